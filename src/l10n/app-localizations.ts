@@ -1,0 +1,67 @@
+import { commonTexts } from './catalog/common';
+import type { Catalogue, LocaleName } from './define';
+
+// Every catalogue of the app, merged into one object per language.
+// A new area of the app adds its catalogue here.
+const catalogues = [commonTexts] as const;
+
+type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]
+  ? (H extends Catalogue<infer P> ? P : never) & (R extends readonly Catalogue<object>[] ? Merge<R> : unknown)
+  : unknown;
+
+export type AppTexts = Merge<typeof catalogues>;
+
+export type AppLocalizations = AppTexts & {
+  /** "pt", "es" or "en": the language code alone. */
+  readonly localeName: LocaleName;
+};
+
+function build(localeName: LocaleName): AppLocalizations {
+  const merged: Record<string, unknown> = { localeName };
+  for (const catalogue of catalogues) Object.assign(merged, catalogue[localeName]);
+  return Object.freeze(merged) as AppLocalizations;
+}
+
+const built: Record<LocaleName, AppLocalizations> = { pt: build('pt'), es: build('es'), en: build('en') };
+
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+export const supportedLocales: readonly AppLocale[] = [
+  { languageCode: 'pt', countryCode: 'BR' },
+  { languageCode: 'es' },
+  { languageCode: 'en' },
+];
+
+export const defaultLocale: AppLocale = supportedLocales[0]!;
+
+export function isSupportedLocale(locale: AppLocale): boolean {
+  return ['en', 'es', 'pt'].includes(locale.languageCode);
+}
+
+/** Chooses by the language code alone; the country is ignored. */
+export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+  switch (locale.languageCode) {
+    case 'en':
+      return built.en;
+    case 'es':
+      return built.es;
+    case 'pt':
+      return built.pt;
+    default:
+      throw new Error(
+        `AppLocalizations.delegate failed to load unsupported locale "${localeTag(locale)}". This is likely an issue with the localizations generation tool.`,
+      );
+  }
+}
+
+export function localeTag(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+/** Every member name of every catalogue, for the check that no two areas reuse a name. */
+export function catalogueMemberNames(): string[][] {
+  return catalogues.map((c) => Object.keys(c.pt));
+}

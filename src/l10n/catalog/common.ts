@@ -1,0 +1,22 @@
+import { defineTexts } from '../define';
+
+export const commonTexts = defineTexts({
+  pt: {
+    appTitle: 'Orivel',
+    cancel: 'Cancelar',
+    confirm: 'Confirmar',
+    alreadyOpenElsewhere: 'O Orivel já está aberto em outra aba ou janela.',
+  },
+  es: {
+    appTitle: 'Orivel',
+    cancel: 'Cancelar',
+    confirm: 'Confirmar',
+    alreadyOpenElsewhere: 'Orivel ya está abierto en otra pestaña o ventana.',
+  },
+  en: {
+    appTitle: 'Orivel',
+    cancel: 'Cancel',
+    confirm: 'Confirm',
+    alreadyOpenElsewhere: 'Orivel is already open in another tab or window.',
+  },
+});

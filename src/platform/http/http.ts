@@ -1,0 +1,36 @@
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Whole-request limit; the request is aborted when it passes. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  text(): Promise<string>;
+  /** The body as a stream, for downloads read in chunks. */
+  body(): ReadableStream<Uint8Array> | null;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+  /** Aborts requests still running; later sends fail. */
+  close(): void;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`Request to ${url} timed out after ${ms} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+export class HttpClosedError extends Error {
+  constructor() {
+    super('HTTP client is closed');
+    this.name = 'HttpClosedError';
+  }
+}

@@ -1,0 +1,43 @@
+import { HttpClosedError, HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from './http';
+
+export type MemoryRoute = (request: HttpRequest) => MemoryReply | Promise<MemoryReply>;
+export interface MemoryReply {
+  status: number;
+  body?: string | Uint8Array;
+  headers?: Record<string, string>;
+  /** Milliseconds before the reply arrives; beyond the request's time-out it times out. */
+  delayMs?: number;
+}
+
+/** An HTTP client answering from handlers; unknown URLs fail like a missing network. */
+export class MemoryHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  private closed = false;
+  constructor(public route: MemoryRoute = () => Promise.reject(new TypeError('Failed to fetch'))) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    if (this.closed) throw new HttpClosedError();
+    this.requests.push(request);
+    const reply = await this.route(request);
+    if (reply.delayMs !== undefined && request.timeoutMs !== undefined && reply.delayMs > request.timeoutMs) {
+      throw new HttpTimeoutError(request.url, request.timeoutMs);
+    }
+    const bytes = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : (reply.body ?? new Uint8Array());
+    return {
+      status: reply.status,
+      headers: reply.headers ?? {},
+      text: async () => new TextDecoder().decode(bytes),
+      body: () =>
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(bytes);
+            controller.close();
+          },
+        }),
+    };
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+}
