@@ -1,0 +1,87 @@
+import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import { hexFromArgb } from './app-colors';
+
+/** The brand navy every scheme is derived from. */
+export const SEED_COLOR = 0xff01103c;
+
+export type Brightness = 'light' | 'dark';
+
+/** Every Material 3 colour role, in the order the roles are usually listed. */
+export const colorRoles = [
+  'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer',
+  'primaryFixed', 'primaryFixedDim', 'onPrimaryFixed', 'onPrimaryFixedVariant',
+  'secondary', 'onSecondary', 'secondaryContainer', 'onSecondaryContainer',
+  'secondaryFixed', 'secondaryFixedDim', 'onSecondaryFixed', 'onSecondaryFixedVariant',
+  'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer',
+  'tertiaryFixed', 'tertiaryFixedDim', 'onTertiaryFixed', 'onTertiaryFixedVariant',
+  'error', 'onError', 'errorContainer', 'onErrorContainer',
+  'surface', 'onSurface', 'surfaceDim', 'surfaceBright',
+  'surfaceContainerLowest', 'surfaceContainerLow', 'surfaceContainer', 'surfaceContainerHigh', 'surfaceContainerHighest',
+  'onSurfaceVariant', 'outline', 'outlineVariant', 'shadow', 'scrim',
+  'inverseSurface', 'onInverseSurface', 'inversePrimary', 'surfaceTint',
+] as const;
+
+export type ColorRole = (typeof colorRoles)[number];
+
+/** A colour scheme: every role as CSS hex text ('#RRGGBB'). */
+export type AppColorScheme = { readonly brightness: Brightness } & { readonly [R in ColorRole]: string };
+
+// The generator calls one role by another name.
+const generatorName: Partial<Record<ColorRole, keyof DynamicScheme>> = { onInverseSurface: 'inverseOnSurface' };
+
+function tonalSpot(brightness: Brightness, contrastLevel: number): AppColorScheme {
+  const generated = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), brightness === 'dark', contrastLevel);
+  const roles = {} as Record<ColorRole, string>;
+  for (const role of colorRoles) {
+    roles[role] = hexFromArgb(generated[(generatorName[role] ?? role) as keyof DynamicScheme] as number);
+  }
+  return { brightness, ...roles };
+}
+
+const white = '#FFFFFF';
+const black = '#000000';
+
+// The brand colours replace the derived ones at every contrast level.
+const lightFixed = {
+  primary: '#01103C',
+  onPrimary: white,
+  secondary: '#0B4BB5',
+  onSecondary: white,
+  tertiary: '#1E9E8C',
+  onTertiary: white,
+  error: '#CC1B26',
+  onError: white,
+  surface: white,
+  onSurface: '#01103C',
+  surfaceContainerLowest: white,
+  surfaceContainerLow: '#F0F3FA',
+  surfaceContainer: '#F0F3FA',
+  surfaceContainerHigh: '#E7EEF6',
+  surfaceContainerHighest: '#DEE8F2',
+  outline: '#6E7C90',
+  outlineVariant: '#C3CEDC',
+} satisfies Partial<Record<ColorRole, string>>;
+
+const darkFixed = {
+  primary: '#3E7FE0',
+  onPrimary: black,
+  secondary: '#1E9E8C',
+  onSecondary: black,
+  tertiary: '#7A4FB0',
+  onTertiary: white,
+  error: '#CC1B26',
+  onError: white,
+  surface: '#0D1F4A',
+  onSurface: white,
+} satisfies Partial<Record<ColorRole, string>>;
+
+function build(brightness: Brightness, contrastLevel: number): AppColorScheme {
+  return Object.freeze({ ...tonalSpot(brightness, contrastLevel), ...(brightness === 'light' ? lightFixed : darkFixed) });
+}
+
+export const AppColorSchemes = {
+  light: build('light', 0),
+  highContrastLight: build('light', 1.0),
+  dark: build('dark', 0),
+  highContrastDark: build('dark', 1.0),
+} as const satisfies Record<string, AppColorScheme>;
