@@ -1,0 +1,41 @@
+import { enUS as materialEn, esES as materialEs, ptBR as materialPt, type Localization } from '@mui/material/locale';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { enUS as pickersEn, esES as pickersEs, ptBR as pickersPt } from '@mui/x-date-pickers/locales';
+import { enUS as dateFnsEn, es as dateFnsEs, ptBR as dateFnsPt, type Locale } from 'date-fns/locale';
+import type { ReactNode } from 'react';
+import type { LocaleName } from '../../l10n/define';
+import { useL10n } from '../../l10n/l10n-context';
+
+const dateFnsLocales: Record<LocaleName, Locale> = { pt: dateFnsPt, es: dateFnsEs, en: dateFnsEn };
+
+const pickerTexts = {
+  pt: pickersPt.components.MuiLocalizationProvider.defaultProps.localeText,
+  es: pickersEs.components.MuiLocalizationProvider.defaultProps.localeText,
+  en: pickersEn.components.MuiLocalizationProvider.defaultProps.localeText,
+} satisfies Record<LocaleName, unknown>;
+
+const materialLocales: Record<LocaleName, Localization> = { pt: materialPt, es: materialEs, en: materialEn };
+
+/** The toolkit's own texts (tooltips, pagination) in the app language, for the theme. */
+export function muiLocaleFor(localeName: LocaleName): Localization {
+  return materialLocales[localeName];
+}
+
+/**
+ * Gives every date picker below it the app language: month and weekday names,
+ * first day of the week and the picker's button texts. Placed once by the root
+ * view, below the localisation scope.
+ */
+export function DatePickersScope({ children }: { children: ReactNode }) {
+  const { localeName } = useL10n();
+  return (
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={dateFnsLocales[localeName]}
+      localeText={pickerTexts[localeName]}
+    >
+      {children}
+    </LocalizationProvider>
+  );
+}

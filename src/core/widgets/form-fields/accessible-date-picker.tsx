@@ -1,0 +1,95 @@
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useForkRef } from '@mui/material/utils';
+import type { DatePickerFieldProps } from '@mui/x-date-pickers/DatePicker';
+import { usePickerContext } from '@mui/x-date-pickers/hooks';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { useState } from 'react';
+import { AppDateUtils } from '../../utils/date-utils';
+
+/** What an empty date field reads, Portuguese in every app language. */
+export const NO_DATE_TEXT = 'Selecionar data';
+
+const DEFAULT_FIRST_DATE = new Date(1900, 0, 1);
+const DEFAULT_LAST_DATE = new Date(2100, 0, 1);
+
+export interface AccessibleDatePickerProps {
+  label: string;
+  value: Date | null | undefined;
+  onChange: (date: Date) => void;
+  /** Defaults to 1 January 1900. */
+  firstDate?: Date;
+  /** Defaults to 1 January 2100. */
+  lastDate?: Date;
+}
+
+/**
+ * A date form field that opens the calendar dialog on a tap. It shows the date
+ * as dd/MM/yyyy; a picked date goes to `onChange`, cancelling changes nothing.
+ */
+export function AccessibleDatePicker({ label, value, onChange, firstDate, lastDate }: AccessibleDatePickerProps) {
+  // The calendar works on a draft of its own; only a confirmed pick leaves it.
+  const [open, setOpen] = useState(false);
+  const [draft, setDraft] = useState<Date | null>(null);
+  return (
+    <MobileDatePicker
+      label={label}
+      value={open ? draft : (value ?? null)}
+      open={open}
+      onOpen={() => {
+        setDraft(value ?? null);
+        setOpen(true);
+      }}
+      onClose={() => setOpen(false)}
+      onChange={setDraft}
+      onAccept={(picked) => {
+        if (picked) onChange(picked);
+      }}
+      minDate={firstDate ?? DEFAULT_FIRST_DATE}
+      maxDate={lastDate ?? DEFAULT_LAST_DATE}
+      slots={{ field: DateButtonField }}
+      // A tap outside the calendar or Escape cancels, as its cancel button does
+      // (the picker would keep the draft otherwise).
+      slotProps={{ dialog: { onClose: () => setOpen(false) } }}
+    />
+  );
+}
+
+// The picker's own field is a typed-in text box; this one is a button that
+// only opens the calendar, as on the phone.
+function DateButtonField(_props: DatePickerFieldProps) {
+  const picker = usePickerContext<Date | null>();
+  const ref = useForkRef(picker.triggerRef, picker.rootRef);
+  const label = typeof picker.label === 'string' ? picker.label : '';
+  const shown = picker.value ? AppDateUtils.formatDate(picker.value) : NO_DATE_TEXT;
+  return (
+    <ButtonBase
+      ref={ref}
+      component="div"
+      aria-label={`${label}: ${shown}`}
+      disabled={picker.disabled}
+      onClick={() => picker.setOpen(true)}
+      sx={{ display: 'block', width: '100%', borderRadius: '12px', textAlign: 'left' }}
+    >
+      <TextField
+        aria-hidden
+        fullWidth
+        label={label}
+        value={shown}
+        sx={{ pointerEvents: 'none' }}
+        slotProps={{
+          htmlInput: { readOnly: true, tabIndex: -1 },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <CalendarToday />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </ButtonBase>
+  );
+}
