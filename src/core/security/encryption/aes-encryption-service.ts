@@ -1,0 +1,57 @@
+import { EncryptionException } from '../../error/exceptions';
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
+import type { EncryptionService } from './encryption-service';
+
+export const LOCKED_MESSAGE = 'Serviço de criptografia bloqueado';
+const NONCE_BYTES = 12;
+
+const encoder = new TextEncoder();
+// Malformed bytes become U+FFFD rather than failing; a leading BOM is part of the text, not dropped.
+const decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
+
+/** AES-256-GCM with a fresh 12-byte nonce per field, no associated data, 128-bit tag. */
+export class AesEncryptionService implements EncryptionService {
+  private key: CryptoKey | null = null;
+  // Bumped by every unlock and lock, so an import still running when the app locks is thrown away.
+  private generation = 0;
+
+  async unlock(key: Uint8Array): Promise<void> {
+    const generation = ++this.generation;
+    const imported = await crypto.subtle.importKey('raw', new Uint8Array(key), { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
+    if (generation === this.generation) this.key = imported;
+  }
+
+  lock(): void {
+    this.generation++;
+    this.key = null;
+  }
+
+  async encryptText(plainText: string): Promise<string> {
+    const key = this.heldKey();
+    const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce, tagLength: 128 }, key, encoder.encode(plainText)),
+    );
+    const stored = new Uint8Array(NONCE_BYTES + sealed.length);
+    stored.set(nonce);
+    stored.set(sealed, NONCE_BYTES);
+    return bytesToBase64(stored);
+  }
+
+  async decryptText(encrypted: string | null | undefined): Promise<string | null> {
+    if (encrypted === null || encrypted === undefined || encrypted === '') return null;
+    const key = this.heldKey();
+    const bytes = base64ToBytes(encrypted);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, NONCE_BYTES), tagLength: 128 },
+      key,
+      bytes.subarray(NONCE_BYTES),
+    );
+    return decoder.decode(plain);
+  }
+
+  private heldKey(): CryptoKey {
+    if (!this.key) throw new EncryptionException(LOCKED_MESSAGE);
+    return this.key;
+  }
+}

@@ -1,0 +1,14 @@
+/**
+ * Encryption of single text fields under the master key. Locked (no key) at
+ * every start; holds the key only while the app is unlocked.
+ */
+export interface EncryptionService {
+  /** Keeps the key for the coming operations. */
+  unlock(key: Uint8Array): Promise<void>;
+  /** Drops the key. */
+  lock(): void;
+  /** The stored form: Base64 of nonce ‖ ciphertext ‖ tag. Fails while locked. */
+  encryptText(plainText: string): Promise<string>;
+  /** No value for an absent or empty input, locked or not; otherwise fails while locked. */
+  decryptText(encrypted: string | null | undefined): Promise<string | null>;
+}
