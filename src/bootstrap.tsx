@@ -2,21 +2,72 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Root } from './app';
-import { createContainer } from './core/di/container';
+import { AppFrame, BriselApp, ContainerScope } from './app';
+import { createContainer, type Container } from './core/di/container';
+import { reportUncaught } from './core/error/report-uncaught';
+import { AlreadyOpenNotice } from './core/security/lock/already-open-notice';
 import { createBrowserPlatform } from './platform/browser';
+import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/service-worker/browser';
 
-/** The start-up routine: builds the platform and the container, then shows the root view. */
+export interface StartupHooks {
+  /** Shows a view tree at the root of the page. */
+  show(tree: ReactNode): void;
+}
+
+/** The guarded zone: an error nobody caught is logged and the app goes on. */
+export function installGuardedZone(platform: Platform, target: Window = window): () => void {
+  const onError = (event: ErrorEvent) => reportUncaught(platform.log, event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => reportUncaught(platform.log, event.reason);
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+/** Runs `step` without waiting; a failure goes to the guarded zone's log. */
+function startUnawaited(platform: Platform, step: () => Promise<unknown>): void {
+  void Promise.resolve()
+    .then(step)
+    .catch((error: unknown) => reportUncaught(platform.log, error));
+}
+
+/** The start-up body, in order; returns the container it built. */
+export async function runStartup(platform: Platform, hooks: StartupHooks): Promise<Container> {
+  const container = createContainer(platform);
+
+  // The store can be open in one tab only; a second tab says so and stops.
+  if (!(await platform.instanceLock.acquire())) {
+    hooks.show(
+      <ContainerScope container={container}>
+        <AppFrame>
+          <AlreadyOpenNotice />
+        </AppFrame>
+      </ContainerScope>,
+    );
+    return container;
+  }
+  startUnawaited(platform, () => platform.instanceLock.requestPersistentStorage());
+
+  hooks.show(
+    <ContainerScope container={container}>
+      <BriselApp />
+    </ContainerScope>,
+  );
+  return container;
+}
+
+/** The start-up routine of the browser app. */
 export async function bootstrap(rootElement: HTMLElement): Promise<void> {
   const platform = createBrowserPlatform();
-  const container = createContainer(platform);
+  installGuardedZone(platform);
   registerServiceWorker();
-  createRoot(rootElement).render(
-    <StrictMode>
-      <Root container={container} />
-    </StrictMode>,
-  );
+  const root = createRoot(rootElement);
+  await runStartup(platform, {
+    show: (tree) => root.render(<StrictMode>{tree}</StrictMode>),
+  });
 }

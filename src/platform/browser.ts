@@ -1,16 +1,29 @@
+import { WebAuthnBiometrics } from './biometrics/browser';
+import { BrowserAppCloser } from './app-closer/browser';
 import { SystemClock } from './clock/browser';
+import { BrowserDatabaseStorage } from './database/browser';
 import { BrowserDeviceInfo } from './device-info/browser';
 import { BrowserHttpClient } from './http/browser';
+import { BrowserInstanceLock } from './instance-lock/browser';
+import { BrowserLifecycle } from './lifecycle/browser';
 import { ConsoleDevLog } from './log/browser';
 import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
+import { BrowserSecureStore } from './secure-store/browser';
 
 export function createBrowserPlatform(): Platform {
+  const secureStore = new BrowserSecureStore();
   return {
     clock: new SystemClock(),
     preferences: new BrowserPreferences(),
     createHttpClient: () => new BrowserHttpClient(),
     deviceInfo: new BrowserDeviceInfo(),
     log: new ConsoleDevLog(),
+    secureStore,
+    biometrics: new WebAuthnBiometrics(secureStore),
+    lifecycle: new BrowserLifecycle(),
+    database: new BrowserDatabaseStorage(),
+    appCloser: new BrowserAppCloser(),
+    instanceLock: new BrowserInstanceLock(),
   };
 }

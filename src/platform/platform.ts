@@ -1,8 +1,14 @@
+import type { Biometrics } from './biometrics/biometrics';
+import type { AppCloser } from './app-closer/app-closer';
 import type { Clock } from './clock/clock';
+import type { DatabaseStorage } from './database/database';
 import type { DeviceInfo } from './device-info/device-info';
 import type { HttpClient } from './http/http';
+import type { InstanceLock } from './instance-lock/instance-lock';
+import type { Lifecycle } from './lifecycle/lifecycle';
 import type { DevLog } from './log/log';
 import type { Preferences } from './preferences/preferences';
+import type { SecureStore } from './secure-store/secure-store';
 
 /** Everything the app needs of the device, handed to the container at start-up. */
 export interface Platform {
@@ -12,4 +18,12 @@ export interface Platform {
   createHttpClient(): HttpClient;
   deviceInfo: DeviceInfo;
   log: DevLog;
+  /** Secret values (keys, PIN hash), sealed on the device. */
+  secureStore: SecureStore;
+  biometrics: Biometrics;
+  lifecycle: Lifecycle;
+  /** SQLite database files, each served off the UI thread. */
+  database: DatabaseStorage;
+  appCloser: AppCloser;
+  instanceLock: InstanceLock;
 }

@@ -1,9 +1,15 @@
+import { MemoryBiometrics } from '../platform/biometrics/memory';
+import { MemoryAppCloser } from '../platform/app-closer/memory';
 import { FixedClock } from '../platform/clock/memory';
+import { MemoryDatabaseStorage } from '../platform/database/memory';
 import { MemoryDeviceInfo } from '../platform/device-info/memory';
 import { MemoryHttpClient } from '../platform/http/memory';
+import { MemoryInstanceLock } from '../platform/instance-lock/memory';
+import { MemoryLifecycle } from '../platform/lifecycle/memory';
 import { MemoryDevLog } from '../platform/log/memory';
 import type { Platform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences/memory';
+import { MemorySecureStore } from '../platform/secure-store/memory';
 
 export interface MemoryPlatform extends Platform {
   clock: FixedClock;
@@ -11,6 +17,12 @@ export interface MemoryPlatform extends Platform {
   http: MemoryHttpClient;
   deviceInfo: MemoryDeviceInfo;
   log: MemoryDevLog;
+  secureStore: MemorySecureStore;
+  biometrics: MemoryBiometrics;
+  lifecycle: MemoryLifecycle;
+  database: MemoryDatabaseStorage;
+  appCloser: MemoryAppCloser;
+  instanceLock: MemoryInstanceLock;
 }
 
 /** The in-memory platform every unit test builds its container over. */
@@ -21,6 +33,12 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     preferences: new MemoryPreferences(),
     deviceInfo: new MemoryDeviceInfo(),
     log: new MemoryDevLog(),
+    secureStore: new MemorySecureStore(),
+    biometrics: new MemoryBiometrics(),
+    lifecycle: new MemoryLifecycle(),
+    database: new MemoryDatabaseStorage(),
+    appCloser: new MemoryAppCloser(),
+    instanceLock: new MemoryInstanceLock(),
     ...overrides,
     http,
     createHttpClient: () => http,

@@ -37,3 +37,10 @@ export function useNotifierState<T>(holder: Atom<StateNotifier<T>>): T {
   const notifier = useAtomValue(holder);
   return useSyncExternalStore(notifier.subscribe, notifier.getState, notifier.getState);
 }
+
+/** Watches one derived value of a notifier's state; re-renders only when that value changes. */
+export function useNotifierSelector<T, S>(holder: Atom<StateNotifier<T>>, select: (state: T) => S): S {
+  const notifier = useAtomValue(holder);
+  const read = () => select(notifier.getState());
+  return useSyncExternalStore(notifier.subscribe, read, read);
+}

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import logo from '../../../assets/branding/logo_orivel_mark.png';
 import { PuzzleWatermark } from '../../widgets/puzzle-watermark';
+import { BrandLogo } from './brand-logo';
 
-export const BRAND_DESCRIPTION = 'Orivel — cuidado organizado para cada criança';
+export { BRAND_DESCRIPTION } from './brand-logo';
 
 /** Shown while the authentication state loads: no text, no action. */
 export function SplashScreen() {
@@ -20,11 +20,9 @@ export function SplashScreen() {
       }}
     >
       <PuzzleWatermark opacity={0.1} />
-      <Box role="img" aria-label={BRAND_DESCRIPTION}>
-        <Box component="img" src={logo} alt="" aria-hidden sx={{ width: 260, display: 'block' }} />
-      </Box>
+      <BrandLogo width={260} dark />
       <Box sx={{ height: 32 }} />
-      <CircularProgress sx={{ color: '#FFFFFF' }} aria-label="" />
+      <CircularProgress sx={{ color: '#FFFFFF' }} />
     </Box>
   );
 }

@@ -1,0 +1,358 @@
+import { SQL, getTableName, is, sql as sqlTag } from 'drizzle-orm';
+import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
+import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import {
+  DatabaseClosedError,
+  type DatabaseConnection,
+  type RunResult,
+  type SqlRow,
+  type SqlValue,
+  type Statement,
+  type StatementResult,
+} from '../../platform/database/database';
+import { LiveQuery, type LiveQueryWatcher } from './live-query';
+import { foreignKeysOn, openingStatements, schemaVersion } from './migrations/migration-strategy';
+import { foreignKeyRules, widenUpdates, type TableUpdate } from './table-updates';
+import {
+  appTables,
+  appointments,
+  attachments,
+  calendarEvents,
+  childQrSettings,
+  children,
+  crisisRecords,
+  diaryEntries,
+  documents,
+  emergencyContacts,
+  medicationIntakeLog,
+  medicationSchedules,
+  medications,
+  notificationLog,
+  professionals,
+  routineChecklistItems,
+  routineExecutionChecklistStatus,
+  routineExecutions,
+  routines,
+} from './tables/schema';
+import {
+  checkIntegrity,
+  columnMap,
+  describeTable,
+  mapRow,
+  toStoredValue,
+  type AppTable,
+  type Companion,
+  type RowOf,
+} from './tables/table-family';
+
+/** The store's file in the app's documents folder. */
+export const DATABASE_FILE_NAME = 'brisel.sqlite';
+
+/** A query: drizzle's `sql` template or any drizzle query builder. */
+export type Query = SQL | { toSQL(): { sql: string; params: unknown[] } };
+
+type State =
+  | { kind: 'idle' }
+  | { kind: 'opening'; ready: Promise<DatabaseConnection> }
+  | { kind: 'open'; connection: DatabaseConnection }
+  | { kind: 'closed' };
+
+const dialect = new SQLiteAsyncDialect();
+const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
+
+/**
+ * The app's single local store. Creating it touches nothing: the first query
+ * opens the file, creating or upgrading the schema, and switches foreign keys on.
+ */
+export class AppDatabase {
+  readonly schemaVersion = schemaVersion;
+
+  readonly children = children;
+  readonly professionals = professionals;
+  readonly emergencyContacts = emergencyContacts;
+  readonly routines = routines;
+  readonly routineChecklistItems = routineChecklistItems;
+  readonly routineExecutions = routineExecutions;
+  readonly routineExecutionChecklistStatus = routineExecutionChecklistStatus;
+  readonly calendarEvents = calendarEvents;
+  readonly appointments = appointments;
+  readonly medications = medications;
+  readonly medicationSchedules = medicationSchedules;
+  readonly medicationIntakeLog = medicationIntakeLog;
+  readonly diaryEntries = diaryEntries;
+  readonly crisisRecords = crisisRecords;
+  readonly attachments = attachments;
+  readonly documents = documents;
+  readonly notificationLog = notificationLog;
+  readonly childQrSettings = childQrSettings;
+  /** Every table, in the order a new store creates them. */
+  readonly allTables = appTables;
+
+  /**
+   * drizzle over the same connection, for building queries. Run writes through
+   * the write methods below: a write run by drizzle itself tells no live query.
+   */
+  readonly orm: SqliteRemoteDatabase;
+
+  private state: State = { kind: 'idle' };
+  private readonly watchers = new Set<LiveQueryWatcher>();
+  private readonly rules = foreignKeyRules(appTables);
+
+  constructor(private readonly openConnection: () => Promise<DatabaseConnection>) {
+    this.orm = drizzle(
+      async (text, params, method) => {
+        const connection = await this.connection();
+        const values = params as SqlValue[];
+        if (method === 'run') return { rows: [], ...(await connection.run(text, values)) };
+        const rows = await connection.values(text, values);
+        return { rows: method === 'get' ? (rows[0] ?? []) : rows };
+      },
+      async (batch) => {
+        const connection = await this.connection();
+        const results = await connection.exec(
+          batch.map((q) => ({ sql: q.sql, params: q.params as SqlValue[], method: q.method === 'run' ? 'run' : 'values' })),
+        );
+        return results.map((result, i) => {
+          if (batch[i]!.method === 'run') return { rows: [] };
+          const rows = result as SqlValue[][];
+          return { rows: batch[i]!.method === 'get' ? (rows[0] ?? []) : rows };
+        });
+      },
+    );
+  }
+
+  // ---- Reads ----
+
+  /** A raw read, such as the start-up probe "SELECT 1". */
+  async customSelect(text: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.connection()).all(text, params);
+  }
+
+  /** The query's rows as the table's row records, read by column name (under `prefix.` for joins). */
+  async selectRows<T extends AppTable>(table: T, query: Query, prefix?: string): Promise<RowOf<T>[]> {
+    const rows = await this.selectMapped(query, (row) => mapRow(table, row, prefix));
+    return rows;
+  }
+
+  /** The one row the query finds, or null; more than one row fails the read. */
+  async selectSingle<T extends AppTable>(table: T, query: Query, prefix?: string): Promise<RowOf<T> | null> {
+    const rows = await this.selectRows(table, query, prefix);
+    if (rows.length > 1) throw new Error(`Expected at most one row of ${getTableName(table)}, found ${rows.length}`);
+    return rows[0] ?? null;
+  }
+
+  /** The query's rows, each turned into a value by `map`. */
+  async selectMapped<R>(query: Query, map: (row: SqlRow) => R): Promise<R[]> {
+    const { sql, params } = toStatement(query);
+    const rows = await (await this.connection()).all(sql, params);
+    return rows.map(map);
+  }
+
+  /**
+   * A live query: runs `query` now and again after every write that changes
+   * one of `tables`, cascades of foreign keys included.
+   */
+  watch<R>(tables: readonly AppTable[], query: () => Promise<R>): LiveQuery<R> {
+    const names = new Set(tables.map((t) => getTableName(t)));
+    return new LiveQuery(names, query, (watcher) => {
+      this.watchers.add(watcher);
+      return () => this.watchers.delete(watcher);
+    });
+  }
+
+  // ---- Writes of change sets ----
+
+  /** INSERT … ON CONFLICT (key) DO UPDATE SET of the present columns; absent ones keep their stored values. */
+  async insertOrUpdate<T extends AppTable>(table: T, companion: Companion<T>): Promise<RunResult> {
+    checkIntegrity(table, companion, true);
+    const description = describeTable(table);
+    const present = columnMap(table, companion);
+    const names = present.map(([c]) => quote(c.sqlName));
+    const values = present.map(([c, v]) => toStoredValue(c, v));
+    const key = description.primaryKey.map((c) => quote(c.sqlName)).join(', ');
+    const text =
+      `INSERT INTO ${quote(description.sqlName)} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})` +
+      ` ON CONFLICT (${key}) DO UPDATE SET ${names.map((n) => `${n} = ?`).join(', ')}`;
+    const result = await (await this.connection()).run(text, [...values, ...values]);
+    this.notifyUpdates([{ table: description.sqlName, kind: 'insert' }]);
+    return result;
+  }
+
+  /** A plain INSERT; an existing key fails with SQLite's constraint error. */
+  async insert<T extends AppTable>(table: T, companion: Companion<T>): Promise<RunResult> {
+    checkIntegrity(table, companion, true);
+    const description = describeTable(table);
+    const present = columnMap(table, companion);
+    const text =
+      present.length === 0
+        ? `INSERT INTO ${quote(description.sqlName)} DEFAULT VALUES`
+        : `INSERT INTO ${quote(description.sqlName)} (${present.map(([c]) => quote(c.sqlName)).join(', ')})` +
+          ` VALUES (${present.map(() => '?').join(', ')})`;
+    const result = await (await this.connection()).run(
+      text,
+      present.map(([c, v]) => toStoredValue(c, v)),
+    );
+    this.notifyUpdates([{ table: description.sqlName, kind: 'insert' }]);
+    return result;
+  }
+
+  /** UPDATE of the present columns on the rows `where` selects; the number of rows changed. */
+  async update<T extends AppTable>(table: T, companion: Companion<T>, where: SQL): Promise<number> {
+    checkIntegrity(table, companion, false);
+    const present = columnMap(table, companion);
+    if (present.length === 0) return 0;
+    const assignments = sqlTag.join(
+      present.map(([c, v]) => sqlTag`${sqlTag.identifier(c.sqlName)} = ${toStoredValue(c, v)}`),
+      sqlTag`, `,
+    );
+    const result = await this.run(sqlTag`UPDATE ${table} SET ${assignments} WHERE ${where}`);
+    if (result.changes > 0) this.notifyUpdates([{ table: getTableName(table), kind: 'update' }]);
+    return result.changes;
+  }
+
+  /** DELETE of the rows `where` selects; the number of rows deleted. */
+  async delete<T extends AppTable>(table: T, where: SQL): Promise<number> {
+    const result = await this.run(sqlTag`DELETE FROM ${table} WHERE ${where}`);
+    if (result.changes > 0) this.notifyUpdates([{ table: getTableName(table), kind: 'delete' }]);
+    return result.changes;
+  }
+
+  /** Any other write; the live queries over `updates` run again when it changed a row. */
+  async customWrite(query: Query, updates: readonly TableUpdate[]): Promise<RunResult> {
+    const result = await this.run(query);
+    if (result.changes > 0) this.notifyUpdates(updates);
+    return result;
+  }
+
+  /**
+   * Several statements as one request in one transaction: nothing else runs
+   * between them, and a failing one undoes them all.
+   */
+  async batch(statements: readonly (Query | Statement)[], updates: readonly TableUpdate[]): Promise<StatementResult[]> {
+    const prepared = statements.map((s): Statement => ('sql' in s && typeof s.sql === 'string' ? s : toStatement(s as Query)));
+    const results = await (await this.connection()).exec(prepared);
+    const changed = results.some((r, i) => (prepared[i]!.method ?? 'run') === 'run' && (r as RunResult).changes > 0);
+    if (changed) this.notifyUpdates(updates);
+    return results;
+  }
+
+  /** Tells the live queries which tables changed; the foreign keys' cascades are added here. */
+  notifyUpdates(updates: readonly TableUpdate[]): void {
+    const changed = new Set(widenUpdates(updates, this.rules).map((u) => u.table));
+    for (const watcher of [...this.watchers]) {
+      for (const table of watcher.tables) {
+        if (changed.has(table)) {
+          watcher.rerun();
+          break;
+        }
+      }
+    }
+  }
+
+  // ---- The file ----
+
+  exportFile(): Promise<Uint8Array> {
+    return this.connection().then((c) => c.exportFile());
+  }
+
+  /**
+   * Replaces the store with a database file and opens it as at start-up: an
+   * older schema is upgraded and foreign keys go on again. Every live query runs again.
+   */
+  async importFile(bytes: Uint8Array): Promise<void> {
+    const connection = await this.connection();
+    await connection.importFile(bytes);
+    try {
+      await prepare(connection);
+    } catch (error) {
+      this.state = { kind: 'idle' };
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+    this.notifyUpdates(appTables.map((t) => ({ table: getTableName(t) })));
+  }
+
+  /** Closes the connection; no query works afterwards. Closing a store that never opened completes too. */
+  async close(): Promise<void> {
+    const state = this.state;
+    this.state = { kind: 'closed' };
+    if (state.kind === 'open') await state.connection.close();
+    if (state.kind === 'opening') {
+      const connection = await state.ready.catch(() => null);
+      await connection?.close();
+    }
+  }
+
+  private async run(query: Query): Promise<RunResult> {
+    const { sql, params } = toStatement(query);
+    return (await this.connection()).run(sql, params);
+  }
+
+  private connection(): Promise<DatabaseConnection> {
+    const state = this.state;
+    switch (state.kind) {
+      case 'open':
+        return Promise.resolve(state.connection);
+      case 'opening':
+        return state.ready;
+      case 'closed':
+        return Promise.reject(new DatabaseClosedError());
+      case 'idle': {
+        const ready = this.open();
+        this.state = { kind: 'opening', ready };
+        ready.then(
+          (connection) => {
+            if (this.state.kind === 'opening' && this.state.ready === ready) this.state = { kind: 'open', connection };
+          },
+          () => {
+            // A later query tries again, as the next start would.
+            if (this.state.kind === 'opening' && this.state.ready === ready) this.state = { kind: 'idle' };
+          },
+        );
+        return ready;
+      }
+    }
+  }
+
+  private async open(): Promise<DatabaseConnection> {
+    const connection = await this.openConnection();
+    try {
+      await prepare(connection);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+    return connection;
+  }
+}
+
+/**
+ * Brings the schema to the current version in one transaction that ends with
+ * the version write, so a failing step leaves the store as it was; then
+ * switches foreign keys on, which SQLite ignores inside a transaction.
+ */
+async function prepare(connection: DatabaseConnection): Promise<void> {
+  const row = await connection.get('PRAGMA user_version');
+  const statements = openingStatements(Number(row?.user_version ?? 0));
+  if (statements.length > 0) await connection.exec(statements.map((sql) => ({ sql })));
+  await connection.run(foreignKeysOn);
+}
+
+function toStatement(query: Query): { sql: string; params: SqlValue[] } {
+  const compiled = is(query, SQL) ? dialect.sqlToQuery(query) : query.toSQL();
+  return { sql: compiled.sql, params: compiled.params.map(toParam) };
+}
+
+/** Values bound as the store keeps them: flags as 0 or 1, moments as whole Unix seconds. */
+function toParam(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Date) return Math.floor(value.getTime() / 1000);
+  return value as SqlValue;
+}
+
+/** The start-up probe: opens the store and proves it answers. */
+export async function openAndCheckDatabase(database: AppDatabase): Promise<void> {
+  const rows = await database.customSelect('SELECT 1');
+  if (rows.length !== 1) throw new Error(`The database probe returned ${rows.length} rows instead of one`);
+}

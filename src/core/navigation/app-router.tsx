@@ -1,0 +1,48 @@
+import { useCallback, useMemo, type ComponentType } from 'react';
+import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, type RouteObject } from 'react-router';
+import { singleton } from '../di/container';
+import { useNotifierSelector } from '../di/notifier';
+import { authStateProvider } from '../security/auth/auth-state-provider';
+import { resolveRedirects, type GateUpdateStatus } from './redirect';
+import { locationFor, routeTable, type NamedLocation, type RouteName } from './routes';
+import { routeScreens } from './screens';
+
+// The update check does not exist yet: the gate never holds back an unlocked user.
+function useUpdateGateStatus(): GateUpdateStatus {
+  return 'upToDate';
+}
+
+/**
+ * Applies the gate on every navigation and whenever the authentication status
+ * (not its message) or the update gate changes; a redirect replaces the stack.
+ */
+export function GateLayout() {
+  const { pathname } = useLocation();
+  const status = useNotifierSelector(authStateProvider, (s) => s.status);
+  const gate = useUpdateGateStatus();
+  const target = useMemo(() => resolveRedirects(pathname, status, gate), [pathname, status, gate]);
+  if (target !== null) return <Navigate to={target} replace />;
+  return <Outlet />;
+}
+
+/** The route objects of every screen that exists, under the gate. */
+export function buildRoutes(screens: Partial<Record<RouteName, ComponentType>> = routeScreens): RouteObject[] {
+  const children: RouteObject[] = [];
+  for (const route of routeTable) {
+    const Screen = screens[route.name];
+    if (Screen) children.push({ path: route.path, element: <Screen />, handle: { name: route.name } });
+  }
+  return [{ element: <GateLayout />, children }];
+}
+
+export const appRouterProvider = singleton(() => {
+  // The app always starts at the splash screen; the gate then moves on.
+  if (window.location.pathname === '/') window.history.replaceState(null, '', '/splash');
+  return createBrowserRouter(buildRoutes());
+});
+
+/** Opens a named route on top of the current screen. */
+export function useNavigateNamed(): (name: RouteName, location?: NamedLocation) => void {
+  const navigate = useNavigate();
+  return useCallback((name, location) => void navigate(locationFor(name, location)), [navigate]);
+}

@@ -1,0 +1,38 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useL10n } from '../../l10n/l10n-context';
+import { useNavigateNamed } from './app-router';
+import { routeScreens } from './screens';
+import { routeTable } from './routes';
+
+const gateRoutes = new Set(['splash', 'onboarding', 'lock', 'dashboard']);
+
+/** A plain home with links to the screens built so far, until the dashboard exists. */
+export function TemporaryHomePage() {
+  const l10n = useL10n();
+  const navigateNamed = useNavigateNamed();
+  const links = routeTable.filter((r) => routeScreens[r.name] && !gateRoutes.has(r.name) && !r.path.includes(':') && !r.path.endsWith('/form'));
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <Typography variant="titleLarge" component="h1">
+            {l10n.appTitle}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <List sx={{ p: 2 }}>
+        {links.map((r) => (
+          <ListItemButton key={r.name} onClick={() => navigateNamed(r.name)}>
+            <ListItemText primary={r.path} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}

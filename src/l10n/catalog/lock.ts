@@ -1,0 +1,70 @@
+import { defineTexts } from '../define';
+
+export const lockTexts = defineTexts({
+  pt: {
+    onboardingWelcome: 'Bem-vindo(a) ao Orivel',
+    onboardingIntro: 'Crie um PIN para proteger os dados. Ele será solicitado toda vez que você abrir o aplicativo.',
+    onboardingNewPin: 'Novo PIN',
+    onboardingConfirmPin: 'Confirmar PIN',
+    onboardingPinsDontMatch: 'Os PINs não coincidem',
+    onboardingContinue: 'Continuar',
+    lockEnterPin: 'Digite seu PIN para continuar',
+    lockPinLabel: 'PIN',
+    lockLogIn: 'Entrar',
+    lockUseBiometrics: 'Usar biometria',
+    lockForgotPin: 'Esqueci meu PIN',
+    resetPinTitle: 'Redefinir PIN',
+    resetPinMessage:
+      'Vamos confirmar sua identidade pela biometria do aparelho e depois você poderá criar um novo PIN. Seus dados não serão apagados.',
+    resetPinCancel: 'Cancelar',
+    resetPinContinue: 'Continuar',
+    resetPinUnavailableTitle: 'Redefinir PIN indisponível',
+    resetPinUnavailableMessage:
+      'A redefinição de PIN exige a biometria do aparelho para confirmar sua identidade, e ela não está disponível ou configurada neste aparelho. Ative uma biometria (impressão digital ou reconhecimento facial) nas configurações do sistema para poder redefinir o PIN no futuro.\n\nSeus dados estão seguros e não serão perdidos.',
+    resetPinUnavailableOk: 'Entendi',
+  },
+  es: {
+    onboardingWelcome: 'Bienvenido/a a Orivel',
+    onboardingIntro: 'Crea un PIN para proteger los datos. Se solicitará cada vez que abras la aplicación.',
+    onboardingNewPin: 'Nuevo PIN',
+    onboardingConfirmPin: 'Confirmar PIN',
+    onboardingPinsDontMatch: 'Los PIN no coinciden',
+    onboardingContinue: 'Continuar',
+    lockEnterPin: 'Ingresa tu PIN para continuar',
+    lockPinLabel: 'PIN',
+    lockLogIn: 'Entrar',
+    lockUseBiometrics: 'Usar biometría',
+    lockForgotPin: 'Olvidé mi PIN',
+    resetPinTitle: 'Restablecer PIN',
+    resetPinMessage:
+      'Vamos a confirmar tu identidad con la biometría del dispositivo y luego podrás crear un nuevo PIN. Tus datos no serán eliminados.',
+    resetPinCancel: 'Cancelar',
+    resetPinContinue: 'Continuar',
+    resetPinUnavailableTitle: 'Restablecer PIN no disponible',
+    resetPinUnavailableMessage:
+      'Restablecer el PIN requiere la biometría del dispositivo para confirmar tu identidad, y no está disponible o configurada en este dispositivo. Activa una biometría (huella digital o reconocimiento facial) en la configuración del sistema para poder restablecer el PIN en el futuro.\n\nTus datos están seguros y no se perderán.',
+    resetPinUnavailableOk: 'Entendido',
+  },
+  en: {
+    onboardingWelcome: 'Welcome to Orivel',
+    onboardingIntro: 'Create a PIN to protect the data. It will be requested every time you open the app.',
+    onboardingNewPin: 'New PIN',
+    onboardingConfirmPin: 'Confirm PIN',
+    onboardingPinsDontMatch: "PINs don't match",
+    onboardingContinue: 'Continue',
+    lockEnterPin: 'Enter your PIN to continue',
+    lockPinLabel: 'PIN',
+    lockLogIn: 'Log in',
+    lockUseBiometrics: 'Use biometrics',
+    lockForgotPin: 'Forgot my PIN',
+    resetPinTitle: 'Reset PIN',
+    resetPinMessage:
+      "We'll confirm your identity with the device's biometrics, then you'll be able to create a new PIN. Your data won't be deleted.",
+    resetPinCancel: 'Cancel',
+    resetPinContinue: 'Continue',
+    resetPinUnavailableTitle: 'PIN reset unavailable',
+    resetPinUnavailableMessage:
+      "Resetting your PIN requires the device's biometrics to confirm your identity, and it isn't available or set up on this device. Turn on a biometric method (fingerprint or face recognition) in the system settings so you can reset the PIN in the future.\n\nYour data is safe and won't be lost.",
+    resetPinUnavailableOk: 'Got it',
+  },
+});

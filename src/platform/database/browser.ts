@@ -1,0 +1,82 @@
+import type { DatabaseConnection, DatabaseStorage } from './database';
+import { RequestConnection } from './request-connection';
+import type { EngineReply, EngineRequest } from './sqlite-engine';
+import type { WorkerAnswer, WorkerMessage } from './worker-protocol';
+
+/**
+ * Set only by end-to-end tests and benches: "fail-open" makes every opening
+ * fail, "expose" puts the app's database object on `window.__orivelDatabase`.
+ */
+export const DATABASE_TEST_SWITCH = 'orivel.test.database';
+
+/** Database files in OPFS, each served by its own dedicated SQLite worker. */
+export class BrowserDatabaseStorage implements DatabaseStorage {
+  constructor(private readonly storage: Storage = window.localStorage) {}
+
+  async open(fileName: string): Promise<DatabaseConnection> {
+    if (this.testSwitch() === 'fail-open') throw new Error('Opening the database was refused by a test switch');
+    const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    const channel = new WorkerChannel(worker);
+    try {
+      const opened = await channel.send({ id: 0, open: fileName });
+      if (!opened.ok) throw new Error(opened.error.message);
+    } catch (error) {
+      worker.terminate();
+      throw error;
+    }
+    return new RequestConnection(
+      (request) => channel.request(request),
+      () => worker.terminate(),
+    );
+  }
+
+  exposeForTests(database: object): void {
+    if (this.testSwitch() === 'expose') (window as unknown as { __orivelDatabase?: object }).__orivelDatabase = database;
+  }
+
+  private testSwitch(): string | null {
+    try {
+      return this.storage.getItem(DATABASE_TEST_SWITCH);
+    } catch {
+      return null;
+    }
+  }
+}
+
+class WorkerChannel {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (reply: EngineReply) => void; reject: (error: Error) => void }>();
+  private failure: Error | null = null;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      const waiting = this.pending.get(event.data.id);
+      this.pending.delete(event.data.id);
+      waiting?.resolve(event.data.reply);
+    };
+    // A worker that cannot load (its script or the wasm) fails every request.
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(new Error(event.message || 'The database worker failed to start'));
+    };
+    worker.onmessageerror = () => this.fail(new Error('The database worker sent an unreadable reply'));
+  }
+
+  request(request: EngineRequest): Promise<EngineReply> {
+    return this.send({ id: this.nextId++, request });
+  }
+
+  send(message: WorkerMessage): Promise<EngineReply> {
+    if (this.failure) return Promise.reject(this.failure);
+    return new Promise<EngineReply>((resolve, reject) => {
+      this.pending.set(message.id, { resolve, reject });
+      this.worker.postMessage(message);
+    });
+  }
+
+  private fail(error: Error): void {
+    this.failure = error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}

@@ -1,0 +1,78 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteError, type DatabaseConnection, type DatabaseStorage } from './database';
+import { RequestConnection } from './request-connection';
+import { SqliteEngine, startSqlite, type EngineReply, type EngineRequest } from './sqlite-engine';
+
+let loading: Promise<Sqlite3Static> | null = null;
+
+/** The same SQLite build as the app's worker, loaded once per test process. */
+export function loadSqlite(): Promise<Sqlite3Static> {
+  loading ??= import('@sqlite.org/sqlite-wasm').then(({ default: init }) => startSqlite(init));
+  return loading;
+}
+
+/**
+ * Database files kept in memory: real SQLite running in-process. A file's bytes
+ * are saved when its connection closes, so a later opening finds them again,
+ * as a reload finds the OPFS file. A file can be open once at a time, as in OPFS.
+ */
+export class MemoryDatabaseStorage implements DatabaseStorage {
+  readonly files = new Map<string, Uint8Array>();
+  /** When set, every opening fails with this error. */
+  failOpen: Error | null = null;
+  /** What the app handed to `exposeForTests`. */
+  exposed: object | null = null;
+  private readonly openFiles = new Set<string>();
+
+  async open(fileName: string): Promise<DatabaseConnection> {
+    if (this.failOpen) throw this.failOpen;
+    if (this.openFiles.has(fileName)) throw new SqliteError(`${fileName} is already open`);
+    const sqlite3 = await loadSqlite();
+    const engine = new SqliteEngine(sqlite3, {
+      open: () => {
+        const db = new sqlite3.oo1.DB(':memory:', 'c');
+        const saved = this.files.get(fileName);
+        if (saved) deserialize(sqlite3, db, saved);
+        return db;
+      },
+      replace: (bytes) => {
+        this.files.set(fileName, bytes.slice());
+      },
+    });
+    this.openFiles.add(fileName);
+
+    let queue: Promise<unknown> = Promise.resolve();
+    const handle = async (request: EngineRequest): Promise<EngineReply> => {
+      if (request.op === 'close') {
+        const saved = await engine.handle({ op: 'export' });
+        if (saved.ok) this.files.set(fileName, saved.result as Uint8Array);
+      }
+      // Copied both ways, as a message to the worker would be.
+      return structuredClone(await engine.handle(structuredClone(request)));
+    };
+    const send = (request: EngineRequest): Promise<EngineReply> => {
+      const reply = queue.then(() => handle(request));
+      queue = reply.catch(() => undefined);
+      return reply;
+    };
+    return new RequestConnection(send, () => this.openFiles.delete(fileName));
+  }
+
+  exposeForTests(database: object): void {
+    this.exposed = database;
+  }
+}
+
+function deserialize(sqlite3: Sqlite3Static, db: Database, bytes: Uint8Array): void {
+  const { capi, wasm } = sqlite3;
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    pointer,
+    bytes.length,
+    bytes.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  db.checkRc(rc);
+}

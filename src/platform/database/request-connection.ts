@@ -1,0 +1,69 @@
+import {
+  DatabaseClosedError,
+  type DatabaseConnection,
+  type ExecOptions,
+  type RunResult,
+  type SqlRow,
+  type SqlValue,
+  type Statement,
+  type StatementResult,
+} from './database';
+import { restoreError, type EngineReply, type EngineRequest } from './sqlite-engine';
+
+export type SendRequest = (request: EngineRequest) => Promise<EngineReply>;
+
+/** `DatabaseConnection` over an engine reached by requests (a worker, or the engine itself in tests). */
+export class RequestConnection implements DatabaseConnection {
+  private closed = false;
+
+  constructor(
+    private readonly send: SendRequest,
+    private readonly onClosed: () => void = () => {},
+  ) {}
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.request({ op: 'run', sql, params }) as Promise<RunResult>;
+  }
+
+  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.request({ op: 'all', sql, params }) as Promise<SqlRow[]>;
+  }
+
+  values(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
+    return this.request({ op: 'values', sql, params }) as Promise<SqlValue[][]>;
+  }
+
+  get(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow | undefined> {
+    return this.request({ op: 'get', sql, params }) as Promise<SqlRow | undefined>;
+  }
+
+  exec(statements: readonly Statement[], options: ExecOptions = {}): Promise<StatementResult[]> {
+    return this.request({ op: 'exec', statements, transaction: options.transaction ?? true }) as Promise<StatementResult[]>;
+  }
+
+  exportFile(): Promise<Uint8Array> {
+    return this.request({ op: 'export' }) as Promise<Uint8Array>;
+  }
+
+  async importFile(bytes: Uint8Array): Promise<void> {
+    await this.request({ op: 'import', bytes });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    try {
+      const reply = await this.send({ op: 'close' });
+      if (!reply.ok) throw restoreError(reply.error);
+    } finally {
+      this.onClosed();
+    }
+  }
+
+  private async request(request: EngineRequest): Promise<unknown> {
+    if (this.closed) throw new DatabaseClosedError();
+    const reply = await this.send(request);
+    if (!reply.ok) throw restoreError(reply.error);
+    return reply.result;
+  }
+}
