@@ -53,7 +53,7 @@ export function DatabaseRecoveryScreen({ errorText }: { errorText: string }) {
   if (closeRefused) {
     return (
       <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography textAlign="center">{recoveryTexts.closedByHand}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>{recoveryTexts.closedByHand}</Typography>
       </Box>
     );
   }
@@ -74,14 +74,14 @@ export function DatabaseRecoveryScreen({ errorText }: { errorText: string }) {
       }}
     >
       <ErrorOutlineOutlined color="error" sx={{ fontSize: 56 }} />
-      <Typography variant="h5" component="h1" textAlign="center" sx={{ mt: 2 }}>
+      <Typography variant="h5" component="h1" sx={{ mt: 2, textAlign: 'center' }}>
         {recoveryTexts.title}
       </Typography>
-      <Typography textAlign="center" sx={{ mt: 1.5 }}>
+      <Typography sx={{ mt: 1.5, textAlign: 'center' }}>
         {recoveryTexts.explanation}
       </Typography>
       {message !== null && (
-        <Typography role="alert" color="error" textAlign="center" sx={{ mt: 1.5 }}>
+        <Typography role="alert" color="error" sx={{ mt: 1.5, textAlign: 'center' }}>
           {message}
         </Typography>
       )}

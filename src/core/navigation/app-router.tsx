@@ -6,6 +6,7 @@ import { authStateProvider } from '../security/auth/auth-state-provider';
 import { resolveRedirects, type GateUpdateStatus } from './redirect';
 import { locationFor, routeTable, type NamedLocation, type RouteName } from './routes';
 import { routeScreens } from './screens';
+import { UnknownLocationPage } from './unknown-location-page';
 
 // The update check does not exist yet: the gate never holds back an unlocked user.
 function useUpdateGateStatus(): GateUpdateStatus {
@@ -32,6 +33,8 @@ export function buildRoutes(screens: Partial<Record<RouteName, ComponentType>> =
     const Screen = screens[route.name];
     if (Screen) children.push({ path: route.path, element: <Screen />, handle: { name: route.name } });
   }
+  // Unknown locations stay under the gate too, so a deep link never bypasses the lock.
+  children.push({ path: '*', element: <UnknownLocationPage /> });
   return [{ element: <GateLayout />, children }];
 }
 

@@ -24,10 +24,10 @@ async function schemaShape(connection: DatabaseConnection) {
   return shape;
 }
 
-async function withConnection<T>(storage: MemoryDatabaseStorage, use: (c: DatabaseConnection) => Promise<T>): Promise<T> {
+async function withConnection<T>(storage: MemoryDatabaseStorage, work: (c: DatabaseConnection) => Promise<T>): Promise<T> {
   const connection = await storage.open(FILE);
   try {
-    return await use(connection);
+    return await work(connection);
   } finally {
     await connection.close();
   }

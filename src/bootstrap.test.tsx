@@ -1,0 +1,52 @@
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { BriselApp } from './app';
+import { installGuardedZone, runStartup } from './bootstrap';
+import { AlreadyOpenNotice } from './core/security/lock/already-open-notice';
+import { createMemoryPlatform } from './testing/memory-platform';
+import { MemoryInstanceLock } from './platform/instance-lock/memory';
+
+function contains(tree: ReactNode, type: unknown): boolean {
+  if (!isValidElement(tree)) return false;
+  const element = tree as ReactElement<{ children?: ReactNode }>;
+  if (element.type === type) return true;
+  const children = element.props.children;
+  return (Array.isArray(children) ? children : [children]).some((c) => contains(c, type));
+}
+
+describe('start-up', () => {
+  it('shows the root view even when an unawaited step fails, and logs that failure', async () => {
+    const lock = new MemoryInstanceLock();
+    lock.requestPersistentStorage = () => Promise.reject(new Error('storage refused'));
+    const platform = createMemoryPlatform({ instanceLock: lock });
+    const shown: ReactNode[] = [];
+    await runStartup(platform, { show: (tree) => shown.push(tree) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown).toHaveLength(1);
+    expect(contains(shown[0], BriselApp)).toBe(true);
+    expect(platform.log.entries).toMatchObject([{ message: 'Erro não tratado', error: new Error('storage refused') }]);
+  });
+
+  it('a second instance shows the already-open notice and nothing else', async () => {
+    const platform = createMemoryPlatform({ instanceLock: new MemoryInstanceLock(true) });
+    const shown: ReactNode[] = [];
+    await runStartup(platform, { show: (tree) => shown.push(tree) });
+    expect(shown).toHaveLength(1);
+    expect(contains(shown[0], AlreadyOpenNotice)).toBe(true);
+    expect(contains(shown[0], BriselApp)).toBe(false);
+  });
+
+  it('the guarded zone logs uncaught errors and rejections and goes on', () => {
+    const platform = createMemoryPlatform();
+    const remove = installGuardedZone(platform, window);
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
+    const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
+    rejection.reason = new Error('late');
+    window.dispatchEvent(rejection);
+    remove();
+    expect(platform.log.entries.map((e) => [e.message, String(e.error)])).toEqual([
+      ['Erro não tratado', 'Error: boom'],
+      ['Erro não tratado', 'Error: late'],
+    ]);
+  });
+});

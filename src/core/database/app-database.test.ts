@@ -1,0 +1,261 @@
+import { eq, getTableName } from 'drizzle-orm';
+import { describe, expect, it } from 'vitest';
+import { DatabaseClosedError } from '../../platform/database/database';
+import { MemoryDatabaseStorage } from '../../platform/database/memory';
+import { createTestDatabase, requiredColumns, sampleStoredValue } from '../../testing/database-fixtures';
+import { createMemoryPlatform } from '../../testing/memory-platform';
+import { createContainer } from '../di/container';
+import { appDatabaseProvider } from '../di/database-providers';
+import { AppDatabase, openAndCheckDatabase } from './app-database';
+import type { LiveQuery } from './live-query';
+import { foreignKeyRules, widenUpdates } from './table-updates';
+import { appTables, appointments, attachments, children, medicationIntakeLog, medicationSchedules, medications, professionals } from './tables/schema';
+import { describeTable, type AppTable, type Companion } from './tables/table-family';
+
+type Db = AppDatabase;
+const put = <T extends AppTable>(db: Db, table: T, id: string, values: Record<string, unknown> = {}) =>
+  db.insertOrUpdate(table, requiredColumns(table, id, values) as Companion<T>);
+const count = async (db: Db, table: AppTable, where = '1') =>
+  Number((await db.customSelect(`SELECT count(*) AS n FROM "${getTableName(table)}" WHERE ${where}`))[0]!.n);
+
+/** One row in every table, hanging on child "children-1"; a second child whose appointment names the first child's professional. */
+const optionalParents: Record<string, Record<string, unknown>> = {
+  appointments: { professionalId: 'professionals-1' },
+  medication_intake_log: { scheduleId: 'medication_schedules-1' },
+  notification_log: { childId: 'children-1' },
+};
+
+async function seedEveryTable(db: Db) {
+  for (const table of appTables) {
+    const key = describeTable(table).primaryKey[0]!;
+    await put(db, table, String(sampleStoredValue(table, key)), optionalParents[getTableName(table)]);
+  }
+  await put(db, children, 'c2');
+  await put(db, appointments, 'a2', { childId: 'c2', professionalId: 'professionals-1' });
+}
+
+/** Collects a live query's emissions; `next(n)` waits for the n-th. */
+function record<T>(live: LiveQuery<T>) {
+  const values: T[] = [];
+  const errors: unknown[] = [];
+  const waiters: { n: number; resolve: () => void }[] = [];
+  const check = () => {
+    for (const w of [...waiters]) if (values.length + errors.length >= w.n) w.resolve();
+  };
+  const stop = live.subscribe({
+    next: (v) => {
+      values.push(v);
+      check();
+    },
+    error: (e) => {
+      errors.push(e);
+      check();
+    },
+  });
+  const next = (n: number) => new Promise<void>((resolve) => (waiters.push({ n, resolve }), check()));
+  return { values, errors, next, stop };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('foreign keys', () => {
+  it('deleting a child removes its rows everywhere but in attachments, and clears other appointments’ professional', async () => {
+    const { database: db } = createTestDatabase();
+    await seedEveryTable(db);
+    expect(await db.delete(children, eq(children.id, 'children-1'))).toBe(1);
+
+    for (const table of appTables) {
+      const left = table === attachments ? 1 : table === children || table === appointments ? 1 : 0;
+      expect(await count(db, table), getTableName(table)).toBe(left);
+    }
+    expect(await db.customSelect('SELECT id, professional_id FROM appointments')).toEqual([{ id: 'a2', professional_id: null }]);
+  });
+
+  it('deleting a schedule keeps its intake rows with no schedule; deleting the medication removes both', async () => {
+    const { database: db } = createTestDatabase();
+    await seedEveryTable(db);
+    await db.delete(medicationSchedules, eq(medicationSchedules.id, 'medication_schedules-1'));
+    expect(await db.customSelect('SELECT schedule_id FROM medication_intake_log')).toEqual([{ schedule_id: null }]);
+    await db.delete(medications, eq(medications.id, 'medications-1'));
+    expect(await count(db, medicationIntakeLog)).toBe(0);
+  });
+
+  it('refuses a row that names no parent', async () => {
+    const { database: db } = createTestDatabase();
+    await expect(put(db, professionals, 'p1', { childId: 'nobody' })).rejects.toThrow(/FOREIGN KEY constraint failed/);
+  });
+});
+
+describe('update rules', () => {
+  it('has one rule per foreign key, in creation order', () => {
+    const rules = foreignKeyRules(appTables).map((r) => `${r.on.table} → ${r.also.kind} ${r.also.table}`);
+    expect(rules).toEqual([
+      'children → delete professionals',
+      'children → delete emergency_contacts',
+      'children → delete routines',
+      'routines → delete routine_checklist_items',
+      'routines → delete routine_executions',
+      'routine_executions → delete routine_execution_checklist_status',
+      'routine_checklist_items → delete routine_execution_checklist_status',
+      'children → delete calendar_events',
+      'children → delete appointments',
+      'professionals → update appointments',
+      'children → delete medications',
+      'medications → delete medication_schedules',
+      'medications → delete medication_intake_log',
+      'medication_schedules → update medication_intake_log',
+      'children → delete diary_entries',
+      'children → delete crisis_records',
+      'children → delete documents',
+      'children → delete notification_log',
+      'children → delete child_qr_settings',
+    ]);
+  });
+
+  it.each([
+    [
+      { table: 'children', kind: 'delete' as const },
+      [...appTables.filter((t) => t !== attachments).map((t) => `delete ${getTableName(t)}`), 'update appointments', 'update medication_intake_log'],
+    ],
+    [{ table: 'professionals', kind: 'delete' as const }, ['delete professionals', 'update appointments']],
+    [{ table: 'children', kind: 'update' as const }, ['update children']],
+    [{ table: 'medications' }, ['  medications', 'delete medication_schedules', 'delete medication_intake_log', 'update medication_intake_log']],
+  ])('widens %o', (change, expected) => {
+    const widened = widenUpdates([change], foreignKeyRules(appTables)).map((u) => `${u.kind ?? ' '} ${u.table}`);
+    expect(widened.sort()).toEqual([...expected].sort());
+  });
+});
+
+describe('live queries', () => {
+  const countOf = (db: Db, table: AppTable) => db.watch([table], () => count(db, table));
+
+  it('emits at once, then after every write to its table, in write order', async () => {
+    const { database: db } = createTestDatabase();
+    const live = record(countOf(db, children));
+    await live.next(1);
+    await put(db, children, 'c1');
+    await put(db, children, 'c2');
+    await db.update(children, { name: 'Bia' }, eq(children.id, 'c2'));
+    await live.next(4);
+    expect(live.values).toEqual([0, 1, 2, 2]);
+  });
+
+  it('keeps emissions in write order when an earlier run answers later', async () => {
+    const { database: db } = createTestDatabase();
+    let run = 0;
+    const delays = [0, 30, 0];
+    const live = record(
+      db.watch([children], async () => {
+        const mine = run++;
+        await new Promise((r) => setTimeout(r, delays[mine]));
+        return mine;
+      }),
+    );
+    await live.next(1);
+    await put(db, children, 'c1');
+    await put(db, children, 'c2');
+    await live.next(3);
+    expect(live.values).toEqual([0, 1, 2]);
+  });
+
+  it('runs again when a delete cascades into its table, through two foreign keys; not over attachments', async () => {
+    const { database: db } = createTestDatabase();
+    await seedEveryTable(db);
+    const intake = record(countOf(db, medicationIntakeLog));
+    const files = record(countOf(db, attachments));
+    await Promise.all([intake.next(1), files.next(1)]);
+    await db.delete(children, eq(children.id, 'children-1'));
+    await intake.next(2);
+    await settle();
+    expect(intake.values).toEqual([1, 0]);
+    expect(files.values).toEqual([1]);
+  });
+
+  it('does not run again after a write that changed no row', async () => {
+    const { database: db } = createTestDatabase();
+    const live = record(countOf(db, children));
+    await live.next(1);
+    expect(await db.delete(children, eq(children.id, 'nobody'))).toBe(0);
+    expect(await db.update(children, { name: 'X' }, eq(children.id, 'nobody'))).toBe(0);
+    expect(await db.update(children, {}, eq(children.id, 'nobody'))).toBe(0);
+    await settle();
+    expect(live.values).toEqual([0]);
+  });
+
+  it('stays live after a failing run', async () => {
+    const { database: db } = createTestDatabase();
+    let fail = false;
+    const live = record(
+      db.watch([children], async () => {
+        if (fail) throw new Error('run failed');
+        return count(db, children);
+      }),
+    );
+    await live.next(1);
+    fail = true;
+    await put(db, children, 'c1');
+    await live.next(2);
+    fail = false;
+    await put(db, children, 'c2');
+    await live.next(3);
+    expect(live.values).toEqual([0, 2]);
+    expect(live.errors).toEqual([new Error('run failed')]);
+  });
+
+  it('stops after unsubscribing', async () => {
+    const { database: db } = createTestDatabase();
+    let runs = 0;
+    const live = record(db.watch([children], async () => ++runs));
+    await live.next(1);
+    live.stop();
+    await put(db, children, 'c1');
+    await settle();
+    expect([runs, live.values]).toEqual([1, [1]]);
+  });
+
+  it('runs every live query again after a whole file is imported', async () => {
+    const source = createTestDatabase();
+    await put(source.database, children, 'c1');
+    const bytes = await source.database.exportFile();
+    const { database: db } = createTestDatabase();
+    const live = record(countOf(db, children));
+    await live.next(1);
+    await db.importFile(bytes);
+    await live.next(2);
+    expect(live.values).toEqual([0, 1]);
+  });
+});
+
+describe('opening and closing', () => {
+  it('proves the store with the start-up probe, and fails it with the opening’s error', async () => {
+    await expect(openAndCheckDatabase(createTestDatabase().database)).resolves.toBeUndefined();
+    const storage = new MemoryDatabaseStorage();
+    storage.failOpen = new Error('disk gone');
+    await expect(openAndCheckDatabase(new AppDatabase(() => storage.open('x')))).rejects.toThrow('disk gone');
+  });
+
+  it('fails every query after close, and closes a store that never opened', async () => {
+    const { database } = createTestDatabase();
+    await database.customSelect('SELECT 1');
+    await database.close();
+    await expect(database.customSelect('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+
+    const storage = new MemoryDatabaseStorage();
+    storage.failOpen = new Error('no');
+    const never = new AppDatabase(() => storage.open('x'));
+    await expect(never.customSelect('SELECT 1')).rejects.toThrow('no');
+    await expect(never.close()).resolves.toBeUndefined();
+  });
+
+  it('is one object per container, over the platform’s storage, handed to the test hook', async () => {
+    const platform = createMemoryPlatform();
+    const container = createContainer(platform);
+    const database = container.get(appDatabaseProvider);
+    expect(container.get(appDatabaseProvider)).toBe(database);
+    expect(platform.database.exposed).toBe(database);
+    expect(platform.database.files.size).toBe(0);
+    await database.customSelect('SELECT 1');
+    await database.close();
+    expect([...platform.database.files.keys()]).toEqual(['brisel.sqlite']);
+  });
+});
