@@ -90,18 +90,20 @@ test.describe('biometrics', () => {
         automaticPresenceSimulation: true,
       },
     });
+    const credentials = async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
     await setUpPin(page);
     await page.reload();
     // The lock screen asks for biometrics as soon as it opens; the first use enrols and unlocks.
+    await expect.poll(async () => (await credentials()).length).toBe(1);
     await expect(page).toHaveURL(/\/$/);
-    const first = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
-    expect(first.credentials).toHaveLength(1);
+    await expect(page.getByRole('heading', { name: 'Orivel' })).toBeVisible();
+    const firstCount = (await credentials())[0]!.signCount;
 
     await page.reload();
+    await expect.poll(async () => (await credentials())[0]!.signCount).toBeGreaterThan(firstCount);
     await expect(page).toHaveURL(/\/$/);
-    const second = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
-    expect(second.credentials).toHaveLength(1);
-    expect(second.credentials[0]!.signCount).toBeGreaterThan(first.credentials[0]!.signCount);
+    await expect(page.getByRole('heading', { name: 'Orivel' })).toBeVisible();
+    expect(await credentials()).toHaveLength(1);
 
     // A refused verification leaves the lock screen, silently on its own, with a message from the button.
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });

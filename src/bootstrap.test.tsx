@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BriselApp } from './app';
 import { installGuardedZone, runStartup } from './bootstrap';
 import { AlreadyOpenNotice } from './core/security/lock/already-open-notice';
+import { DatabaseRecoveryApp } from './core/database/database-recovery-app';
 import { createMemoryPlatform } from './testing/memory-platform';
 import { MemoryInstanceLock } from './platform/instance-lock/memory';
 
@@ -22,9 +23,28 @@ describe('start-up', () => {
     const shown: ReactNode[] = [];
     await runStartup(platform, { show: (tree) => shown.push(tree) });
     await new Promise((r) => setTimeout(r, 0));
-    expect(shown).toHaveLength(1);
-    expect(contains(shown[0], BriselApp)).toBe(true);
+    expect(contains(shown.at(-1), BriselApp)).toBe(true);
     expect(platform.log.entries).toMatchObject([{ message: 'Erro não tratado', error: new Error('storage refused') }]);
+  });
+
+  it('a store that cannot be opened shows the recovery screen and nothing else starts', async () => {
+    const platform = createMemoryPlatform();
+    platform.database.failOpen = new Error('disk I/O error');
+    const shown: ReactNode[] = [];
+    await runStartup(platform, { show: (tree) => shown.push(tree) });
+    expect(contains(shown.at(-1), DatabaseRecoveryApp)).toBe(true);
+    expect(shown.some((tree) => contains(tree, BriselApp))).toBe(false);
+    expect(platform.log.entries).toMatchObject([{ message: 'Falha ao abrir o banco de dados', error: new Error('disk I/O error') }]);
+  });
+
+  it('a failing notification start is logged and the app goes on without reminders', async () => {
+    const platform = createMemoryPlatform();
+    platform.localNotifications.pendingStore.failLoad = new Error('quota');
+    const shown: ReactNode[] = [];
+    await runStartup(platform, { show: (tree) => shown.push(tree) });
+    expect(contains(shown.at(-1), BriselApp)).toBe(true);
+    expect(platform.log.entries.map((e) => e.message)).toEqual(['Erro não tratado']);
+    expect(platform.localNotifications.permissionRequests).toBe(0);
   });
 
   it('a second instance shows the already-open notice and nothing else', async () => {
@@ -34,6 +54,7 @@ describe('start-up', () => {
     expect(shown).toHaveLength(1);
     expect(contains(shown[0], AlreadyOpenNotice)).toBe(true);
     expect(contains(shown[0], BriselApp)).toBe(false);
+    expect(platform.database.files.size).toBe(0);
   });
 
   it('the guarded zone logs uncaught errors and rejections and goes on', () => {

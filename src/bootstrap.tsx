@@ -7,7 +7,12 @@ import { createRoot } from 'react-dom/client';
 import { AppFrame, BriselApp, ContainerScope } from './app';
 import { createContainer, type Container } from './core/di/container';
 import { reportUncaught } from './core/error/report-uncaught';
+import { openAndCheckDatabase } from './core/database/app-database';
+import { DatabaseRecoveryApp } from './core/database/database-recovery-app';
+import { appDatabaseProvider } from './core/di/database-providers';
+import { notificationServiceProvider } from './core/di/notification-providers';
 import { AlreadyOpenNotice } from './core/security/lock/already-open-notice';
+import { SplashScreen } from './core/security/lock/splash-screen';
 import { createBrowserPlatform } from './platform/browser';
 import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/service-worker/browser';
@@ -36,6 +41,8 @@ function startUnawaited(platform: Platform, step: () => Promise<unknown>): void 
     .catch((error: unknown) => reportUncaught(platform.log, error));
 }
 
+export const DATABASE_OPEN_FAILED_MESSAGE = 'Falha ao abrir o banco de dados';
+
 /** The start-up body, in order; returns the container it built. */
 export async function runStartup(platform: Platform, hooks: StartupHooks): Promise<Container> {
   const container = createContainer(platform);
@@ -52,6 +59,42 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
     return container;
   }
   startUnawaited(platform, () => platform.instanceLock.requestPersistentStorage());
+
+  // The splash look while the store opens (or upgrades), so the page is never blank.
+  hooks.show(
+    <ContainerScope container={container}>
+      <AppFrame>
+        <SplashScreen />
+      </AppFrame>
+    </ContainerScope>,
+  );
+
+  // The first query opens the store: creates it or runs its upgrade steps.
+  try {
+    await openAndCheckDatabase(container.get(appDatabaseProvider));
+  } catch (error) {
+    platform.log.log(DATABASE_OPEN_FAILED_MESSAGE, error, 'error');
+    hooks.show(
+      <ContainerScope container={container}>
+        <DatabaseRecoveryApp errorText={String(error)} />
+      </ContainerScope>,
+    );
+    return container;
+  }
+
+  // Without notifications the app still works: a failed initialisation is logged and reminders stay off.
+  const notifications = container.get(notificationServiceProvider);
+  let remindersReady = true;
+  try {
+    await notifications.initialize();
+  } catch (error) {
+    reportUncaught(platform.log, error);
+    remindersReady = false;
+  }
+  if (remindersReady) {
+    startUnawaited(platform, () => notifications.requestPermissions());
+    startUnawaited(platform, () => notifications.requestBatteryOptimizationExemption());
+  }
 
   hooks.show(
     <ContainerScope container={container}>

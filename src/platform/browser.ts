@@ -6,6 +6,7 @@ import { BrowserDeviceInfo } from './device-info/browser';
 import { BrowserHttpClient } from './http/browser';
 import { BrowserInstanceLock } from './instance-lock/browser';
 import { BrowserLifecycle } from './lifecycle/browser';
+import { BrowserLocalNotifications } from './local-notifications/browser';
 import { ConsoleDevLog } from './log/browser';
 import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
@@ -13,8 +14,9 @@ import { BrowserSecureStore } from './secure-store/browser';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new BrowserSecureStore();
+  const clock = new SystemClock();
   return {
-    clock: new SystemClock(),
+    clock,
     preferences: new BrowserPreferences(),
     createHttpClient: () => new BrowserHttpClient(),
     deviceInfo: new BrowserDeviceInfo(),
@@ -25,5 +27,6 @@ export function createBrowserPlatform(): Platform {
     database: new BrowserDatabaseStorage(),
     appCloser: new BrowserAppCloser(),
     instanceLock: new BrowserInstanceLock(),
+    localNotifications: new BrowserLocalNotifications(clock),
   };
 }

@@ -6,6 +6,7 @@ import type { DeviceInfo } from './device-info/device-info';
 import type { HttpClient } from './http/http';
 import type { InstanceLock } from './instance-lock/instance-lock';
 import type { Lifecycle } from './lifecycle/lifecycle';
+import type { LocalNotifications } from './local-notifications/local-notifications';
 import type { DevLog } from './log/log';
 import type { Preferences } from './preferences/preferences';
 import type { SecureStore } from './secure-store/secure-store';
@@ -26,4 +27,6 @@ export interface Platform {
   database: DatabaseStorage;
   appCloser: AppCloser;
   instanceLock: InstanceLock;
+  /** Reminders the app schedules itself and shows while it runs. */
+  localNotifications: LocalNotifications;
 }

@@ -6,6 +6,7 @@ import { MemoryDeviceInfo } from '../platform/device-info/memory';
 import { MemoryHttpClient } from '../platform/http/memory';
 import { MemoryInstanceLock } from '../platform/instance-lock/memory';
 import { MemoryLifecycle } from '../platform/lifecycle/memory';
+import { MemoryLocalNotifications } from '../platform/local-notifications/memory';
 import { MemoryDevLog } from '../platform/log/memory';
 import type { Platform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences/memory';
@@ -23,13 +24,16 @@ export interface MemoryPlatform extends Platform {
   database: MemoryDatabaseStorage;
   appCloser: MemoryAppCloser;
   instanceLock: MemoryInstanceLock;
+  localNotifications: MemoryLocalNotifications;
 }
 
 /** The in-memory platform every unit test builds its container over. */
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
   const http = overrides.http ?? new MemoryHttpClient();
+  // The scheduler fires by the platform's own clock.
+  const clock = overrides.clock ?? new FixedClock();
   return {
-    clock: new FixedClock(),
+    clock,
     preferences: new MemoryPreferences(),
     deviceInfo: new MemoryDeviceInfo(),
     log: new MemoryDevLog(),
@@ -39,6 +43,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     database: new MemoryDatabaseStorage(),
     appCloser: new MemoryAppCloser(),
     instanceLock: new MemoryInstanceLock(),
+    localNotifications: new MemoryLocalNotifications(clock),
     ...overrides,
     http,
     createHttpClient: () => http,

@@ -226,6 +226,20 @@ describe('live queries', () => {
   });
 });
 
+describe('drizzle over the same connection', () => {
+  it('runs its own selects and batches, mapping rows as drizzle does', async () => {
+    const { database: db } = createTestDatabase();
+    await put(db, children, 'c1', { name: 'Ana' });
+    expect(await db.orm.select({ id: children.id, name: children.name }).from(children)).toEqual([{ id: 'c1', name: 'Ana' }]);
+    const [one, all] = await db.orm.batch([
+      db.orm.select({ name: children.name }).from(children).where(eq(children.id, 'c1')),
+      db.orm.select({ id: children.id }).from(children),
+    ]);
+    expect([one, all]).toEqual([[{ name: 'Ana' }], [{ id: 'c1' }]]);
+    expect(await db.orm.select({ name: children.name }).from(children).get()).toEqual({ name: 'Ana' });
+  });
+});
+
 describe('opening and closing', () => {
   it('proves the store with the start-up probe, and fails it with the opening’s error', async () => {
     await expect(openAndCheckDatabase(createTestDatabase().database)).resolves.toBeUndefined();

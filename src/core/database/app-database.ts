@@ -10,6 +10,13 @@ import {
   type Statement,
   type StatementResult,
 } from '../../platform/database/database';
+import { AttachmentsDao } from './daos/attachments-dao';
+import { ChildQrSettingsDao } from './daos/child-qr-settings-dao';
+import { ChildrenDao } from './daos/children-dao';
+import { CrisisDao } from './daos/crisis-dao';
+import { DiaryDao } from './daos/diary-dao';
+import { DocumentsDao } from './daos/documents-dao';
+import { NotificationLogDao } from './daos/notification-log-dao';
 import { LiveQuery, type LiveQueryWatcher } from './live-query';
 import { foreignKeysOn, openingStatements, schemaVersion } from './migrations/migration-strategy';
 import { foreignKeyRules, widenUpdates, type TableUpdate } from './table-updates';
@@ -87,6 +94,36 @@ export class AppDatabase {
   readonly childQrSettings = childQrSettings;
   /** Every table, in the order a new store creates them. */
   readonly allTables = appTables;
+
+  // Data access objects of the child records and the notification log, each made on first use.
+  private daoChildren?: ChildrenDao;
+  private daoDiary?: DiaryDao;
+  private daoCrisis?: CrisisDao;
+  private daoDocuments?: DocumentsDao;
+  private daoAttachments?: AttachmentsDao;
+  private daoNotificationLog?: NotificationLogDao;
+  private daoChildQrSettings?: ChildQrSettingsDao;
+  get childrenDao(): ChildrenDao {
+    return (this.daoChildren ??= new ChildrenDao(this));
+  }
+  get diaryDao(): DiaryDao {
+    return (this.daoDiary ??= new DiaryDao(this));
+  }
+  get crisisDao(): CrisisDao {
+    return (this.daoCrisis ??= new CrisisDao(this));
+  }
+  get documentsDao(): DocumentsDao {
+    return (this.daoDocuments ??= new DocumentsDao(this));
+  }
+  get attachmentsDao(): AttachmentsDao {
+    return (this.daoAttachments ??= new AttachmentsDao(this));
+  }
+  get notificationLogDao(): NotificationLogDao {
+    return (this.daoNotificationLog ??= new NotificationLogDao(this));
+  }
+  get childQrSettingsDao(): ChildQrSettingsDao {
+    return (this.daoChildQrSettings ??= new ChildQrSettingsDao(this));
+  }
 
   /**
    * drizzle over the same connection, for building queries. Run writes through

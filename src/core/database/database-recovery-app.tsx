@@ -28,6 +28,8 @@ export const recoveryTexts = {
 
 const recoveryTheme = createTheme();
 const portugueseBrazil = { languageCode: 'pt', countryCode: 'BR' };
+// The page behind the app is the brand colour; this mode paints its own plain background.
+const page = { minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' } as const;
 
 /** Shown instead of the app, for the rest of the run, when the store cannot be opened. */
 export function DatabaseRecoveryApp({ errorText }: { errorText: string }) {
@@ -52,7 +54,7 @@ export function DatabaseRecoveryScreen({ errorText }: { errorText: string }) {
 
   if (closeRefused) {
     return (
-      <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Box sx={{ ...page, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         <Typography sx={{ textAlign: 'center' }}>{recoveryTexts.closedByHand}</Typography>
       </Box>
     );
@@ -62,7 +64,7 @@ export function DatabaseRecoveryScreen({ errorText }: { errorText: string }) {
     <Box
       component="main"
       sx={{
-        minHeight: '100dvh',
+        ...page,
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',

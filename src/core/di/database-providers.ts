@@ -7,3 +7,11 @@ export const appDatabaseProvider = singleton((_get, _container, platform) => {
   platform.database.exposeForTests(database);
   return database;
 });
+
+export const childrenDaoProvider = singleton((get) => get(appDatabaseProvider).childrenDao);
+export const diaryDaoProvider = singleton((get) => get(appDatabaseProvider).diaryDao);
+export const crisisDaoProvider = singleton((get) => get(appDatabaseProvider).crisisDao);
+export const documentsDaoProvider = singleton((get) => get(appDatabaseProvider).documentsDao);
+export const attachmentsDaoProvider = singleton((get) => get(appDatabaseProvider).attachmentsDao);
+export const notificationLogDaoProvider = singleton((get) => get(appDatabaseProvider).notificationLogDao);
+export const childQrSettingsDaoProvider = singleton((get) => get(appDatabaseProvider).childQrSettingsDao);

@@ -11,10 +11,6 @@ interface TableHistory {
   laterColumns?: Readonly<Record<string, number>>;
 }
 
-const v2 = 2;
-const v6 = 6;
-const v7 = 7;
-
 /**
  * When each table and column arrived. Every column not listed arrived with its
  * table. Old stores, in the upgrade steps and in test fixtures, are described
@@ -26,28 +22,28 @@ const history = new Map<AppTable, TableHistory>([
     {
       since: 1,
       laterColumns: {
-        nickname: v2,
-        cpf_encrypted: v2,
-        rg_encrypted: v2,
-        birth_certificate_encrypted: v2,
-        nationality: v2,
-        diagnosing_professional_encrypted: v2,
-        diagnosis_report_date: v2,
-        school_address: v2,
-        school_phone_encrypted: v2,
-        school_teacher: v2,
-        school_coordinator: v2,
-        school_director: v2,
-        school_class_name: v2,
-        school_shift: v2,
-        address_zip_code: v6,
-        address_state: v6,
-        address_city: v6,
-        address_neighborhood: v6,
-        address_street_encrypted: v6,
-        address_number_encrypted: v6,
-        address_complement_encrypted: v6,
-        address_reference_encrypted: v6,
+        nickname: 2,
+        cpf_encrypted: 2,
+        rg_encrypted: 2,
+        birth_certificate_encrypted: 2,
+        nationality: 2,
+        diagnosing_professional_encrypted: 2,
+        diagnosis_report_date: 2,
+        school_address: 2,
+        school_phone_encrypted: 2,
+        school_teacher: 2,
+        school_coordinator: 2,
+        school_director: 2,
+        school_class_name: 2,
+        school_shift: 2,
+        address_zip_code: 6,
+        address_state: 6,
+        address_city: 6,
+        address_neighborhood: 6,
+        address_street_encrypted: 6,
+        address_number_encrypted: 6,
+        address_complement_encrypted: 6,
+        address_reference_encrypted: 6,
       },
     },
   ],
@@ -55,12 +51,12 @@ const history = new Map<AppTable, TableHistory>([
     professionals,
     {
       since: 1,
-      laterColumns: { email_encrypted: v2, frequency: v2, days_of_week_mask: v2, scheduled_time: v2 },
+      laterColumns: { email_encrypted: 2, frequency: 2, days_of_week_mask: 2, scheduled_time: 2 },
     },
   ],
   [documents, { since: 3 }],
   [notificationLog, { since: 4 }],
-  [childQrSettings, { since: 5, laterColumns: { include_address: v7, include_medications: v7 } }],
+  [childQrSettings, { since: 5, laterColumns: { include_address: 7, include_medications: 7 } }],
 ]);
 
 export function tableSince(table: AppTable): number {

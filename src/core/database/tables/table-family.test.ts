@@ -1,4 +1,4 @@
-import { eq, getTableName } from 'drizzle-orm';
+import { eq, getTableName, sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { createTestDatabase } from '../../../testing/database-fixtures';
 import { columnDefinition, createTableStatement } from '../migrations/ddl';
@@ -12,6 +12,7 @@ import {
   children,
   emergencyContacts,
   medicationSchedules,
+  medications,
   routineExecutionChecklistStatus,
 } from './schema';
 import {
@@ -19,6 +20,7 @@ import {
   RowMappingError,
   describeTable,
   mapRow,
+  prefixedColumns,
   printCompanion,
   rowsEqual,
   type RowOf,
@@ -190,6 +192,20 @@ describe('row mapping', () => {
     expect(mapRow(routineExecutionChecklistStatus, row, 'routine_execution_checklist_status')).toEqual({
       id: 's1', executionId: 'e1', checklistItemId: 'i1', isChecked: true,
     });
+  });
+
+  it('reads one table of a join through its prefixed columns', async () => {
+    const { database } = createTestDatabase();
+    await database.insertOrUpdate(children, child());
+    await database.insertOrUpdate(medications, { id: 'm1', childId: 'c1', name: 'M', dosage: '1', createdAt: at(9, 0, 0), updatedAt: at(9, 0, 0) });
+    await database.insertOrUpdate(medicationSchedules, { id: 's1', medicationId: 'm1', timeOfDay: '08:00', createdAt: at(9, 0, 0) });
+    const rows = await database.selectRows(
+      medicationSchedules,
+      sql`SELECT ${prefixedColumns(medicationSchedules)}, ${prefixedColumns(medications)} FROM ${medicationSchedules}
+          INNER JOIN ${medications} ON ${medications.id} = ${medicationSchedules.medicationId} WHERE ${medications.childId} = ${'c1'}`,
+      'medication_schedules',
+    );
+    expect(rows).toEqual([{ id: 's1', medicationId: 'm1', timeOfDay: '08:00', daysOfWeekMask: 127, doseAmount: null, notificationId: null, createdAt: at(9, 0, 0) }]);
   });
 
   const statusRow = (isChecked: unknown) => ({ id: 's', execution_id: 'e', checklist_item_id: 'i', is_checked: isChecked });

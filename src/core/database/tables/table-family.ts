@@ -1,4 +1,4 @@
-import { getTableColumns, getTableName, type InferInsertModel, type InferSelectModel } from 'drizzle-orm';
+import { getTableColumns, getTableName, sql, type InferInsertModel, type InferSelectModel, type SQL } from 'drizzle-orm';
 import { SQLiteSyncDialect, getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { formatLocalIso } from '../../utils/local-date-time';
 
@@ -223,6 +223,19 @@ export function mapRow<T extends AppTable>(table: T, row: Readonly<Record<string
     }
   }
   return record as RowOf<T>;
+}
+
+/**
+ * The select list of a joined query for one table: every column as
+ * "table"."col" AS "prefix.col", so `mapRow(table, row, prefix)` reads it back.
+ */
+export function prefixedColumns(table: AppTable, prefix = getTableName(table)): SQL {
+  const description = describeTable(table);
+  return sql.raw(
+    description.columns
+      .map((c) => `"${description.sqlName}"."${c.sqlName}" AS "${prefix}.${c.sqlName}"`)
+      .join(', '),
+  );
 }
 
 function readValue(tableName: string, column: ColumnDescription, raw: unknown): unknown {

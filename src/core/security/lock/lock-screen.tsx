@@ -13,6 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../l10n/l10n-context';
 import { platformProvider } from '../../di/container';
 import { useNotifierState } from '../../di/notifier';
+import { notificationServiceProvider } from '../../di/notification-providers';
 import { authStateProvider } from '../auth/auth-state-provider';
 import { BrandLogo } from './brand-logo';
 import { Gap, GatePage } from './gate-page';
@@ -24,6 +25,7 @@ type ForgotDialog = 'none' | 'reset' | 'unavailable';
 export function LockScreen() {
   const l10n = useL10n();
   const auth = useAtomValue(authStateProvider);
+  const notifications = useAtomValue(notificationServiceProvider);
   const state = useNotifierState(authStateProvider);
   const { clock } = useAtomValue(platformProvider);
   const [pin, setPin] = useState('');
@@ -81,7 +83,8 @@ export function LockScreen() {
   const onForgot = () => setDialog(state.biometricsAvailable ? 'reset' : 'unavailable');
 
   return (
-    <GatePage>
+    // A permission request the browser left unanswered for want of a gesture is asked again at the first tap.
+    <GatePage onClickCapture={() => notifications.retryPermissionOnUserGesture()}>
       <BrandLogo width={150} description="Orivel" />
       <Gap size={8} />
       <LockOutlined sx={{ fontSize: 28, color: 'primary.main', alignSelf: 'center' }} />

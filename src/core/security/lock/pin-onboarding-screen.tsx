@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../l10n/l10n-context';
 import { Validators } from '../../utils/validators';
 import { FormValidationScope, useFormValidation } from '../../widgets/form-fields/form-validation';
+import { notificationServiceProvider } from '../../di/notification-providers';
 import { authStateProvider } from '../auth/auth-state-provider';
 import { BrandLogo } from './brand-logo';
 import { Gap, GatePage } from './gate-page';
@@ -15,6 +16,7 @@ import { PinField } from './pin-field';
 export function PinOnboardingScreen() {
   const l10n = useL10n();
   const auth = useAtomValue(authStateProvider);
+  const notifications = useAtomValue(notificationServiceProvider);
   const form = useFormValidation();
   const [pin, setPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -46,7 +48,8 @@ export function PinOnboardingScreen() {
   const pinRule = (text: string) => Validators.pin(text, l10n);
 
   return (
-    <GatePage>
+    // A permission request the browser left unanswered for want of a gesture is asked again at the first tap.
+    <GatePage onClickCapture={() => notifications.retryPermissionOnUserGesture()}>
       <BrandLogo width={170} />
       <Gap size={16} />
       <Typography variant="headlineSmall" component="h1" align="center">
