@@ -3,11 +3,13 @@ import { BrowserAppCloser } from './app-closer/browser';
 import { SystemClock } from './clock/browser';
 import { BrowserDatabaseStorage } from './database/browser';
 import { BrowserDeviceInfo } from './device-info/browser';
+import { OpfsFileStore } from './file-store/browser';
 import { BrowserHttpClient } from './http/browser';
 import { BrowserInstanceLock } from './instance-lock/browser';
 import { BrowserLifecycle } from './lifecycle/browser';
 import { BrowserLocalNotifications } from './local-notifications/browser';
 import { ConsoleDevLog } from './log/browser';
+import { BrowserPickers } from './pickers/browser';
 import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure-store/browser';
@@ -28,5 +30,7 @@ export function createBrowserPlatform(): Platform {
     appCloser: new BrowserAppCloser(),
     instanceLock: new BrowserInstanceLock(),
     localNotifications: new BrowserLocalNotifications(clock),
+    fileStore: new OpfsFileStore(),
+    pickers: new BrowserPickers(),
   };
 }

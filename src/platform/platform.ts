@@ -3,10 +3,12 @@ import type { AppCloser } from './app-closer/app-closer';
 import type { Clock } from './clock/clock';
 import type { DatabaseStorage } from './database/database';
 import type { DeviceInfo } from './device-info/device-info';
+import type { FileStore } from './file-store/file-store';
 import type { HttpClient } from './http/http';
 import type { InstanceLock } from './instance-lock/instance-lock';
 import type { Lifecycle } from './lifecycle/lifecycle';
 import type { LocalNotifications } from './local-notifications/local-notifications';
+import type { Pickers } from './pickers/pickers';
 import type { DevLog } from './log/log';
 import type { Preferences } from './preferences/preferences';
 import type { SecureStore } from './secure-store/secure-store';
@@ -29,4 +31,8 @@ export interface Platform {
   instanceLock: InstanceLock;
   /** Reminders the app schedules itself and shows while it runs. */
   localNotifications: LocalNotifications;
+  /** The app's documents folder: photos/, documents/ and attachments/ beside the database. */
+  fileStore: FileStore;
+  /** Camera, gallery, video and file pickers. */
+  pickers: Pickers;
 }

@@ -1,10 +1,9 @@
-import type { AppDatabase } from '../core/database/app-database';
+import { AppDatabase } from '../core/database/app-database';
 import type { LiveQuery } from '../core/database/live-query';
 import { children } from '../core/database/tables/children-table';
-import type { AppTable, Companion } from '../core/database/tables/table-family';
+import { describeTable, type AppTable, type Companion } from '../core/database/tables/table-family';
 import type { DatabaseConnection, SqlValue } from '../platform/database/database';
 import { MemoryDatabaseStorage } from '../platform/database/memory';
-import { AppDatabase as Database } from '../core/database/app-database';
 import { requiredColumns } from './database-fixtures';
 
 export interface IssuedStatement {
@@ -42,10 +41,25 @@ function recording(connection: DatabaseConnection, log: IssuedStatement[]): Data
 export async function openRecordedDatabase(): Promise<{ db: AppDatabase; issued: IssuedStatement[] }> {
   const storage = new MemoryDatabaseStorage();
   const issued: IssuedStatement[] = [];
-  const db = new Database(async () => recording(await storage.open('brisel.sqlite'), issued));
+  const db = new AppDatabase(async () => recording(await storage.open('brisel.sqlite'), issued));
   await db.customSelect('SELECT 1');
   issued.length = 0;
   return { db, issued };
+}
+
+/**
+ * The statements as text, each select list that names every column of one of
+ * `tables` in column order shortened to "*", followed by the bound values.
+ */
+export function shapes(issued: readonly IssuedStatement[], tables: readonly AppTable[]): [string, readonly SqlValue[]][] {
+  return issued.map(({ sql, params }) => {
+    let text = sql;
+    for (const table of tables) {
+      const list = describeTable(table).columns.map((c) => `"${c.sqlName}"`).join(', ');
+      text = text.replace(`select ${list} from`, 'select * from');
+    }
+    return [text, params];
+  });
 }
 
 /** Writes a row with every required column filled with sample values; `values` adds or replaces slots. */

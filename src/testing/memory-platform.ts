@@ -3,11 +3,13 @@ import { MemoryAppCloser } from '../platform/app-closer/memory';
 import { FixedClock } from '../platform/clock/memory';
 import { MemoryDatabaseStorage } from '../platform/database/memory';
 import { MemoryDeviceInfo } from '../platform/device-info/memory';
+import { MemoryFileStore } from '../platform/file-store/memory';
 import { MemoryHttpClient } from '../platform/http/memory';
 import { MemoryInstanceLock } from '../platform/instance-lock/memory';
 import { MemoryLifecycle } from '../platform/lifecycle/memory';
 import { MemoryLocalNotifications } from '../platform/local-notifications/memory';
 import { MemoryDevLog } from '../platform/log/memory';
+import { MemoryPickers } from '../platform/pickers/memory';
 import type { Platform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemorySecureStore } from '../platform/secure-store/memory';
@@ -25,6 +27,8 @@ export interface MemoryPlatform extends Platform {
   appCloser: MemoryAppCloser;
   instanceLock: MemoryInstanceLock;
   localNotifications: MemoryLocalNotifications;
+  fileStore: MemoryFileStore;
+  pickers: MemoryPickers;
 }
 
 /** The in-memory platform every unit test builds its container over. */
@@ -44,6 +48,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     appCloser: new MemoryAppCloser(),
     instanceLock: new MemoryInstanceLock(),
     localNotifications: new MemoryLocalNotifications(clock),
+    fileStore: new MemoryFileStore(() => clock.now().getTime()),
+    pickers: new MemoryPickers(),
     ...overrides,
     http,
     createHttpClient: () => http,

@@ -17,6 +17,10 @@ import { CrisisDao } from './daos/crisis-dao';
 import { DiaryDao } from './daos/diary-dao';
 import { DocumentsDao } from './daos/documents-dao';
 import { NotificationLogDao } from './daos/notification-log-dao';
+import { AppointmentsDao } from './daos/appointments-dao';
+import { CalendarDao } from './daos/calendar-dao';
+import { MedicationsDao } from './daos/medications-dao';
+import { RoutinesDao } from './daos/routines-dao';
 import { LiveQuery, type LiveQueryWatcher } from './live-query';
 import { foreignKeysOn, openingStatements, schemaVersion } from './migrations/migration-strategy';
 import { foreignKeyRules, widenUpdates, type TableUpdate } from './table-updates';
@@ -123,6 +127,24 @@ export class AppDatabase {
   }
   get childQrSettingsDao(): ChildQrSettingsDao {
     return (this.daoChildQrSettings ??= new ChildQrSettingsDao(this));
+  }
+
+  // Data access objects of care scheduling, each made on first use.
+  private daoRoutines?: RoutinesDao;
+  private daoCalendar?: CalendarDao;
+  private daoMedications?: MedicationsDao;
+  private daoAppointments?: AppointmentsDao;
+  get routinesDao(): RoutinesDao {
+    return (this.daoRoutines ??= new RoutinesDao(this));
+  }
+  get calendarDao(): CalendarDao {
+    return (this.daoCalendar ??= new CalendarDao(this));
+  }
+  get medicationsDao(): MedicationsDao {
+    return (this.daoMedications ??= new MedicationsDao(this));
+  }
+  get appointmentsDao(): AppointmentsDao {
+    return (this.daoAppointments ??= new AppointmentsDao(this));
   }
 
   /**

@@ -15,3 +15,7 @@ export const documentsDaoProvider = singleton((get) => get(appDatabaseProvider).
 export const attachmentsDaoProvider = singleton((get) => get(appDatabaseProvider).attachmentsDao);
 export const notificationLogDaoProvider = singleton((get) => get(appDatabaseProvider).notificationLogDao);
 export const childQrSettingsDaoProvider = singleton((get) => get(appDatabaseProvider).childQrSettingsDao);
+export const routinesDaoProvider = singleton((get) => get(appDatabaseProvider).routinesDao);
+export const calendarDaoProvider = singleton((get) => get(appDatabaseProvider).calendarDao);
+export const medicationsDaoProvider = singleton((get) => get(appDatabaseProvider).medicationsDao);
+export const appointmentsDaoProvider = singleton((get) => get(appDatabaseProvider).appointmentsDao);

@@ -11,6 +11,7 @@ import {
 } from '../tables/routine-execution-checklist-status-table';
 import { routineExecutions, type RoutineExecution, type RoutineExecutionsCompanion } from '../tables/routine-executions-table';
 import { routines, type Routine, type RoutinesCompanion } from '../tables/routines-table';
+import { checkIntegrity, columnMap, toStoredValue } from '../tables/table-family';
 
 /** At most this many executions of a routine are listed, the latest first. */
 export const EXECUTIONS_LIMIT = 30;
@@ -27,18 +28,11 @@ export function localDayWindow(moment: Date): { start: Date; end: Date } {
   return { start: new Date(y, m, d), end: new Date(y, m, d + 1) };
 }
 
-/** The accessors of the four routine tables, as the database holds them. */
-export interface RoutinesDaoTables {
-  readonly routines: typeof routines;
-  readonly routineChecklistItems: typeof routineChecklistItems;
-  readonly routineExecutions: typeof routineExecutions;
-  readonly routineExecutionChecklistStatus: typeof routineExecutionChecklistStatus;
-}
-
 /** Routines, their checklist items, their executions and the ticks within each execution. */
-export class RoutinesDao implements RoutinesDaoTables {
+export class RoutinesDao {
   constructor(private readonly db: AppDatabase) {}
 
+  // The four tables, as the database holds them.
   get routines() {
     return this.db.routines;
   }
@@ -169,20 +163,22 @@ export class RoutinesDao implements RoutinesDaoTables {
   async setChecklistItemChecked(executionId: string, checklistItemId: string, isChecked: boolean): Promise<void> {
     const t = routineExecutionChecklistStatus;
     const pair = and(eq(t.executionId, executionId), eq(t.checklistItemId, checklistItemId));
-    const pairCount = sql`(SELECT count(*) FROM ${t} WHERE ${pair})`;
-    const row = RoutineExecutionChecklistStatusCompanion.insert({
-      id: IdGenerator.generate(),
-      executionId,
-      checklistItemId,
-      isChecked,
-    });
+    const pairRows = sql`(SELECT count(*) FROM ${t} WHERE ${pair})`;
+    const row = RoutineExecutionChecklistStatusCompanion.insert({ id: IdGenerator.generate(), executionId, checklistItemId, isChecked });
+    checkIntegrity(t, row, true);
+    const present = columnMap(t, row);
     const read = this.db.orm.select().from(t).where(pair).toSQL();
     const [found] = await this.db.batch(
       [
         { sql: read.sql, params: read.params as SqlValue[], method: 'all' },
-        sql`UPDATE ${t} SET ${sql.identifier(t.isChecked.name)} = ${isChecked} WHERE ${pair} AND ${pairCount} = 1`,
-        sql`INSERT INTO ${t} (${sql.identifier(t.id.name)}, ${sql.identifier(t.executionId.name)}, ${sql.identifier(t.checklistItemId.name)}, ${sql.identifier(t.isChecked.name)})
-            SELECT ${row.id}, ${row.executionId}, ${row.checklistItemId}, ${row.isChecked} WHERE ${pairCount} = 0`,
+        sql`UPDATE ${t} SET ${sql.identifier(t.isChecked.name)} = ${isChecked} WHERE ${pair} AND ${pairRows} = 1`,
+        sql.join(
+          [
+            sql`INSERT INTO ${t} (${sql.join(present.map(([c]) => sql.identifier(c.sqlName)), sql`, `)})`,
+            sql`SELECT ${sql.join(present.map(([c, v]) => sql`${toStoredValue(c, v)}`), sql`, `)} WHERE ${pairRows} = 0`,
+          ],
+          sql` `,
+        ),
       ],
       [
         { table: getTableName(t), kind: 'update' },

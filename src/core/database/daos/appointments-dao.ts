@@ -1,0 +1,44 @@
+import { desc, eq } from 'drizzle-orm';
+import type { AppDatabase } from '../app-database';
+import type { LiveQuery } from '../live-query';
+import { appointments, type Appointment, type AppointmentsCompanion } from '../tables/appointments-table';
+
+/** A child's appointments, therapies, vaccinations and examinations. */
+export class AppointmentsDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  // The table, as the database holds it.
+  get appointments() {
+    return this.db.appointments;
+  }
+
+  /** Every appointment of the child, latest first; past, cancelled and completed ones too. */
+  watchAppointments(childId: string): LiveQuery<Appointment[]> {
+    const query = this.db.orm
+      .select()
+      .from(appointments)
+      .where(eq(appointments.childId, childId))
+      .orderBy(desc(appointments.scheduledAt));
+    return this.db.watch([appointments], () => this.db.selectRows(appointments, query));
+  }
+
+  /** The same rows read once, in no particular order (deleting a child removes their attachments first). */
+  getAppointmentsForChild(childId: string): Promise<Appointment[]> {
+    return this.db.selectRows(appointments, this.db.orm.select().from(appointments).where(eq(appointments.childId, childId)));
+  }
+
+  watchById(id: string): LiveQuery<Appointment | null> {
+    const query = this.db.orm.select().from(appointments).where(eq(appointments.id, id));
+    return this.db.watch([appointments], () => this.db.selectSingle(appointments, query));
+  }
+
+  /** Insert-or-update keyed by id; the store's row id. */
+  async upsertAppointment(companion: AppointmentsCompanion): Promise<number> {
+    return (await this.db.insertOrUpdate(appointments, companion)).lastInsertRowid;
+  }
+
+  /** The number of appointments deleted; the appointment's attachments are the caller's to delete first. */
+  deleteAppointment(id: string): Promise<number> {
+    return this.db.delete(appointments, eq(appointments.id, id));
+  }
+}

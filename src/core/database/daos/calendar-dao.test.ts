@@ -1,0 +1,148 @@
+import { eq } from 'drizzle-orm';
+import { describe, expect, it } from 'vitest';
+import { at, openRecordedDatabase, putChild, putRow, record, settle, shapes } from '../../../testing/child-records-dao-kit';
+import { createMemoryPlatform } from '../../../testing/memory-platform';
+import { createContainer } from '../../di/container';
+import { appDatabaseProvider, calendarDaoProvider } from '../../di/database-providers';
+import type { AppDatabase } from '../app-database';
+import { appTables, calendarEvents } from '../tables/schema';
+import type { CalendarDao } from './calendar-dao';
+
+const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
+const ids = (rows: readonly { id: string }[]) => rows.map((r) => r.id);
+const plusMs = (d: Date, ms: number) => new Date(d.getTime() + ms);
+
+const putEvent = (db: AppDatabase, id: string, values: Record<string, unknown> = {}) =>
+  putRow(db, calendarEvents, id, { childId: 'c1', ...values });
+
+async function seeded() {
+  const { db, issued } = await openRecordedDatabase();
+  await putChild(db, 'c1');
+  await putEvent(db, 'e1', { startAt: at(9) });
+  issued.length = 0;
+  return { db, issued, dao: db.calendarDao };
+}
+
+describe('CalendarDao statements', () => {
+  const e = '"calendar_events"';
+  it.each<[string, (dao: CalendarDao) => Promise<unknown>, string, unknown[]]>([
+    [
+      'watchEventsInRange (bounds in whole seconds)',
+      (dao) => dao.watchEventsInRange('c1', plusMs(at(0), 700), plusMs(at(24), 999)).first(),
+      `select * from ${e} where (${e}."child_id" = ? and ${e}."start_at" >= ? and ${e}."start_at" < ?) order by ${e}."start_at" asc`,
+      ['c1', seconds(at(0)), seconds(at(24))],
+    ],
+    ['getEventsForChild', (dao) => dao.getEventsForChild('c1'), `select * from ${e} where ${e}."child_id" = ?`, ['c1']],
+    [
+      'upsertEvent',
+      (dao) => dao.upsertEvent({ id: 'e2', childId: 'c1', eventType: 'birthday', title: 'Aniversário', startAt: at(1), createdAt: at(0), updatedAt: at(0) }),
+      `INSERT INTO ${e} ("id", "child_id", "event_type", "title", "start_at", "created_at", "updated_at") VALUES (?, ?, ?, ?, ?, ?, ?)` +
+        ' ON CONFLICT ("id") DO UPDATE SET "id" = ?, "child_id" = ?, "event_type" = ?, "title" = ?, "start_at" = ?, "created_at" = ?, "updated_at" = ?',
+      [...Array(2)].flatMap(() => ['e2', 'c1', 'birthday', 'Aniversário', seconds(at(1)), seconds(at(0)), seconds(at(0))]),
+    ],
+    ['deleteEvent', (dao) => dao.deleteEvent('e1'), `DELETE FROM ${e} WHERE ${e}."id" = ?`, ['e1']],
+  ])('%s', async (_name, call, sql, params) => {
+    const { dao, issued } = await seeded();
+    await call(dao);
+    expect(shapes(issued, appTables)).toEqual([[sql, params]]);
+  });
+});
+
+describe('CalendarDao range', () => {
+  it.each<[string, Record<string, unknown>, Date, Date, boolean]>([
+    ['starting at the range’s start', { startAt: at(9) }, at(9), at(10), true],
+    ['starting at the range’s end', { startAt: at(10) }, at(9), at(10), false],
+    ['starting before and ending inside', { startAt: at(8), endAt: at(9.5) }, at(9), at(10), false],
+    ['starting at 09:00:00 for a range from 09:00:00.7', { startAt: at(9) }, plusMs(at(9), 700), at(10), true],
+    ['of another child', { startAt: at(9), childId: 'c2' }, at(0), at(24), false],
+  ])('an event %s', async (_name, values, from, to, listed) => {
+    const { db, dao } = await seeded();
+    await dao.deleteEvent('e1');
+    await putChild(db, 'c2');
+    await putEvent(db, 'x', values);
+    expect(ids(await dao.watchEventsInRange('c1', from, to).first())).toEqual(listed ? ['x'] : []);
+  });
+
+  it('lists the range earliest first and emits again after a write', async () => {
+    const { db, dao } = await seeded();
+    await putEvent(db, 'late', { startAt: at(20) });
+    await putEvent(db, 'early', { startAt: at(1) });
+    const live = record(dao.watchEventsInRange('c1', at(0), at(24)));
+    await live.next(1);
+    await putEvent(db, 'outside', { startAt: at(30) });
+    await putEvent(db, 'middle', { startAt: at(15) });
+    await live.next(3);
+    expect(live.values.map(ids)).toEqual([
+      ['early', 'e1', 'late'],
+      ['early', 'e1', 'late'],
+      ['early', 'e1', 'middle', 'late'],
+    ]);
+    live.stop();
+  });
+
+  it('the one-shot read of a child holds every event, whatever its date', async () => {
+    const { db, dao } = await seeded();
+    await putEvent(db, 'long-ago', { startAt: new Date(2001, 0, 1) });
+    await putEvent(db, 'far-ahead', { startAt: new Date(2090, 0, 1) });
+    await putChild(db, 'c2');
+    await putEvent(db, 'other', { childId: 'c2' });
+    expect(ids(await dao.getEventsForChild('c1')).sort()).toEqual(['e1', 'far-ahead', 'long-ago']);
+  });
+});
+
+describe('CalendarDao writes and cascades', () => {
+  it('an event written without a recurrence rule reads back with NULL; a stored rule survives upsertEvent', async () => {
+    const { db, dao } = await seeded();
+    const event = {
+      id: 'e1',
+      childId: 'c1',
+      eventType: 'school_meeting',
+      title: 'Reunião',
+      descriptionEncrypted: 'bm9uY2U=.ZGVzYw==',
+      startAt: at(9),
+      endAt: at(10),
+      allDay: false,
+      location: 'Escola',
+      notificationId: 42,
+      createdAt: at(0),
+      updatedAt: at(1),
+    };
+    await dao.upsertEvent(event);
+    const read = async () => (await dao.watchEventsInRange('c1', at(0), at(24)).first())[0];
+    expect(await read()).toEqual({ ...event, recurrenceRule: null });
+    await db.update(calendarEvents, { recurrenceRule: 'FREQ=WEEKLY' }, eq(calendarEvents.id, 'e1'));
+    await dao.upsertEvent({ ...event, title: 'Reunião de pais' });
+    expect(await read()).toEqual({ ...event, title: 'Reunião de pais', recurrenceRule: 'FREQ=WEEKLY' });
+  });
+
+  it('refuses an event for no child', async () => {
+    const { dao } = await seeded();
+    await expect(
+      dao.upsertEvent({ id: 'e9', childId: 'nobody', eventType: 'other', title: 'X', startAt: at(0), createdAt: at(0), updatedAt: at(0) }),
+    ).rejects.toThrow(/FOREIGN KEY/);
+  });
+
+  it('deleting an event or the child makes the range emit again; deleting nothing does not', async () => {
+    const { db, dao } = await seeded();
+    await putEvent(db, 'e2', { startAt: at(3) });
+    const live = record(dao.watchEventsInRange('c1', at(0), at(24)));
+    await live.next(1);
+    expect(await dao.deleteEvent('nobody')).toBe(0);
+    await settle();
+    expect(live.values).toHaveLength(1);
+    expect(await dao.deleteEvent('e2')).toBe(1);
+    await live.next(2);
+    await db.childrenDao.deleteChildPermanently('c1');
+    await live.next(3);
+    expect(live.values.map(ids)).toEqual([['e2', 'e1'], ['e1'], []]);
+    expect(await dao.getEventsForChild('c1')).toEqual([]);
+    live.stop();
+  });
+});
+
+it('calendarDaoProvider hands out the database’s own CalendarDao', () => {
+  const container = createContainer(createMemoryPlatform());
+  const dao = container.get(calendarDaoProvider);
+  expect(dao).toBe(container.get(appDatabaseProvider).calendarDao);
+  expect(dao.calendarEvents).toBe(calendarEvents);
+});

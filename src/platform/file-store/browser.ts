@@ -1,0 +1,110 @@
+import { isValidPathSegment, pathSegments, splitFilePath, type FileStore, type FileStoreEntry } from './file-store';
+
+// A missing entry, or one of the other kind: both mean "not there" for a lookup.
+const isAbsent = (error: unknown) =>
+  error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+
+/**
+ * The documents folder in the Origin Private File System: its root is the
+ * app's documents folder. The database keeps its own hidden folder there,
+ * which no path can name.
+ */
+export class OpfsFileStore implements FileStore {
+  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+
+  async writeFile(path: string, source: Blob): Promise<void> {
+    const { folder, name } = splitFilePath(path);
+    const parent = await this.folder(folder, true);
+    const existed = (await this.fileHandle(parent, name)) !== null;
+    const handle = await parent.getFileHandle(name, { create: true });
+    try {
+      // The stream writes to a swap file that replaces the old content only when it closes;
+      // a failed pipe aborts it and the old content stays.
+      const writable = await handle.createWritable();
+      await source.stream().pipeTo(writable);
+    } catch (error) {
+      if (!existed) await parent.removeEntry(name).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async readFile(path: string): Promise<File | null> {
+    const handle = await this.lookUpFile(path);
+    return handle ? handle.getFile() : null;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.lookUpFile(path)) !== null;
+  }
+
+  async deleteFile(path: string): Promise<boolean> {
+    const { folder, name } = splitFilePath(path);
+    const parent = await this.folder(folder, false);
+    if (!parent || !(await this.fileHandle(parent, name))) return false;
+    await parent.removeEntry(name);
+    return true;
+  }
+
+  async createFolder(path: string): Promise<void> {
+    await this.folder(pathSegments(path), true);
+  }
+
+  async folderExists(path: string): Promise<boolean> {
+    return (await this.folder(pathSegments(path), false)) !== null;
+  }
+
+  async deleteFolder(path: string): Promise<boolean> {
+    const { folder, name } = splitFilePath(path);
+    const parent = await this.folder(folder, false);
+    if (!parent) return false;
+    try {
+      await parent.getDirectoryHandle(name);
+    } catch (error) {
+      if (isAbsent(error)) return false;
+      throw error;
+    }
+    await parent.removeEntry(name, { recursive: true });
+    return true;
+  }
+
+  async list(path: string): Promise<FileStoreEntry[]> {
+    const folder = await this.folder(pathSegments(path), false);
+    if (!folder) return [];
+    const entries: FileStoreEntry[] = [];
+    for await (const [name, handle] of folder.entries()) {
+      if (isValidPathSegment(name)) entries.push({ name, kind: handle.kind === 'file' ? 'file' : 'folder' });
+    }
+    return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  private async lookUpFile(path: string): Promise<FileSystemFileHandle | null> {
+    const { folder, name } = splitFilePath(path);
+    const parent = await this.folder(folder, false);
+    return parent ? this.fileHandle(parent, name) : null;
+  }
+
+  private async fileHandle(parent: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle | null> {
+    try {
+      return await parent.getFileHandle(name);
+    } catch (error) {
+      if (isAbsent(error)) return null;
+      throw error;
+    }
+  }
+
+  /** Walks down one checked segment at a time; null when a folder is missing and `create` is off. */
+  private async folder(segments: readonly string[], create: true): Promise<FileSystemDirectoryHandle>;
+  private async folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null>;
+  private async folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    let current = await this.root();
+    for (const segment of segments) {
+      try {
+        current = await current.getDirectoryHandle(segment, { create });
+      } catch (error) {
+        if (!create && isAbsent(error)) return null;
+        throw error;
+      }
+    }
+    return current;
+  }
+}
