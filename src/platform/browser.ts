@@ -13,6 +13,7 @@ import { BrowserPickers } from './pickers/browser';
 import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure-store/browser';
+import { BrowserShareSheet } from './share/browser';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new BrowserSecureStore();
@@ -32,5 +33,6 @@ export function createBrowserPlatform(): Platform {
     localNotifications: new BrowserLocalNotifications(clock),
     fileStore: new OpfsFileStore(),
     pickers: new BrowserPickers(),
+    share: new BrowserShareSheet(),
   };
 }

@@ -12,6 +12,7 @@ import type { Pickers } from './pickers/pickers';
 import type { DevLog } from './log/log';
 import type { Preferences } from './preferences/preferences';
 import type { SecureStore } from './secure-store/secure-store';
+import type { ShareSheet } from './share/share';
 
 /** Everything the app needs of the device, handed to the container at start-up. */
 export interface Platform {
@@ -35,4 +36,6 @@ export interface Platform {
   fileStore: FileStore;
   /** Camera, gallery, video and file pickers. */
   pickers: Pickers;
+  /** The system share sheet, or a download where files cannot be shared. */
+  share: ShareSheet;
 }

@@ -13,6 +13,7 @@ import { MemoryPickers } from '../platform/pickers/memory';
 import type { Platform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemorySecureStore } from '../platform/secure-store/memory';
+import { MemoryShareSheet } from '../platform/share/memory';
 
 export interface MemoryPlatform extends Platform {
   clock: FixedClock;
@@ -29,6 +30,7 @@ export interface MemoryPlatform extends Platform {
   localNotifications: MemoryLocalNotifications;
   fileStore: MemoryFileStore;
   pickers: MemoryPickers;
+  share: MemoryShareSheet;
 }
 
 /** The in-memory platform every unit test builds its container over. */
@@ -50,6 +52,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     localNotifications: new MemoryLocalNotifications(clock),
     fileStore: new MemoryFileStore(() => clock.now().getTime()),
     pickers: new MemoryPickers(),
+    share: new MemoryShareSheet(),
     ...overrides,
     http,
     createHttpClient: () => http,

@@ -1,7 +1,14 @@
+import { notificationLogServiceProvider } from '../notifications/notification-log-service';
 import { NotificationService } from '../notifications/notification-service';
 import { singleton } from './container';
 
 /** The single notification service, over the process-wide local-notification layer. */
-export const notificationServiceProvider = singleton(
-  (_get, _container, platform) => new NotificationService(platform.localNotifications, platform.clock),
-);
+export const notificationServiceProvider = singleton((_get, container, platform) => {
+  const service = new NotificationService(platform.localNotifications, platform.clock);
+  // Built at every start, so end-to-end tests find both services from the first screen on.
+  platform.localNotifications.exposeForTests({
+    notificationService: service,
+    notificationLogService: () => container.get(notificationLogServiceProvider),
+  });
+  return service;
+});

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { LockScreen } from '../security/lock/lock-screen';
 import { PinOnboardingScreen } from '../security/lock/pin-onboarding-screen';
 import { SplashScreen } from '../security/lock/splash-screen';
+import { NotificationCenterPage } from '../../features/notification-center/presentation/pages/notification-center-page';
 import { TemporaryHomePage } from './temporary-home-page';
 import type { RouteName } from './routes';
 
@@ -11,4 +12,5 @@ export const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   onboarding: PinOnboardingScreen,
   lock: LockScreen,
   dashboard: TemporaryHomePage,
+  'notification-center': NotificationCenterPage,
 };

@@ -87,6 +87,8 @@ export class MemoryLocalNotifications extends ScheduledLocalNotifications {
   needsGesture = false;
   exactAlarmsAllowed: boolean | null = false;
   permissionRequests = 0;
+  /** What the app handed to `exposeForTests`. */
+  exposed: object | null = null;
   private readonly screen: MemoryDisplay;
   private retryPending = false;
 
@@ -151,5 +153,9 @@ export class MemoryLocalNotifications extends ScheduledLocalNotifications {
 
   override async canScheduleExactAlarms(): Promise<boolean | null> {
     return this.exactAlarmsAllowed;
+  }
+
+  exposeForTests(services: object): void {
+    this.exposed = services;
   }
 }
