@@ -4,6 +4,7 @@ import { childrenTexts } from './catalog/children';
 import { commonTexts } from './catalog/common';
 import { crisisTexts } from './catalog/crisis';
 import { diaryTexts } from './catalog/diary';
+import { documentsTexts } from './catalog/documents';
 import { lockTexts } from './catalog/lock';
 import { notificationsTexts } from './catalog/notifications';
 import { validationTexts } from './catalog/validation';
@@ -12,7 +13,7 @@ import type { Catalogue, LocaleName } from './define';
 
 // Every catalogue of the app, merged into one object per language.
 // A new area of the app adds its catalogue here.
-const catalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts, notificationsTexts, childrenTexts, attachmentsTexts, diaryTexts, crisisTexts] as const;
+const catalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts, notificationsTexts, childrenTexts, attachmentsTexts, diaryTexts, crisisTexts, documentsTexts] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]
   ? (H extends Catalogue<infer P> ? P : never) & (R extends readonly Catalogue<object>[] ? Merge<R> : unknown)

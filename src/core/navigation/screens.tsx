@@ -3,6 +3,7 @@ import { LockScreen } from '../security/lock/lock-screen';
 import { PinOnboardingScreen } from '../security/lock/pin-onboarding-screen';
 import { SplashScreen } from '../security/lock/splash-screen';
 import { NotificationCenterPage } from '../../features/notification-center/presentation/pages/notification-center-page';
+import { ChildQrPage } from '../../features/child-qr/presentation/pages/child-qr-page';
 import { TemporaryHomePage } from './temporary-home-page';
 import type { RouteName } from './routes';
 
@@ -13,4 +14,5 @@ export const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   lock: LockScreen,
   dashboard: TemporaryHomePage,
   'notification-center': NotificationCenterPage,
+  'child-qr': ChildQrPage,
 };

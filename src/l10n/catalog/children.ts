@@ -15,6 +15,7 @@ export const childrenTexts = defineTexts({
     childSupportLevelUnspecified: 'Não informado',
 
     childrenTitle: 'Crianças',
+    childrenBack: 'Voltar',
     childrenNewChild: 'Nova criança',
     childrenLoadError: (error: string) => `Erro ao carregar crianças: ${error}`,
     childrenEmptyTitle: 'Nenhuma criança cadastrada',
@@ -71,6 +72,7 @@ export const childrenTexts = defineTexts({
 
     childFormNewTitle: 'Nova criança',
     childFormEditTitle: 'Editar criança',
+    childFormPhoto: 'Foto',
     childFormLoadError: (error: string) => `Erro: ${error}`,
     childFormName: 'Nome',
     childFormNickname: 'Apelido',
@@ -180,6 +182,7 @@ export const childrenTexts = defineTexts({
     childSupportLevelUnspecified: 'No informado',
 
     childrenTitle: 'Niños',
+    childrenBack: 'Atrás',
     childrenNewChild: 'Nuevo niño/niña',
     childrenLoadError: (error: string) => `Error al cargar los niños: ${error}`,
     childrenEmptyTitle: 'Ningún niño/niña registrado',
@@ -236,6 +239,7 @@ export const childrenTexts = defineTexts({
 
     childFormNewTitle: 'Nuevo niño/niña',
     childFormEditTitle: 'Editar niño/niña',
+    childFormPhoto: 'Foto',
     childFormLoadError: (error: string) => `Error: ${error}`,
     childFormName: 'Nombre',
     childFormNickname: 'Apodo',
@@ -345,6 +349,7 @@ export const childrenTexts = defineTexts({
     childSupportLevelUnspecified: 'Not informed',
 
     childrenTitle: 'Children',
+    childrenBack: 'Back',
     childrenNewChild: 'New child',
     childrenLoadError: (error: string) => `Error loading children: ${error}`,
     childrenEmptyTitle: 'No children registered',
@@ -401,6 +406,7 @@ export const childrenTexts = defineTexts({
 
     childFormNewTitle: 'New child',
     childFormEditTitle: 'Edit child',
+    childFormPhoto: 'Photo',
     childFormLoadError: (error: string) => `Error: ${error}`,
     childFormName: 'Name',
     childFormNickname: 'Nickname',

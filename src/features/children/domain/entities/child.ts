@@ -140,3 +140,8 @@ export class Child extends ChildValue {
     return new Child(fields as unknown as ChildFields);
   }
 }
+
+/** A weight or height in its shortest form with a point and at least one decimal: 20 gives "20.0", 12.5 "12.5". */
+export function formatDecimal(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

@@ -6,13 +6,16 @@ import { AppFrame } from '../../../../app';
 import { createContainer } from '../../../../core/di/container';
 import { selectedChildIdProvider } from '../../../../core/di/core-providers';
 import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { notificationLogServiceProvider } from '../../../../core/notifications/notification-log-service';
+import {
+  notificationLogServiceProvider,
+  type NotificationLogCategory,
+} from '../../../../core/notifications/notification-log-service';
 import { PreferenceKeys } from '../../../../core/preferences/preference-keys';
 import { putChild } from '../../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
 import { NOTIFICATION_CENTER_REFRESH_MS, NotificationCenterPage } from './notification-center-page';
 
-type Seed = { id: string; title: string; at: Date; read?: boolean; category?: string };
+type Seed = { id: string; title: string; at: Date; read?: boolean; category?: NotificationLogCategory };
 
 const day = (hour: number, minute = 0, second = 0, date = 10) => new Date(2025, 2, date, hour, minute, second);
 
@@ -31,7 +34,7 @@ async function setUp({
   for (const id of children) await putChild(db, id);
   const log = container.get(notificationLogServiceProvider);
   for (const e of entries) {
-    await log.log(e.title, `Corpo de ${e.title}`, (e.category ?? 'medication') as 'medication', 'c1', e.at, e.id);
+    await log.log(e.title, `Corpo de ${e.title}`, e.category ?? 'medication', 'c1', e.at, e.id);
     if (e.read) await log.markRead(e.id, true);
   }
   container.set(selectedChildIdProvider, selected);
@@ -145,7 +148,7 @@ describe('NotificationCenterPage clearing read entries', () => {
 
   it('deletes nothing when the question is cancelled', async () => {
     const { user, ids } = await setUp({ entries: [{ id: 'r', title: 'Lida', at: day(8), read: true }] });
-    await user.click(screen.getByRole('button', { name: 'Limpar notificações lidas' }));
+    await user.click(await screen.findByRole('button', { name: 'Limpar notificações lidas' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await ids()).toEqual(['r']);

@@ -23,7 +23,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { platformProvider } from '../../../../core/di/container';
-import { selectedChildIdProvider } from '../../../../core/di/core-providers';
 import { useNotifierState } from '../../../../core/di/notifier';
 import {
   notificationLogProvider,
@@ -36,13 +35,14 @@ import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
+import { selectedChildProvider } from '../../../children/presentation/providers/child-providers';
 
 /** Entries whose time comes while the screen is open appear within this time. */
 export const NOTIFICATION_CENTER_REFRESH_MS = 30_000;
 
 /** The child the screen works on, or none. */
 function useSelectedChildId(): string | null {
-  return useAtomValue(selectedChildIdProvider);
+  return useNotifierState(selectedChildProvider)?.id ?? null;
 }
 
 type Report = (kind: 'success' | 'error', message: string) => void;

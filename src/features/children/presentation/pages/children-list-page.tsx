@@ -1,0 +1,68 @@
+import Add from '@mui/icons-material/Add';
+import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import { useAtomValue } from 'jotai';
+import { platformProvider } from '../../../../core/di/container';
+import { useNotifierState } from '../../../../core/di/notifier';
+import { useNavigateNamed } from '../../../../core/navigation/app-router';
+import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
+import { ErrorView } from '../../../../core/widgets/error-view';
+import { LoadingWidget } from '../../../../core/widgets/loading-widget';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { childrenListProvider } from '../providers/child-providers';
+import { ChildCard } from '../widgets/child-card';
+import { ChildPageBar } from '../widgets/child-page-bar';
+
+/** Every active child as a card, in the store's name order. */
+export function ChildrenListPage() {
+  const l10n = useL10n();
+  const navigateNamed = useNavigateNamed();
+  const children = useNotifierState(childrenListProvider);
+  const { clock } = useAtomValue(platformProvider);
+  const openForm = () => navigateNamed('child-form');
+
+  let body;
+  if (children.status === 'loading') body = <LoadingWidget />;
+  else if (children.status === 'error') body = <ErrorView message={l10n.childrenLoadError(String(children.error))} />;
+  else if (children.value.length === 0)
+    body = (
+      <EmptyStateWidget
+        icon={FamilyRestroom}
+        title={l10n.childrenEmptyTitle}
+        message={l10n.childrenEmptyMessage}
+        actionLabel={l10n.childrenEmptyAction}
+        onAction={openForm}
+      />
+    );
+  else {
+    const now = clock.now();
+    body = (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: '88px' }}>
+        {children.value.map((child) => (
+          <li key={child.id}>
+            <ChildCard child={child} now={now} onTap={() => navigateNamed('child-detail', { params: { childId: child.id } })} />
+          </li>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <ChildPageBar title={l10n.childrenTitle} />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={openForm}
+        sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+      >
+        <Add sx={{ mr: 1 }} />
+        {l10n.childrenNewChild}
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,53 @@
+import Avatar from '@mui/material/Avatar';
+import type { Theme } from '@mui/material/styles';
+import type { Child } from '../../domain/entities/child';
+import { usePhotoUrl } from './use-photo-url';
+
+/** The first character of the name in capitals, or "?" for an empty name. */
+export function nameInitial(name: string): string {
+  const first = [...name][0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+const background = (theme: Theme) => theme.scheme?.primaryContainer ?? theme.palette.primary.main;
+const foreground = (theme: Theme) => theme.scheme?.onPrimaryContainer ?? theme.palette.primary.contrastText;
+
+export interface ChildAvatarProps {
+  child: Pick<Child, 'name' | 'photoPath'>;
+  radius: number;
+}
+
+/** The child's photo when its file exists, otherwise the name's initial on the primary container colour. */
+export function ChildAvatar({ child, radius }: ChildAvatarProps) {
+  const url = usePhotoUrl(child.photoPath);
+  return <PhotoCircle url={url ?? null} initial={nameInitial(child.name)} radius={radius} />;
+}
+
+/**
+ * The detail screen's larger circle: a set photo path is shown without a check
+ * that its file exists, so a missing file leaves the circle empty.
+ */
+export function ChildPhotoCircle({ child, radius }: ChildAvatarProps) {
+  const url = usePhotoUrl(child.photoPath);
+  const initial = child.photoPath ? '' : nameInitial(child.name);
+  return <PhotoCircle url={url ?? null} initial={initial} radius={radius} />;
+}
+
+function PhotoCircle({ url, initial, radius }: { url: string | null; initial: string; radius: number }) {
+  return (
+    <Avatar
+      src={url ?? undefined}
+      alt=""
+      sx={{
+        width: radius * 2,
+        height: radius * 2,
+        bgcolor: background,
+        color: foreground,
+        fontSize: radius * 0.8,
+        fontWeight: 700,
+      }}
+    >
+      {url ? null : initial}
+    </Avatar>
+  );
+}

@@ -1,0 +1,186 @@
+import Add from '@mui/icons-material/Add';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { platformProvider } from '../../../../core/di/container';
+import { useNotifierState } from '../../../../core/di/notifier';
+import { IdGenerator } from '../../../../core/utils/id-generator';
+import { InputFormatters } from '../../../../core/utils/input-formatters';
+import { Validators } from '../../../../core/utils/validators';
+import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
+import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
+import { useL10n } from '../../../../l10n/l10n-context';
+import type { EmergencyContactEntity } from '../../domain/entities/emergency-contact-entity';
+import { childActionsProvider, emergencyContactsProvider } from '../providers/child-providers';
+import { useMounted } from './use-mounted';
+
+interface ContactInput {
+  name: string;
+  relationship: string;
+  phone: string;
+}
+
+/** The child's emergency contacts: listed live, added through a dialog, deleted after a confirmation. */
+export function EmergencyContactsSection({ childId }: { childId: string }) {
+  const l10n = useL10n();
+  const contacts = useNotifierState(emergencyContactsProvider(childId));
+  const actions = useAtomValue(childActionsProvider);
+  const { clock } = useAtomValue(platformProvider);
+  const confirm = useConfirmDialog();
+  const snackBar = useAppSnackBar();
+  const mounted = useMounted();
+  const [adding, setAdding] = useState(false);
+
+  const add = async (input: ContactInput) => {
+    const now = clock.now();
+    // As typed: not trimmed, the phone with its mask.
+    const contact: EmergencyContactEntity = {
+      id: IdGenerator.generate(),
+      childId,
+      name: input.name,
+      relationship: input.relationship,
+      phone: input.phone,
+      isPrimary: false,
+      notes: null,
+      createdAt: now,
+      updatedAt: now,
+    };
+    try {
+      await actions.addEmergencyContact(contact);
+      if (mounted.current) snackBar.showSuccess(l10n.contactAdded);
+    } catch (error) {
+      if (mounted.current) snackBar.showError(l10n.contactAddError(String(error)));
+    }
+  };
+
+  const remove = async (contact: EmergencyContactEntity) => {
+    const confirmed = await confirm.show({
+      title: l10n.contactRemoveTitle,
+      message: l10n.contactRemoveMessage(contact.name),
+      isDestructive: true,
+    });
+    if (!confirmed) return;
+    try {
+      await actions.deleteEmergencyContact(contact.id);
+      if (mounted.current) snackBar.showSuccess(l10n.contactRemoved);
+    } catch (error) {
+      if (mounted.current) snackBar.showError(l10n.contactRemoveError(String(error)));
+    }
+  };
+
+  return (
+    <Box component="section" sx={{ mt: 2 }}>
+      <Stack direction="row" sx={{ alignItems: 'center' }}>
+        <Typography variant="titleMedium" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {l10n.contactsTitle}
+        </Typography>
+        <IconButton aria-label={l10n.contactDialogTitle} onClick={() => setAdding(true)}>
+          <Add />
+        </IconButton>
+      </Stack>
+      {contacts.status === 'loading' && <LinearProgress />}
+      {contacts.status === 'error' && (
+        <Typography variant="bodyMedium" role="alert">
+          {l10n.contactsLoadError(String(contacts.error))}
+        </Typography>
+      )}
+      {contacts.status === 'data' && contacts.value.length === 0 && (
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', py: 1 }}>
+          {l10n.contactsEmpty}
+        </Typography>
+      )}
+      {contacts.status === 'data' && contacts.value.length > 0 && (
+        <List disablePadding>
+          {contacts.value.map((contact) => (
+            <ListItem
+              key={contact.id}
+              disableGutters
+              secondaryAction={
+                <IconButton edge="end" aria-label={l10n.contactRemoveTitle} onClick={() => void remove(contact)}>
+                  <DeleteOutline />
+                </IconButton>
+              }
+            >
+              <ListItemText
+                primary={contact.name}
+                secondary={`${contact.relationship} · ${contact.phone}`}
+                slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } }, secondary: { sx: { overflowWrap: 'anywhere' } } }}
+              />
+            </ListItem>
+          ))}
+        </List>
+      )}
+      <Dialog open={adding} onClose={() => setAdding(false)} fullWidth maxWidth="xs">
+        {adding && (
+          <ContactDialogContent
+            onCancel={() => setAdding(false)}
+            onSave={(input) => {
+              setAdding(false);
+              void add(input);
+            }}
+          />
+        )}
+      </Dialog>
+    </Box>
+  );
+}
+
+function ContactDialogContent({ onCancel, onSave }: { onCancel: () => void; onSave: (input: ContactInput) => void }) {
+  const l10n = useL10n();
+  const form = useFormValidation();
+  const [name, setName] = useState('');
+  const [relationship, setRelationship] = useState('');
+  const [phone, setPhone] = useState('');
+  // A text of blanks counts as filled here.
+  const required = (text: string) => (text === '' ? l10n.validationRequiredField : undefined);
+  return (
+    <FormValidationScope form={form}>
+      <DialogTitle>{l10n.contactDialogTitle}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <AccessibleTextField label={l10n.contactName} value={name} onChange={setName} validator={required} />
+          <AccessibleTextField
+            label={l10n.contactRelationship}
+            value={relationship}
+            onChange={setRelationship}
+            validator={required}
+          />
+          <AccessibleTextField
+            label={l10n.contactPhone}
+            value={phone}
+            onChange={setPhone}
+            keyboardType="phone"
+            inputFormatters={InputFormatters.phone}
+            validator={(text) => required(text) ?? Validators.phone(text, l10n)}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>{l10n.contactCancel}</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            if (form.validate()) onSave({ name, relationship, phone });
+          }}
+        >
+          {l10n.contactSave}
+        </Button>
+      </DialogActions>
+    </FormValidationScope>
+  );
+}
