@@ -4,6 +4,11 @@ import { PinOnboardingScreen } from '../security/lock/pin-onboarding-screen';
 import { SplashScreen } from '../security/lock/splash-screen';
 import { NotificationCenterPage } from '../../features/notification-center/presentation/pages/notification-center-page';
 import { ChildQrPage } from '../../features/child-qr/presentation/pages/child-qr-page';
+import { ChildDetailPage } from '../../features/children/presentation/pages/child-detail-page';
+import { ChildFormPage } from '../../features/children/presentation/pages/child-form-page';
+import { ChildrenListPage } from '../../features/children/presentation/pages/children-list-page';
+import { DiaryEntryFormPage } from '../../features/diary/presentation/pages/diary-entry-form-page';
+import { DiaryListPage } from '../../features/diary/presentation/pages/diary-list-page';
 import { TemporaryHomePage } from './temporary-home-page';
 import type { RouteName } from './routes';
 
@@ -13,6 +18,11 @@ export const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   onboarding: PinOnboardingScreen,
   lock: LockScreen,
   dashboard: TemporaryHomePage,
+  children: ChildrenListPage,
+  'child-form': ChildFormPage,
+  'child-detail': ChildDetailPage,
   'notification-center': NotificationCenterPage,
   'child-qr': ChildQrPage,
+  diary: DiaryListPage,
+  'diary-entry-form': DiaryEntryFormPage,
 };

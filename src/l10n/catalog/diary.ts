@@ -31,6 +31,7 @@ export const diaryTexts = defineTexts({
     diaryDeleteError: (error: string) => `Erro ao excluir entrada: ${error}`,
     diaryEntryLoadError: (error: string) => `Erro: ${error}`,
     diaryDelete: 'Excluir',
+    diaryBack: 'Voltar',
   },
   es: {
     diaryTitle: 'Diario',
@@ -61,6 +62,7 @@ export const diaryTexts = defineTexts({
     diaryDeleteError: (error: string) => `Error al eliminar la entrada: ${error}`,
     diaryEntryLoadError: (error: string) => `Error: ${error}`,
     diaryDelete: 'Eliminar',
+    diaryBack: 'Atrás',
   },
   en: {
     diaryTitle: 'Diary',
@@ -91,5 +93,6 @@ export const diaryTexts = defineTexts({
     diaryDeleteError: (error: string) => `Error deleting entry: ${error}`,
     diaryEntryLoadError: (error: string) => `Error: ${error}`,
     diaryDelete: 'Delete',
+    diaryBack: 'Back',
   },
 });

@@ -8,7 +8,7 @@ export type InfoRow = readonly [label: string, value: string];
 export function InfoCard({ title, rows }: { title: string; rows: readonly InfoRow[] }) {
   return (
     <Card>
-      <CardContent>
+      <CardContent sx={{ '&:last-child': { pb: 2 } }}>
         <Typography variant="titleMedium" component="h2" sx={{ mb: rows.length > 0 ? 1 : 0 }}>
           {title}
         </Typography>

@@ -1,0 +1,41 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import useScrollTrigger from '@mui/material/useScrollTrigger';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { useL10n } from '../../l10n/l10n-context';
+
+/** Goes back one screen; a screen opened directly (no screen of ours behind it) goes home instead. */
+export function useGoBack(): () => void {
+  const navigate = useNavigate();
+  return () => {
+    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (idx > 0) void navigate(-1);
+    else void navigate('/', { replace: true });
+  };
+}
+
+/** The app bar of a pushed screen: back, the title and the screen's actions; it rises when content scrolls under it. */
+export function PageBar({ title, actions, showBack = true }: { title: string; actions?: ReactNode; showBack?: boolean }) {
+  const l10n = useL10n();
+  const goBack = useGoBack();
+  const scrolled = useScrollTrigger({ disableHysteresis: true, threshold: 0 });
+  return (
+    <AppBar position="sticky" elevation={scrolled ? 2 : 0}>
+      <Toolbar sx={{ gap: 0.5 }}>
+        {showBack && (
+          <IconButton edge="start" color="inherit" aria-label={l10n.back} onClick={goBack}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,439 @@
+import AddAPhoto from '@mui/icons-material/AddAPhoto';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import type { Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { platformProvider } from '../../../../core/di/container';
+import { useNotifierState } from '../../../../core/di/notifier';
+import { CepLookupService } from '../../../../core/utils/cep-lookup-service';
+import { IdGenerator } from '../../../../core/utils/id-generator';
+import { InputFormatters } from '../../../../core/utils/input-formatters';
+import { Validators } from '../../../../core/utils/validators';
+import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { AccessibleDatePicker } from '../../../../core/widgets/form-fields/accessible-date-picker';
+import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
+import { AccessibleTextField, type AccessibleTextFieldProps } from '../../../../core/widgets/form-fields/accessible-text-field';
+import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
+import { useL10n } from '../../../../l10n/l10n-context';
+import {
+  bloodTypes,
+  Child,
+  childSexes,
+  childSexLabel,
+  formatDecimal,
+  supportLevels,
+  SupportLevelX,
+  type ChildChanges,
+  type SupportLevel,
+} from '../../domain/entities/child';
+import { childActionsProvider, childByIdProvider, childPhotoFilesProvider } from '../providers/child-providers';
+import { ChildPageBar } from '../widgets/child-page-bar';
+import { usePhotoUrl } from '../widgets/use-photo-url';
+import { useMounted } from '../widgets/use-mounted';
+import { CepAutoFill } from './cep-auto-fill';
+
+// The form's 33 text fields: every text of a profile, weight and height as typed.
+const textFields = [
+  'name',
+  'nickname',
+  'weightKg',
+  'heightCm',
+  'cpf',
+  'rg',
+  'birthCertificate',
+  'nationality',
+  'addressZipCode',
+  'addressState',
+  'addressCity',
+  'addressNeighborhood',
+  'addressStreet',
+  'addressNumber',
+  'addressComplement',
+  'addressReference',
+  'schoolName',
+  'schoolNotes',
+  'schoolAddress',
+  'schoolPhone',
+  'schoolTeacher',
+  'schoolCoordinator',
+  'schoolDirector',
+  'schoolClassName',
+  'schoolShift',
+  'healthInsuranceName',
+  'healthInsuranceNumber',
+  'generalObservations',
+  'diagnosisCid',
+  'diagnosisDescription',
+  'diagnosingProfessional',
+  'comorbidities',
+  'allergies',
+] as const;
+
+type TextField = (typeof textFields)[number];
+type Texts = Record<TextField, string>;
+
+const FIRST_DATE = new Date(1900, 0, 1);
+const NO_BLOOD_TYPE = '';
+const bloodTypeItems: readonly string[] = [NO_BLOOD_TYPE, ...bloodTypes];
+
+function textsOf(child: Child | null): Texts {
+  const texts = {} as Texts;
+  for (const field of textFields) {
+    if (field === 'weightKg' || field === 'heightCm') {
+      const value = child?.[field];
+      texts[field] = value === null || value === undefined ? '' : formatDecimal(value);
+    } else {
+      texts[field] = child?.[field] ?? '';
+    }
+  }
+  return texts;
+}
+
+/** A decimal typed with a point or a comma; absent when the field is empty. */
+function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : Number(trimmed.replace(/,/g, '.'));
+}
+
+/** Creates a profile, or edits the one named by the query parameter `childId`. */
+export function ChildFormPage() {
+  const [params] = useSearchParams();
+  const childId = params.get('childId');
+  if (childId !== null) return <EditedChildForm key={childId} childId={childId} />;
+  return <ChildForm childId={null} initial={null} />;
+}
+
+/** Loads the profile once; later changes of the stored profile no longer reach the fields. */
+function EditedChildForm({ childId }: { childId: string }) {
+  const l10n = useL10n();
+  const state = useNotifierState(childByIdProvider(childId));
+  const [loaded, setLoaded] = useState<{ child: Child | null } | null>(null);
+  if (loaded === null && state.status === 'data') setLoaded({ child: state.value });
+  if (loaded) return <ChildForm childId={childId} initial={loaded.child} />;
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, bgcolor: 'background.default' }}>
+      {state.status === 'error' ? (
+        <Typography variant="bodyLarge" role="alert" sx={{ textAlign: 'center' }}>
+          {l10n.childFormLoadError(String(state.error))}
+        </Typography>
+      ) : (
+        <CircularProgress />
+      )}
+    </Box>
+  );
+}
+
+function ChildForm({ childId, initial }: { childId: string | null; initial: Child | null }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const container = useStore();
+  const platform = useAtomValue(platformProvider);
+  const actions = useAtomValue(childActionsProvider);
+  const photoFiles = useAtomValue(childPhotoFilesProvider);
+  const snackBar = useAppSnackBar();
+  const mounted = useMounted();
+  const form = useFormValidation();
+
+  const [texts, setTexts] = useState<Texts>(() => textsOf(initial));
+  const [birthDate, setBirthDate] = useState<Date | null>(initial?.birthDate ?? null);
+  const [reportDate, setReportDate] = useState<Date | null>(initial?.diagnosisReportDate ?? null);
+  const [sex, setSex] = useState<string>(initial?.sex ?? 'Masculino');
+  const [bloodType, setBloodType] = useState<string | null>(initial?.bloodType ?? null);
+  const [supportLevel, setSupportLevel] = useState<SupportLevel>(initial?.supportLevel ?? 'unspecified');
+  const [photoPath, setPhotoPath] = useState<string | null>(initial?.photoPath ?? null);
+  const [saving, setSaving] = useState(false);
+  const [lookingUp, setLookingUp] = useState(false);
+  const savingNow = useRef(false);
+  const cepAutoFill = useRef<CepAutoFill | null>(null);
+  const photoUrl = usePhotoUrl(photoPath);
+
+  const setText = (field: TextField) => (text: string) => setTexts((current) => ({ ...current, [field]: text }));
+
+  // The page's own lookup service and HTTP client, closed when the page goes.
+  useEffect(() => {
+    const service = new CepLookupService(platform.createHttpClient());
+    const autoFill = new CepAutoFill((digits) => service.lookup(digits), {
+      setLookingUp,
+      fill: (address) =>
+        setTexts((current) => ({
+          ...current,
+          addressStreet: address.logradouro,
+          addressNeighborhood: address.bairro,
+          addressCity: address.localidade,
+          addressState: address.uf,
+        })),
+    });
+    cepAutoFill.current = autoFill;
+    return () => {
+      autoFill.dispose();
+      service.dispose();
+      if (cepAutoFill.current === autoFill) cepAutoFill.current = null;
+    };
+  }, [platform]);
+
+  const changeCep = (text: string) => {
+    setText('addressZipCode')(text);
+    void cepAutoFill.current?.changed(text);
+  };
+
+  const pickPhoto = async () => {
+    let picked: File | null;
+    try {
+      picked = await platform.pickers.pickImage({ source: 'gallery', imageQuality: 85 });
+    } catch {
+      return;
+    }
+    if (!picked) return;
+    try {
+      const path = await photoFiles.copyIn(picked);
+      if (mounted.current) setPhotoPath(path);
+    } catch {
+      // The previous photo stays.
+    }
+  };
+
+  const save = async () => {
+    if (savingNow.current) return;
+    if (!form.validate()) return;
+    if (!birthDate) {
+      snackBar.showSuccess(l10n.childFormBirthDateMissing);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    const now = platform.clock.now();
+    const trimmed = (field: TextField) => texts[field].trim();
+    const values: Required<ChildChanges> = {
+      name: trimmed('name'),
+      nickname: trimmed('nickname'),
+      photoPath,
+      birthDate,
+      sex,
+      weightKg: parseDecimal(texts.weightKg),
+      heightCm: parseDecimal(texts.heightCm),
+      bloodType,
+      cpf: trimmed('cpf'),
+      rg: trimmed('rg'),
+      birthCertificate: trimmed('birthCertificate'),
+      nationality: trimmed('nationality'),
+      supportLevel,
+      diagnosisCid: trimmed('diagnosisCid'),
+      diagnosisDescription: trimmed('diagnosisDescription'),
+      diagnosingProfessional: trimmed('diagnosingProfessional'),
+      diagnosisReportDate: reportDate,
+      comorbidities: trimmed('comorbidities'),
+      allergies: trimmed('allergies'),
+      schoolName: trimmed('schoolName'),
+      schoolNotes: trimmed('schoolNotes'),
+      schoolAddress: trimmed('schoolAddress'),
+      schoolPhone: trimmed('schoolPhone'),
+      schoolTeacher: trimmed('schoolTeacher'),
+      schoolCoordinator: trimmed('schoolCoordinator'),
+      schoolDirector: trimmed('schoolDirector'),
+      schoolClassName: trimmed('schoolClassName'),
+      schoolShift: trimmed('schoolShift'),
+      healthInsuranceName: trimmed('healthInsuranceName'),
+      healthInsuranceNumber: trimmed('healthInsuranceNumber'),
+      generalObservations: trimmed('generalObservations'),
+      addressZipCode: trimmed('addressZipCode'),
+      addressState: trimmed('addressState'),
+      addressCity: trimmed('addressCity'),
+      addressNeighborhood: trimmed('addressNeighborhood'),
+      addressStreet: trimmed('addressStreet'),
+      addressNumber: trimmed('addressNumber'),
+      addressComplement: trimmed('addressComplement'),
+      addressReference: trimmed('addressReference'),
+    };
+    try {
+      if (childId === null) {
+        await actions.createChild(
+          new Child({ id: IdGenerator.generate(), ...values, archivedAt: null, createdAt: now, updatedAt: now }),
+        );
+      } else {
+        const stored = await container.get(childByIdProvider(childId)).first();
+        // Deleted meanwhile: nothing to save, and nothing to say.
+        if (!stored) return;
+        await actions.updateChild(stored.copyWith(values, now));
+      }
+      if (!mounted.current) return;
+      snackBar.showSuccess(l10n.childFormSaved);
+      void navigate(-1);
+    } catch (error) {
+      if (mounted.current) snackBar.showError(l10n.childFormSaveError(String(error)));
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const field = (name: TextField, label: string, props: Partial<AccessibleTextFieldProps> = {}) => (
+    <AccessibleTextField label={label} value={texts[name]} onChange={setText(name)} {...props} />
+  );
+  const today = platform.clock.now();
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <ChildPageBar title={childId === null ? l10n.childFormNewTitle : l10n.childFormEditTitle} />
+      <Box component="main" sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto' }}>
+        <FormValidationScope form={form}>
+          <Stack spacing={2}>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <ButtonBase aria-label={l10n.childFormPhoto} onClick={() => void pickPhoto()} sx={{ borderRadius: '50%' }}>
+                <Avatar src={photoUrl ?? undefined} alt="" sx={{ width: 96, height: 96, bgcolor: avatarBackground, color: avatarForeground }}>
+                  {photoUrl ? null : <AddAPhoto sx={{ fontSize: 32 }} />}
+                </Avatar>
+              </ButtonBase>
+            </Box>
+            {field('name', l10n.childFormName, { validator: (text) => Validators.requiredField(text, l10n) })}
+            {field('nickname', l10n.childFormNickname)}
+            <AccessibleDatePicker
+              label={l10n.childFormBirthDate}
+              value={birthDate}
+              onChange={setBirthDate}
+              firstDate={FIRST_DATE}
+              lastDate={today}
+            />
+            <AccessibleDropdown
+              label={l10n.childFormSex}
+              value={sex}
+              items={childSexes}
+              itemLabel={(item) => childSexLabel(item, l10n)}
+              onChange={(item) => {
+                if (item) setSex(item);
+              }}
+            />
+            <Row>
+              {field('weightKg', l10n.childFormWeight, {
+                keyboardType: 'decimal',
+                validator: (text) => Validators.positiveNumber(text, l10n),
+              })}
+              {field('heightCm', l10n.childFormHeight, {
+                keyboardType: 'decimal',
+                validator: (text) => Validators.positiveNumber(text, l10n),
+              })}
+            </Row>
+            <AccessibleDropdown
+              label={l10n.childFormBloodType}
+              value={bloodType ?? NO_BLOOD_TYPE}
+              items={bloodTypeItems}
+              itemLabel={(item) => (item === NO_BLOOD_TYPE ? l10n.childNotInformed : item)}
+              onChange={(item) => setBloodType(item ? item : null)}
+            />
+
+            <SectionTitle>{l10n.childFormPersonalDocuments}</SectionTitle>
+            {field('cpf', l10n.childFormCpf, {
+              keyboardType: 'number',
+              inputFormatters: InputFormatters.cpf,
+              validator: (text) => Validators.cpf(text, l10n),
+            })}
+            {field('rg', l10n.childFormRg, { inputFormatters: InputFormatters.rg })}
+            {field('birthCertificate', l10n.childFormBirthCertificate)}
+            {field('nationality', l10n.childFormNationality)}
+
+            <SectionTitle>{l10n.childFormHomeAddress}</SectionTitle>
+            <AccessibleTextField
+              label={l10n.childFormZipCode}
+              value={texts.addressZipCode}
+              onChange={changeCep}
+              keyboardType="number"
+              inputFormatters={InputFormatters.cep}
+              validator={(text) => Validators.cep(text, l10n)}
+              suffix={lookingUp ? <CircularProgress size={20} aria-hidden /> : undefined}
+            />
+            <Row weights={[2, 1]}>
+              {field('addressCity', l10n.childFormCity)}
+              {field('addressState', l10n.childFormState)}
+            </Row>
+            {field('addressNeighborhood', l10n.childFormNeighborhood)}
+            <Row weights={[3, 1]}>
+              {field('addressStreet', l10n.childFormStreet)}
+              {field('addressNumber', l10n.childFormNumber)}
+            </Row>
+            {field('addressComplement', l10n.childFormComplement)}
+            {field('addressReference', l10n.childFormReferencePoint)}
+
+            <SectionTitle>{l10n.childFormDiagnosis}</SectionTitle>
+            <AccessibleDropdown
+              label={l10n.childFormSupportLevel}
+              value={supportLevel}
+              items={supportLevels}
+              itemLabel={(level) => SupportLevelX.label(level, l10n)}
+              onChange={(level) => {
+                if (level) setSupportLevel(level);
+              }}
+            />
+            {field('diagnosisCid', l10n.childFormCid)}
+            {field('diagnosisDescription', l10n.childFormDiagnosisDescription, { maxLines: 3 })}
+            {field('diagnosingProfessional', l10n.childFormDiagnosingProfessional)}
+            <AccessibleDatePicker
+              label={l10n.childFormReportDate}
+              value={reportDate}
+              onChange={setReportDate}
+              firstDate={FIRST_DATE}
+              lastDate={today}
+            />
+            {field('comorbidities', l10n.childFormComorbidities, { maxLines: 2 })}
+            {field('allergies', l10n.childFormAllergies, { maxLines: 2 })}
+
+            <SectionTitle>{l10n.childFormSchool}</SectionTitle>
+            {field('schoolName', l10n.childFormSchoolName)}
+            {field('schoolAddress', l10n.childFormSchoolAddress)}
+            {field('schoolPhone', l10n.childFormSchoolPhone, {
+              keyboardType: 'phone',
+              inputFormatters: InputFormatters.phone,
+              validator: (text) => Validators.phone(text, l10n),
+            })}
+            <Row>
+              {field('schoolClassName', l10n.childFormSchoolClass)}
+              {field('schoolShift', l10n.childFormSchoolShift)}
+            </Row>
+            {field('schoolTeacher', l10n.childFormSchoolTeacher)}
+            {field('schoolCoordinator', l10n.childFormSchoolCoordinator)}
+            {field('schoolDirector', l10n.childFormSchoolDirector)}
+            {field('schoolNotes', l10n.childFormSchoolNotes, { maxLines: 2 })}
+
+            <SectionTitle>{l10n.childFormHealthInsurance}</SectionTitle>
+            {field('healthInsuranceName', l10n.childFormHealthInsuranceName)}
+            {field('healthInsuranceNumber', l10n.childFormHealthInsuranceNumber)}
+            {field('generalObservations', l10n.childFormGeneralNotes, { maxLines: 4 })}
+
+            <Button variant="contained" size="large" disabled={saving} onClick={() => void save()}>
+              {saving ? <CircularProgress size={20} color="inherit" aria-label={l10n.childFormSave} /> : l10n.childFormSave}
+            </Button>
+          </Stack>
+        </FormValidationScope>
+      </Box>
+    </Box>
+  );
+}
+
+const avatarBackground = (theme: Theme) => theme.scheme?.primaryContainer ?? theme.palette.primary.main;
+const avatarForeground = (theme: Theme) => theme.scheme?.onPrimaryContainer ?? theme.palette.primary.contrastText;
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="titleMedium" component="h2" sx={{ pt: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** Fields side by side, sharing the width by `weights` (equal by default). */
+function Row({ children, weights }: { children: ReactNode[]; weights?: readonly number[] }) {
+  return (
+    <Stack direction="row" spacing={1.5}>
+      {children.map((child, i) => (
+        <Box key={i} sx={{ flex: weights?.[i] ?? 1, minWidth: 0 }}>
+          {child}
+        </Box>
+      ))}
+    </Stack>
+  );
+}

@@ -1,0 +1,191 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Download from '@mui/icons-material/Download';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { mediaTypeOf, openDecision } from '../../../../core/attachments/file-opener';
+import { FileViewerDialog } from '../../../../core/attachments/file-viewer';
+import { platformProvider } from '../../../../core/di/container';
+import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { DocumentCategoryX, isImageDocument, isPdfDocument, type DocumentEntity } from '../../domain/entities/document-entity';
+import { documentFileName, readDocumentFile, shareDocumentFile } from '../widgets/document-file';
+
+type Preview = 'pdf' | 'image' | 'none';
+
+/**
+ * Only what the document's own tests call a PDF or an image, and what the
+ * safe viewer agrees to show as one, is previewed: an SVG "image" is not.
+ */
+export function documentPreview(document: Pick<DocumentEntity, 'mimeType' | 'filePath'>): Preview {
+  const decision = openDecision(document.mimeType, document.filePath);
+  if (isPdfDocument(document) && decision === 'pdf') return 'pdf';
+  if (isImageDocument(document) && decision === 'image') return 'image';
+  return 'none';
+}
+
+type Loaded = { status: 'loading' } | { status: 'ready'; file: File } | { status: 'missing' } | { status: 'error'; error: unknown };
+
+export interface DocumentViewerPageProps {
+  /** Shown as it was when opened; later changes of the record are not followed. */
+  document: DocumentEntity;
+  onClose: () => void;
+}
+
+/** A document's file and details, opened from the list over it. */
+export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProps) {
+  const l10n = useL10n();
+  const { fileStore, share } = useAtomValue(platformProvider);
+  const snackBar = useAppSnackBar();
+  const preview = documentPreview(document);
+  const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
+  const [viewing, setViewing] = useState(false);
+
+  useEffect(() => {
+    if (preview === 'none') return;
+    let live = true;
+    readDocumentFile(fileStore, document).then(
+      (file) => live && setLoaded(file ? { status: 'ready', file } : { status: 'missing' }),
+      (error: unknown) => live && setLoaded({ status: 'error', error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [fileStore, document, preview]);
+
+  const onShare = async () => {
+    try {
+      await shareDocumentFile(fileStore, share, document);
+    } catch (error) {
+      snackBar.showError(l10n.fileViewerShareError(String(error)));
+    }
+  };
+
+  const details = [
+    DocumentCategoryX.label(document.category, l10n),
+    document.issueDate ? l10n.documentViewerDate(AppDateUtils.formatDate(document.issueDate)) : null,
+    document.expiryDate ? l10n.documentExpiry(AppDateUtils.formatDate(document.expiryDate)) : null,
+    document.issuer ? l10n.documentViewerIssuer(document.issuer) : null,
+    document.notes || null,
+  ].filter((line): line is string => line !== null);
+
+  return (
+    <Dialog fullScreen open onClose={onClose} aria-label={document.title}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ gap: 0.5 }}>
+          <IconButton edge="start" aria-label={l10n.fileViewerClose} onClick={onClose}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="titleLarge" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {document.title}
+          </Typography>
+          <Tooltip title={l10n.documentShare}>
+            <IconButton edge="end" aria-label={l10n.documentShare} onClick={() => void onShare()}>
+              <Download />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <PreviewArea
+            preview={preview}
+            loaded={loaded}
+            label={documentFileName(document)}
+            onOpen={() => setViewing(true)}
+          />
+        </Box>
+        <Box component="section" sx={{ p: 2, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
+          {details.map((line, i) => (
+            <Typography
+              key={i}
+              variant={i === 0 ? 'titleMedium' : 'bodyMedium'}
+              sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere', mt: i === 0 ? 0 : 0.5 }}
+            >
+              {line}
+            </Typography>
+          ))}
+        </Box>
+      </Box>
+      {viewing && loaded.status === 'ready' && (
+        <FileViewerDialog
+          file={loaded.file}
+          mimeType={mediaTypeOf(document.mimeType, document.filePath)}
+          displayName={documentFileName(document)}
+          onClose={() => setViewing(false)}
+        />
+      )}
+    </Dialog>
+  );
+}
+
+function CentredText({ text, alert }: { text: string; alert?: boolean }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+      <Typography variant="bodyLarge" role={alert ? 'alert' : undefined}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function PreviewArea({ preview, loaded, label, onOpen }: { preview: Preview; loaded: Loaded; label: string; onOpen: () => void }) {
+  const l10n = useL10n();
+  if (preview === 'none') return <CentredText text={l10n.documentViewerNoPreview} />;
+  switch (loaded.status) {
+    case 'loading':
+      return (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      );
+    case 'missing':
+      return <CentredText alert text={l10n.fileViewerLoadError(label)} />;
+    case 'error':
+      return <CentredText alert text={l10n.fileViewerLoadError(String(loaded.error))} />;
+    case 'ready':
+      // A tap opens the full viewer: the PDF's pages through pdf.js, the image with zoom.
+      return (
+        <ButtonBase
+          aria-label={label}
+          onClick={onOpen}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2, gap: 1 }}
+        >
+          {preview === 'image' ? <InlineImage file={loaded.file} /> : <PdfTile label={label} />}
+        </ButtonBase>
+      );
+  }
+}
+
+function PdfTile({ label }: { label: string }) {
+  return (
+    <>
+      <PictureAsPdf aria-hidden color="primary" sx={{ fontSize: 120 }} />
+      <Typography variant="bodyLarge" sx={{ overflowWrap: 'anywhere' }}>
+        {label}
+      </Typography>
+    </>
+  );
+}
+
+/** The image fitted to the area, from a URL typed as the image it is, never as its own type. */
+function InlineImage({ file }: { file: File }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([file], { type: mediaTypeOf(null, file.name) ?? 'image/jpeg' }));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
+  if (!url) return null;
+  return <Box component="img" src={url} alt="" sx={{ display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', minHeight: 0 }} />;
+}
