@@ -13,12 +13,13 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import { safeDisplayName } from '../../platform/share/share';
 import { platformProvider } from '../di/container';
 import { useAppSnackBar } from '../widgets/app-snackbar';
 import { handOutMediaType, mediaTypeOf, openDecision, type OpenDecision } from './file-opener';
+import type { OpenedPdf } from './pdf-renderer';
 
 export interface FileViewerDialogProps {
   /** The file's bytes. */
@@ -41,6 +42,7 @@ export function FileViewerDialog({ file, mimeType, displayName, onClose }: FileV
   const l10n = useL10n();
   const { share } = useAtomValue(platformProvider);
   const snackBar = useAppSnackBar();
+  const titleId = useId();
   const decision = openDecision(mimeType, displayName);
   const handOut = () => ({ file, name: safeDisplayName(displayName), mimeType: handOutMediaType(mimeType, displayName) });
 
@@ -60,13 +62,13 @@ export function FileViewerDialog({ file, mimeType, displayName, onClose }: FileV
   };
 
   return (
-    <Dialog fullScreen open onClose={onClose} aria-label={displayName}>
+    <Dialog fullScreen open onClose={onClose} aria-labelledby={titleId}>
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={l10n.fileViewerClose} onClick={onClose}>
             <Close />
           </IconButton>
-          <Typography variant="titleLarge" component="h2" noWrap sx={{ flex: 1, minWidth: 0, ml: 1 }}>
+          <Typography id={titleId} variant="titleLarge" component="h2" noWrap sx={{ flex: 1, minWidth: 0, ml: 1 }}>
             {displayName}
           </Typography>
           <IconButton color="inherit" aria-label={l10n.fileViewerShare} onClick={() => void onShare()}>
@@ -213,32 +215,26 @@ function NoPreview({ onDownload }: { onDownload: () => void }) {
   );
 }
 
-type PdfState = { status: 'loading' } | { status: 'ready'; pageCount: number } | { status: 'error'; message: string };
+type PdfState =
+  | { status: 'loading' }
+  | { status: 'ready'; pdf: OpenedPdf }
+  | { status: 'error'; message: string };
 
 /** The pages one under another, drawn by pdf.js at the width of the screen. */
 function PdfView({ file }: { file: Blob }) {
   const l10n = useL10n();
   const [state, setState] = useState<PdfState>({ status: 'loading' });
+  const [failure, setFailure] = useState<string | null>(null);
   const pane = useRef<HTMLDivElement>(null);
-  const canvases = useRef<(HTMLCanvasElement | null)[]>([]);
 
   useEffect(() => {
     let cancelled = false;
-    let opened: { close(): Promise<void> } | null = null;
+    let opened: OpenedPdf | null = null;
     (async () => {
       const [{ openPdf }, bytes] = await Promise.all([import('./pdf-renderer'), file.arrayBuffer()]);
-      const pdf = await openPdf(new Uint8Array(bytes));
-      opened = pdf;
-      if (cancelled) return;
-      setState({ status: 'ready', pageCount: pdf.pageCount });
-      // Let the canvases mount, then draw them in order.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      const width = Math.max(pane.current?.clientWidth ?? 0, 320) - 16;
-      const ratio = pane.current?.ownerDocument.defaultView?.devicePixelRatio ?? 1;
-      for (let page = 1; page <= pdf.pageCount && !cancelled; page++) {
-        const canvas = canvases.current[page - 1];
-        if (canvas) await pdf.renderPage(page, canvas, width, ratio);
-      }
+      opened = await openPdf(new Uint8Array(bytes));
+      if (cancelled) void opened.close();
+      else setState({ status: 'ready', pdf: opened });
     })().catch((error: unknown) => {
       if (!cancelled) setState({ status: 'error', message: errorText(error) });
     });
@@ -248,22 +244,46 @@ function PdfView({ file }: { file: Blob }) {
     };
   }, [file]);
 
-  if (state.status === 'error') return <Message text={l10n.fileViewerLoadError(state.message)} />;
+  if (state.status === 'error' || failure !== null) return <Message text={l10n.fileViewerLoadError(failure ?? (state as { message: string }).message)} />;
   return (
     <Box ref={pane} sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1 }} data-testid="file-viewer-pdf">
       {state.status === 'loading' && <LinearProgress sx={{ my: 1 }} />}
       {state.status === 'ready' &&
-        Array.from({ length: state.pageCount }, (_, i) => (
-          <Box
-            key={i}
-            component="canvas"
-            ref={(element: HTMLCanvasElement | null) => {
-              canvases.current[i] = element;
-            }}
-            aria-label={`${i + 1} / ${state.pageCount}`}
-            sx={{ display: 'block', width: '100%', height: 'auto', mb: 1, bgcolor: '#fff', boxShadow: 1 }}
-          />
+        Array.from({ length: state.pdf.pageCount }, (_, i) => (
+          <PdfPage key={i} pdf={state.pdf} number={i + 1} pane={pane} onFailure={setFailure} />
         ))}
     </Box>
+  );
+}
+
+function PdfPage({
+  pdf,
+  number,
+  pane,
+  onFailure,
+}: {
+  pdf: OpenedPdf;
+  number: number;
+  pane: RefObject<HTMLDivElement | null>;
+  onFailure: (message: string) => void;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const target = canvas.current;
+    if (!target) return;
+    // The pane's inner width, less its padding.
+    const width = Math.max((pane.current?.clientWidth ?? 0) - 16, 280);
+    const ratio = target.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+    const drawing = pdf.renderPage(number, target, width, ratio);
+    drawing.done.catch((error: unknown) => onFailure(errorText(error)));
+    return () => drawing.cancel();
+  }, [pdf, number, pane, onFailure]);
+  return (
+    <Box
+      component="canvas"
+      ref={canvas}
+      aria-label={`${number} / ${pdf.pageCount}`}
+      sx={{ display: 'block', width: '100%', height: 'auto', mb: 1, bgcolor: '#fff', boxShadow: 1 }}
+    />
   );
 }

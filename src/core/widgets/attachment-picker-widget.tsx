@@ -1,4 +1,3 @@
-import type { SvgIconComponent } from '@mui/icons-material';
 import AttachFile from '@mui/icons-material/AttachFile';
 import Audiotrack from '@mui/icons-material/Audiotrack';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
@@ -22,6 +21,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -74,16 +74,16 @@ function watchOwner(service: AttachmentService, ownerType: AttachmentOwnerType, 
   }
 }
 
-function kindIcon(attachment: AttachmentEntity): SvgIconComponent {
+function KindIcon({ attachment, sx }: { attachment: AttachmentEntity; sx: SxProps<Theme> }) {
   switch (attachment.fileType) {
     case 'photo':
-      return ImageOutlined;
+      return <ImageOutlined aria-hidden sx={sx} />;
     case 'video':
-      return VideocamOutlined;
+      return <VideocamOutlined aria-hidden sx={sx} />;
     case 'audio':
-      return Audiotrack;
+      return <Audiotrack aria-hidden sx={sx} />;
     case 'document':
-      return isPdfAttachment(attachment) ? PictureAsPdfOutlined : InsertDriveFileOutlined;
+      return isPdfAttachment(attachment) ? <PictureAsPdfOutlined aria-hidden sx={sx} /> : <InsertDriveFileOutlined aria-hidden sx={sx} />;
   }
 }
 
@@ -280,7 +280,6 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
 
 function AttachmentTile({ attachment, service, onTap }: { attachment: AttachmentEntity; service: AttachmentService; onTap: () => void }) {
   const l10n = useL10n();
-  const Icon = kindIcon(attachment);
   const thumbnail = usePhotoThumbnail(attachment, service);
   return (
     <ButtonBase
@@ -300,7 +299,7 @@ function AttachmentTile({ attachment, service, onTap }: { attachment: Attachment
       {thumbnail ? (
         <Box component="img" src={thumbnail} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
-        <Icon aria-hidden sx={{ color: 'text.secondary' }} />
+        <KindIcon attachment={attachment} sx={{ color: 'text.secondary' }} />
       )}
     </ButtonBase>
   );
@@ -344,16 +343,15 @@ function AttachmentDetails({
   onDelete: () => void;
 }) {
   const l10n = useL10n();
-  const Icon = kindIcon(attachment);
-  const [openLabel, OpenIcon] = opensInViewer(attachment)
-    ? [l10n.attachmentView, VisibilityOutlined]
+  const [openLabel, openIcon] = opensInViewer(attachment)
+    ? [l10n.attachmentView, <VisibilityOutlined key="icon" />]
     : attachment.fileType === 'video'
-      ? [l10n.attachmentWatch, PlayArrow]
-      : [l10n.attachmentOpen, OpenInNew];
+      ? [l10n.attachmentWatch, <PlayArrow key="icon" />]
+      : [l10n.attachmentOpen, <OpenInNew key="icon" />];
   return (
     <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-        <Icon aria-hidden sx={{ fontSize: 32, color: 'primary.main' }} />
+        <KindIcon attachment={attachment} sx={{ fontSize: 32, color: 'primary.main' }} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography
             variant="titleMedium"
@@ -373,9 +371,7 @@ function AttachmentDetails({
       <Divider sx={{ my: 1 }} />
       <List disablePadding>
         <ListItemButton onClick={onOpen}>
-          <ListItemIcon>
-            <OpenIcon />
-          </ListItemIcon>
+          <ListItemIcon>{openIcon}</ListItemIcon>
           <ListItemText primary={openLabel} />
         </ListItemButton>
         <ListItemButton onClick={onShare}>

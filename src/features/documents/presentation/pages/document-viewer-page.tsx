@@ -48,6 +48,7 @@ export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProp
   const { fileStore, share } = useAtomValue(platformProvider);
   const snackBar = useAppSnackBar();
   const preview = documentPreview(document);
+  const mediaType = mediaTypeOf(document.mimeType, document.filePath);
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [viewing, setViewing] = useState(false);
 
@@ -100,6 +101,7 @@ export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProp
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <PreviewArea
             preview={preview}
+            type={mediaType}
             loaded={loaded}
             label={documentFileName(document)}
             onOpen={() => setViewing(true)}
@@ -120,7 +122,7 @@ export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProp
       {viewing && loaded.status === 'ready' && (
         <FileViewerDialog
           file={loaded.file}
-          mimeType={mediaTypeOf(document.mimeType, document.filePath)}
+          mimeType={mediaType}
           displayName={documentFileName(document)}
           onClose={() => setViewing(false)}
         />
@@ -139,7 +141,16 @@ function CentredText({ text, alert }: { text: string; alert?: boolean }) {
   );
 }
 
-function PreviewArea({ preview, loaded, label, onOpen }: { preview: Preview; loaded: Loaded; label: string; onOpen: () => void }) {
+interface PreviewAreaProps {
+  preview: Preview;
+  /** The safe media type the viewer gives the file. */
+  type: string | null;
+  loaded: Loaded;
+  label: string;
+  onOpen: () => void;
+}
+
+function PreviewArea({ preview, type, loaded, label, onOpen }: PreviewAreaProps) {
   const l10n = useL10n();
   if (preview === 'none') return <CentredText text={l10n.documentViewerNoPreview} />;
   switch (loaded.status) {
@@ -161,7 +172,7 @@ function PreviewArea({ preview, loaded, label, onOpen }: { preview: Preview; loa
           onClick={onOpen}
           sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2, gap: 1 }}
         >
-          {preview === 'image' ? <InlineImage file={loaded.file} /> : <PdfTile label={label} />}
+          {preview === 'image' && type ? <InlineImage file={loaded.file} type={type} /> : <PdfTile label={label} />}
         </ButtonBase>
       );
   }
@@ -179,13 +190,13 @@ function PdfTile({ label }: { label: string }) {
 }
 
 /** The image fitted to the area, from a URL typed as the image it is, never as its own type. */
-function InlineImage({ file }: { file: File }) {
+function InlineImage({ file, type }: { file: File; type: string }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    const made = URL.createObjectURL(new Blob([file], { type: mediaTypeOf(null, file.name) ?? 'image/jpeg' }));
+    const made = URL.createObjectURL(new Blob([file], { type }));
     setUrl(made);
     return () => URL.revokeObjectURL(made);
-  }, [file]);
+  }, [file, type]);
   if (!url) return null;
   return <Box component="img" src={url} alt="" sx={{ display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', minHeight: 0 }} />;
 }
