@@ -68,7 +68,10 @@ function minimalPdf(): Buffer {
 }
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Let sheets and dialogs finish sliding in.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function setUpPin(page: Page, pin = '1234') {
@@ -145,6 +148,7 @@ test.describe('diary and crisis log', () => {
     await expect(page.getByRole('heading', { name: 'Nova entrada' })).toBeVisible();
     await page.getByRole('button', { name: '🙂' }).click();
     await page.getByLabel('Comportamento').fill('calmo pela manhã');
+    await shot(page, 'diary-form-top');
     await page.getByLabel('Horas de sono').fill('7,5');
     await page.getByLabel('Qualidade do sono').click();
     await page.getByRole('option', { name: '4' }).click();
@@ -178,6 +182,7 @@ test.describe('diary and crisis log', () => {
     await expect(page.getByLabel('Horas de sono')).toHaveValue('7.5');
     await expect(page.getByRole('button', { name: 'água' })).toBeVisible();
     await page.getByRole('button', { name: /^Foto: / }).click();
+    await expect(page.getByRole('button', { name: 'Visualizar' })).toBeVisible();
     await shot(page, 'attachment-sheet');
     await page.getByRole('button', { name: 'Visualizar' }).click();
     const viewer = page.getByRole('dialog', { name: /\.jpg$/ });
@@ -201,9 +206,22 @@ test.describe('diary and crisis log', () => {
     await page.getByRole('slider').focus();
     await page.keyboard.press('ArrowRight');
     await expect(page.getByText('Intensidade: 4')).toBeVisible();
+    // The start: a day from the calendar, then the time; the row shows the new start.
+    const startRow = page.getByRole('button', { name: /^Data e hora: / });
+    const openedAt = (await startRow.getAttribute('aria-label'))!.slice(-5);
+    await startRow.click();
+    await page.getByRole('gridcell', { name: '10', exact: true }).click();
+    await shot(page, 'crisis-date-picker');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await shot(page, 'crisis-time-picker');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(startRow).toHaveAttribute('aria-label', new RegExp(`^Data e hora: 10/\\d\\d/\\d{4} ${openedAt}$`));
     await page.getByLabel('Duração (minutos)').fill(' 15 ');
     await page.getByLabel('Possível gatilho').fill('barulho alto');
     await page.getByLabel('Local', { exact: true }).fill('escola');
+    await shot(page, 'crisis-form-top');
     await pickWith(page, 'Anexar arquivo', { name: 'Laudo.PDF', mimeType: 'application/pdf', buffer: minimalPdf() });
     await expect(page.getByText('Anexo adicionado.')).toBeVisible();
     await shot(page, 'crisis-form');

@@ -4,8 +4,11 @@ import { deflateSync } from 'node:zlib';
 
 const SHOTS = process.env.E2E_SHOTS;
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+/** With E2E_SHOTS set to a folder, a 390×844 picture of the screen once its transitions have ended. */
+async function shot(page: Page, name: string, fullPage = false) {
+  if (!SHOTS) return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
 }
 
 async function setUpPin(page: Page, pin = '1234') {
@@ -112,6 +115,15 @@ async function createChild(page: Page) {
   await expect(page.getByText('Perfil salvo.')).toBeVisible();
 }
 
+/** Back through the app bars' back buttons to the home screen. */
+async function backHome(page: Page) {
+  for (let i = 0; i < 5 && !new URL(page.url()).pathname.match(/^\/$/); i++) {
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.waitForTimeout(100);
+  }
+  await expect(page).toHaveURL(/\/$/);
+}
+
 /** The bytes of the QR code on screen, read from its drawing with a QR reader. */
 async function readShownQr(page: Page): Promise<number[] | null> {
   const image = await page.evaluate(async () => {
@@ -142,9 +154,7 @@ test.describe('documents and the identification QR code', () => {
     await createChild(page);
 
     // ---- Documents ----
-    await page.goBack();
-    await page.goBack();
-    await expect(page).toHaveURL(/\/$/);
+    await backHome(page);
     await page.getByRole('button', { name: '/documents', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Documentos' })).toBeVisible();
     await expect(page.getByText('Nenhum documento cadastrado')).toBeVisible();
@@ -221,13 +231,13 @@ test.describe('documents and the identification QR code', () => {
     await shot(page, '08-documents-after-delete');
 
     // ---- QR code ----
-    await page.goBack();
+    await backHome(page);
     await page.getByRole('button', { name: '/children', exact: true }).click();
     await page.getByText('Ana Luísa').click();
     await page.getByRole('button', { name: 'QR Code de identificação' }).click();
     await expect(page.getByRole('heading', { name: 'QR Code da criança' })).toBeVisible();
     await expect(page.getByText('Aviso de privacidade')).toBeVisible();
-    await shot(page, '09-qr-setup');
+    await shot(page, '09-qr-setup', true);
     await page.getByRole('checkbox', { name: /^Informações médicas específicas/ }).check();
     await page.getByRole('checkbox', { name: /^Nome do responsável/ }).uncheck();
     const generate = page.getByRole('button', { name: 'Gerar QR Code' });

@@ -224,11 +224,12 @@ function DiaryEntryForm({ childId, editId }: { childId: string; editId: string |
           ))}
         </Box>
         <AccessibleTextField label={l10n.diaryBehavior} value={form.behavior} onChange={set('behavior')} maxLines={2} />
+        {/* The quality's label is the longer one; the drop-down's arrow needs room beside it. */}
         <Box sx={{ display: 'flex', gap: 2 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: 4, minWidth: 0 }}>
             <AccessibleTextField label={l10n.diarySleepHours} value={form.sleepHours} onChange={set('sleepHours')} keyboardType="decimal" />
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: 5, minWidth: 0 }}>
             <AccessibleDropdown
               label={l10n.diarySleepQuality}
               value={form.sleepQuality === null ? null : (SCALE.find((v) => v === form.sleepQuality) ?? null)}

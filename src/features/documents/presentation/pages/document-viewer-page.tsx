@@ -11,7 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { mediaTypeOf, openDecision } from '../../../../core/attachments/file-opener';
 import { FileViewerDialog } from '../../../../core/attachments/file-viewer';
 import { platformProvider } from '../../../../core/di/container';
@@ -51,6 +51,7 @@ export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProp
   const mediaType = mediaTypeOf(document.mimeType, document.filePath);
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [viewing, setViewing] = useState(false);
+  const titleId = useId();
 
   useEffect(() => {
     if (preview === 'none') return;
@@ -81,13 +82,13 @@ export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProp
   ].filter((line): line is string => line !== null);
 
   return (
-    <Dialog fullScreen open onClose={onClose} aria-label={document.title}>
+    <Dialog fullScreen open onClose={onClose} aria-labelledby={titleId}>
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 0.5 }}>
           <IconButton edge="start" aria-label={l10n.fileViewerClose} onClick={onClose}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="titleLarge" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <Typography id={titleId} variant="titleLarge" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {document.title}
           </Typography>
           <Tooltip title={l10n.documentShare}>
