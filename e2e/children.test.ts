@@ -69,8 +69,10 @@ test('a child profile from the form to its deletion, kept across reloads', async
   // Create, with a photo, the CEP fill and a sensitive field.
   await page.getByRole('button', { name: 'Nova criança' }).click();
   await expect(page.getByRole('heading', { name: 'Nova criança' })).toBeVisible();
+  // The picker's hidden file input; the chooser event hands it the file.
+  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Foto' }).click();
-  await page.locator('input[type="file"]').setInputFiles({ name: 'IMG_2041.png', mimeType: 'image/png', buffer: PHOTO });
+  await (await chooser).setFiles({ name: 'IMG_2041.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(page.getByRole('button', { name: 'Foto' }).locator('img')).toBeVisible();
   await page.getByLabel('Nome', { exact: true }).fill('Maria Clara');
   await page.getByRole('button', { name: /^Data de nascimento/ }).click();

@@ -115,6 +115,15 @@ async function createChild(page: Page) {
   await expect(page.getByText('Perfil salvo.')).toBeVisible();
 }
 
+/**
+ * Waits for the snack bar to leave: it lies over the floating button, and a
+ * mouse resting on it holds it on screen.
+ */
+async function waitForSnackBar(page: Page) {
+  await page.mouse.move(195, 100);
+  await expect(page.locator('.MuiSnackbarContent-root')).toHaveCount(0, { timeout: 10_000 });
+}
+
 /** Back through the app bars' back buttons to the home screen. */
 async function backHome(page: Page) {
   for (let i = 0; i < 5 && !new URL(page.url()).pathname.match(/^\/$/); i++) {
@@ -172,6 +181,7 @@ test.describe('documents and the identification QR code', () => {
     await expect(page.getByText('Documento anexado.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Laudo neurológico' })).toBeVisible();
 
+    await waitForSnackBar(page);
     await page.getByRole('button', { name: 'Documento', exact: true }).click();
     await pickFile(page, 'Galeria', { name: 'cartao.png', mimeType: 'image/png', buffer: samplePng(320, 200, [30, 120, 200]) });
     await expect(page.locator('form img')).toBeVisible();

@@ -165,3 +165,30 @@ describe('AttachmentService deletions', () => {
     expect(seen).toContainEqual(['new.jpg:photo', 'old.mp4:video']);
   });
 });
+
+describe('AttachmentService owner ids and reads', () => {
+  it.each(['', 'x', '../photos', `${E1} `, E1.toUpperCase(), '00000000-0000-0000-0000-000000000000'])(
+    'refuses the owner id %j for an attachment and for the live list, before copying anything',
+    async (ownerId) => {
+      const { service, files, rows } = await setUp();
+      await expect(
+        service.attachFile({ fileType: 'photo', ownerId, ownerType: 'diary_entry', file: new File(['a'], 'a.jpg') }),
+      ).rejects.toThrow('Not a record id');
+      expect(() => service.watchForOwner('diary_entry', ownerId)).toThrow('Not a record id');
+      expect(files.allFilePaths()).toEqual([]);
+      expect(await rows()).toEqual([]);
+    },
+  );
+
+  it('reads only a copy that lies in its owner folder under a "<uuid><extension>" name', async () => {
+    const { service, files } = await setUp();
+    const attached = await service.attachFile({ fileType: 'photo', ownerId: E1, ownerType: 'crisis_record', file: new File(['foto'], 'a.jpg') });
+    expect(await (await service.readFile(attached))!.text()).toBe('foto');
+    const elsewhere = `/photos/${UUID(3)}.jpg`;
+    await files.writeFile(elsewhere, new Blob(['outra']));
+    expect(await service.readFile({ ...attached, filePath: elsewhere })).toBeNull();
+    expect(await service.readFile({ ...attached, ownerType: 'documents' })).toBeNull();
+    await files.deleteFile(attached.filePath);
+    expect(await service.readFile(attached)).toBeNull();
+  });
+});

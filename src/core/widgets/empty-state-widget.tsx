@@ -19,7 +19,7 @@ export interface EmptyStateWidgetProps {
 /** Stands in for a list that has nothing to show yet, optionally with a way to add the first item. */
 export function EmptyStateWidget({ icon: Icon, title, message, actionLabel, onAction }: EmptyStateWidgetProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', flex: 1 }}>
       <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         <Icon aria-hidden sx={{ fontSize: 56, color: outline }} />
         <Box sx={{ height: 16 }} />

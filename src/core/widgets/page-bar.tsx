@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -37,5 +38,33 @@ export function PageBar({ title, actions, showBack = true }: { title: string; ac
         {actions}
       </Toolbar>
     </AppBar>
+  );
+}
+
+/**
+ * A pushed screen: the page bar over a body that fills the rest of the screen, so
+ * centred placeholders (empty, error, loading) sit in the middle of it.
+ */
+export function PageScaffold({
+  title,
+  actions,
+  showBack = true,
+  children,
+  floatingAction,
+}: {
+  title: string;
+  actions?: ReactNode;
+  showBack?: boolean;
+  children: ReactNode;
+  floatingAction?: ReactNode;
+}) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <PageBar title={title} actions={actions} showBack={showBack} />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {children}
+      </Box>
+      {floatingAction}
+    </Box>
   );
 }

@@ -29,10 +29,17 @@ export function CrisisStartField({ label, value, onChange }: { label: string; va
   const [dateDraft, setDateDraft] = useState<Date | null>(null);
   const [chosenDay, setChosenDay] = useState<Date | null>(null);
   const [timeDraft, setTimeDraft] = useState<Date | null>(null);
-  const closeTime = () => setChosenDay(null);
+  // The pickers remember the last value they accepted and stay silent when it is chosen again;
+  // fresh ones for every choice, so choosing the same day after a cancelled time still counts.
+  const [round, setRound] = useState(0);
+  const closeTime = () => {
+    setChosenDay(null);
+    setRound((r) => r + 1);
+  };
   return (
     <>
       <MobileDatePicker
+        key={`date-${round}`}
         label={label}
         value={dateOpen ? dateDraft : value}
         open={dateOpen}
@@ -54,6 +61,7 @@ export function CrisisStartField({ label, value, onChange }: { label: string; va
         slotProps={{ dialog: { onClose: () => setDateOpen(false) } }}
       />
       <MobileTimePicker
+        key={`time-${round}`}
         label={label}
         ampm={false}
         value={timeDraft}

@@ -103,9 +103,8 @@ describe('DiaryEntryMapper', () => {
     ['a JSON value that is no list', '{"w":"água"}'],
     ['a list with a non-text', '["água", 3]'],
   ])('fails the read of %s', async (_case, stored) => {
-    const { database, encryption, mapper, save } = await setUp();
-    await save(full);
-    await database.diaryDao.upsertEntry({ id: full.id, newWordsEncrypted: await encryption.encryptText(stored) });
+    const { database, encryption, mapper } = await setUp();
+    await database.diaryDao.upsertEntry({ ...(await mapper.toCompanion(full)), newWordsEncrypted: await encryption.encryptText(stored) });
     const [row] = await database.diaryDao.getEntriesForChild(CHILD);
     await expect(mapper.toDomain(row!)).rejects.toThrow();
   });

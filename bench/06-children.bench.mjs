@@ -1,0 +1,129 @@
+import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** The app's child mapper and repository, bundled into one script that defines `childrenProbe`. */
+async function bundleProbe() {
+  const output = await build({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2022',
+      lib: { entry: fileURLToPath(new URL('./children-probe.ts', import.meta.url)), formats: ['iife'], name: 'childrenProbe' },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  const chunk = results.flatMap((r) => r.output).find((o) => o.type === 'chunk');
+  if (!chunk) throw new Error('children probe did not bundle');
+  return chunk.code;
+}
+
+/**
+ * The children list as the screens get it: 50 full profiles (16 encrypted
+ * fields each) read from the app's store in its worker and decrypted by the
+ * app's mapper, all fields of the list at once as the app does it; next to it
+ * the query alone and a bare WebCrypto decryption of the same 800 fields.
+ * Reaches the app's database object through the test switch of
+ * src/platform/database/browser.ts.
+ */
+export default async function ({ browser, baseURL, figure }) {
+  const probe = await bundleProbe();
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await context.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  await page.waitForFunction(() => window.__orivelDatabase !== undefined, null, { timeout: 20_000 });
+  await page.evaluate(`${probe}\nvoid 0;`);
+
+  const result = await page.evaluate(async () => {
+    const { AesEncryptionService, ChildLocalDataSource, ChildMapper, ChildRepositoryImpl, Child } = globalThis.childrenProbe;
+    const db = window.__orivelDatabase;
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const time = async (run) => {
+      const start = performance.now();
+      await run();
+      return performance.now() - start;
+    };
+
+    const rawKey = crypto.getRandomValues(new Uint8Array(32));
+    const service = new AesEncryptionService();
+    await service.unlock(rawKey);
+    const mapper = new ChildMapper(service);
+    // Only the list is read here: the deletion's collaborators stay unused.
+    const repository = new ChildRepositoryImpl(new ChildLocalDataSource(db.childrenDao), mapper, null, null, null, null, null);
+
+    const sensitive = ['cpf', 'rg', 'birthCertificate', 'diagnosisCid', 'diagnosisDescription', 'diagnosingProfessional', 'comorbidities', 'allergies', 'schoolNotes', 'schoolPhone', 'healthInsuranceNumber', 'generalObservations', 'addressStreet', 'addressNumber', 'addressComplement', 'addressReference'];
+    const now = new Date();
+    for (let i = 0; i < 50; i++) {
+      const fields = {};
+      for (const name of sensitive) fields[name] = `${name} da criança ${i}: texto de exemplo com acentuação`;
+      await repository.createChild(
+        new Child({
+          id: crypto.randomUUID(), name: `Criança ${String(i).padStart(2, '0')}`, nickname: 'Apelido', photoPath: null,
+          birthDate: new Date(2018, i % 12, 1 + (i % 28)), sex: 'Feminino', weightKg: 20.5, heightCm: 112, bloodType: 'O+',
+          nationality: 'Brasileira', supportLevel: 'level2', diagnosisReportDate: new Date(2022, 3, 1), schoolName: 'Escola',
+          schoolAddress: 'Rua B, 2', schoolTeacher: 'Prof.', schoolCoordinator: 'Coord.', schoolDirector: 'Dir.', schoolClassName: '2º A',
+          schoolShift: 'Manhã', healthInsuranceName: 'Plano', addressZipCode: '01310-930', addressState: 'SP', addressCity: 'São Paulo',
+          addressNeighborhood: 'Bela Vista', archivedAt: null, createdAt: now, updatedAt: now, ...fields,
+        }),
+      );
+    }
+
+    const firstList = () =>
+      new Promise((resolve, reject) => {
+        let stop = null;
+        let done = false;
+        stop = repository.watchActiveChildren().subscribe({
+          next: (list) => {
+            done = true;
+            stop?.();
+            resolve(list);
+          },
+          error: reject,
+        });
+        if (done) stop();
+      });
+    const rowsOnly = () => db.childrenDao.watchActiveChildren().first();
+
+    // The same stored fields for the bare loop, their Base64 decoded beforehand: WebCrypto alone is timed.
+    const rows = await rowsOnly();
+    const columns = Object.keys(rows[0]).filter((c) => c.endsWith('Encrypted'));
+    const sealed = rows.flatMap((row) => columns.map((c) => Uint8Array.from(atob(row[c]), (ch) => ch.charCodeAt(0))));
+    const key = await crypto.subtle.importKey('raw', rawKey, 'AES-GCM', false, ['decrypt']);
+    const decoder = new TextDecoder();
+    const bareDecrypt = () =>
+      Promise.all(
+        sealed.map(async (bytes) => decoder.decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, bytes.subarray(12)))),
+      );
+
+    await firstList();
+    await bareDecrypt();
+    // Rounds alternate the three reads so that a busy machine slows them alike.
+    const rounds = 9;
+    const runs = { list: [], rows: [], bare: [] };
+    for (let i = 0; i < rounds; i++) {
+      const b = await time(bareDecrypt);
+      const r = await time(rowsOnly);
+      const l = await time(firstList);
+      runs.bare.push(b);
+      runs.rows.push(r);
+      runs.list.push(l);
+    }
+    const list = await firstList();
+    const ok = list.length === 50 && list[7].cpf === 'cpf da criança 7: texto de exemplo com acentuação' && sealed.length === 800;
+    return { ok, rounds, fields: sealed.length, list: median(runs.list), rows: median(runs.rows), bare: median(runs.bare) };
+  });
+  await context.close();
+  if (!result.ok) throw new Error('children probe read the list wrongly');
+
+  const ms = (v) => Math.round(v * 100) / 100;
+  const each = { runs: result.rounds, stat: 'median', profiles: 50, encrypted_fields: result.fields };
+  figure('children_list_50_profiles_decrypted_ms', ms(result.list), 'ms', each);
+  figure('children_list_50_profiles_query_only_ms', ms(result.rows), 'ms', each);
+  figure('children_list_800_fields_bare_webcrypto_decrypt_ms', ms(result.bare), 'ms', each);
+}

@@ -1,0 +1,21 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await ctx.newPage();
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.goto('http://localhost:4180/');
+await page.getByLabel('Novo PIN').fill('1234');
+await page.getByLabel('Confirmar PIN').fill('1234');
+await page.getByRole('button', { name: 'Continuar' }).click();
+await page.waitForURL(/\/$/);
+await page.screenshot({ path: '/tmp/h1.png' });
+await page.goto('http://localhost:4180/children');
+await page.getByLabel('PIN', { exact: true }).fill('1234');
+await page.keyboard.press('Enter');
+await page.waitForURL(/\/$/);
+await page.getByText('/children', { exact: true }).click();
+await page.waitForTimeout(800);
+await page.screenshot({ path: '/tmp/h2.png' });
+const add = page.getByRole('button', { name: /adicionar|nova|novo/i }).first();
+if (await add.count()) { await add.click(); await page.waitForTimeout(800); await page.screenshot({ path: '/tmp/h3.png', fullPage: true }); }
+await browser.close();
