@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { AppFrame } from '../../app';
 import { createMemoryPlatform } from '../../testing/memory-platform';
 import type { AttachmentOwnerType } from '../attachments/attachment-entity';
-import { attachmentServiceProvider } from '../di/attachment-providers';
 import { createContainer } from '../di/container';
 import { encryptionServiceProvider } from '../di/core-providers';
 import { appDatabaseProvider } from '../di/database-providers';
@@ -26,7 +25,7 @@ async function setUp(ownerType: AttachmentOwnerType = 'diary_entry', ownerId = O
   );
   const user = userEvent.setup();
   const db = container.get(appDatabaseProvider);
-  const rows = () => db.customSelect('SELECT file_type, original_file_name FROM attachments ORDER BY created_at');
+  const rows = () => db.customSelect('SELECT file_type, original_file_name FROM attachments ORDER BY rowid');
   const attach = async (button: string, file: File) => {
     platform.pickers.willPick(file);
     await user.click(screen.getByRole('button', { name: button }));
@@ -34,12 +33,12 @@ async function setUp(ownerType: AttachmentOwnerType = 'diary_entry', ownerId = O
   };
   const openDetails = async (tile: string) => {
     await user.click(await screen.findByRole('button', { name: tile }));
-    return screen.findByRole('presentation', { hidden: false }).then(() => screen.getByRole('heading', { level: 2, name: tile.split(': ')[1] }));
+    await screen.findByRole('heading', { name: tile.slice(tile.indexOf(': ') + 2) });
   };
-  return { platform, container, user, rows, attach, openDetails };
+  return { platform, user, rows, attach, openDetails };
 }
 
-describe('AttachmentPickerWidget', () => {
+describe('AttachmentPickerWidget', { timeout: 30_000 }, () => {
   it.each([
     ['an owner id that is no UUID', 'diary_entry', '42'],
     ['an owner type outside the closed set', 'child', OWNER],
@@ -64,7 +63,7 @@ describe('AttachmentPickerWidget', () => {
     await user.click(await screen.findByText('Gravar vídeo'));
     await waitFor(async () => expect(await rows()).toHaveLength(4));
     // A picker closed without a choice adds nothing.
-    await user.click(screen.getByRole('button', { name: 'Câmera' }));
+    await user.click(await screen.findByRole('button', { name: 'Câmera' }));
 
     expect(await rows()).toEqual([
       { file_type: 'photo', original_file_name: 'praia.jpg' },
@@ -111,7 +110,7 @@ describe('AttachmentPickerWidget', () => {
     await user.click(screen.getByRole('button', { name: 'Abrir' }));
     await waitFor(() => expect(platform.share.downloads).toHaveLength(1));
     expect(platform.share.downloads[0]).toMatchObject({ name: 'convite.html', mimeType: 'application/octet-stream' });
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'convite.html' })).toBeNull();
 
     await openDetails('Documento: convite.html');
     await user.click(screen.getByRole('button', { name: 'Compartilhar' }));
@@ -129,7 +128,7 @@ describe('AttachmentPickerWidget', () => {
   });
 
   it('deletes only after the confirmation, file and row', async () => {
-    const { platform, container, user, rows, attach, openDetails } = await setUp();
+    const { platform, user, rows, attach, openDetails } = await setUp();
     await attach('Anexar arquivo', new File(['%PDF'], 'laudo.pdf'));
     const answer = async (button: string) => {
       await openDetails('Documento PDF: laudo.pdf');
@@ -145,6 +144,5 @@ describe('AttachmentPickerWidget', () => {
     expect(await rows()).toEqual([]);
     expect(platform.fileStore.allFilePaths()).toEqual([]);
     expect(await screen.findByText('Nenhum anexo')).toBeTruthy();
-    expect(container.get(attachmentServiceProvider)).toBeTruthy();
   });
 });

@@ -29,11 +29,11 @@ import { isCanonicalUuid } from '../../../../core/utils/id-generator';
 import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
+import { PageBar } from '../../../../core/widgets/page-bar';
 import type { Child } from '../../../children/domain/entities/child';
 import type { EmergencyContactEntity } from '../../../children/domain/entities/emergency-contact-entity';
 import { childByIdProvider, emergencyContactsProvider } from '../../../children/presentation/providers/child-providers';
 import { nameInitial } from '../../../children/presentation/widgets/child-avatar';
-import { ChildPageBar } from '../../../children/presentation/widgets/child-page-bar';
 import { ResponsiveContent } from '../../../children/presentation/widgets/responsive-content';
 import { usePhotoUrl } from '../../../children/presentation/widgets/use-photo-url';
 import type { MedicationEntity } from '../../../medications/domain/entities/medication-entity';
@@ -75,7 +75,7 @@ export function ChildQrPage() {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       {printStyles}
       <Box className={NO_PRINT} sx={{ position: 'sticky', top: 0, zIndex: 'appBar' }}>
-        <ChildPageBar title="QR Code da criança" />
+        <PageBar title="QR Code da criança" />
       </Box>
       <Box component="main" className="orivel-qr-print" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {/* Only a record id can name a child: anything else is looked up nowhere. */}

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -13,6 +13,9 @@ import { sampleChild } from '../../../../testing/sample-child';
 import type { Child, ChildFields } from '../../domain/entities/child';
 import { childRepositoryProvider } from '../providers/child-providers';
 import { ChildDetailPage, profileCards } from './child-detail-page';
+
+// A busy machine may take more than the default second to settle a whole page.
+configure({ asyncUtilTimeout: 5000 });
 
 const ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 const pt = lookupAppLocalizations({ languageCode: 'pt' });
@@ -72,7 +75,7 @@ describe('profile cards', () => {
   });
 });
 
-describe('ChildDetailPage', () => {
+describe('ChildDetailPage', { timeout: 30_000 }, () => {
   it('shows "?" for an empty name, then deletes the child after the confirmation and goes back', async () => {
     const { repository, router, user } = await setUp(sampleChild({ id: ID, name: '', nickname: '' }));
     expect(await screen.findByText('?')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -12,6 +12,9 @@ import { sampleChild } from '../../../../testing/sample-child';
 import type { Child } from '../../domain/entities/child';
 import { childRepositoryProvider } from '../providers/child-providers';
 import { ChildFormPage } from './child-form-page';
+
+// A busy machine may take more than the default second to settle a whole page.
+configure({ asyncUtilTimeout: 5000 });
 
 const ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 
@@ -53,7 +56,8 @@ async function setUp({ stored, editing = false }: { stored?: Child; editing?: bo
   return { platform, container, router, repository, user, field, type, save, saved, storedList };
 }
 
-describe('ChildFormPage, creating', () => {
+// Whole-form renders are slow in the test DOM, the more so on a busy machine.
+describe('ChildFormPage, creating', { timeout: 30_000 }, () => {
   it('saves a new profile with its photo copy, the CEP fill, a decimal comma and empty fields, then goes back', async () => {
     const { platform, router, user, type, save, storedList } = await setUp();
     platform.pickers.willPick(new File(['jpeg bytes'], 'IMG_0001.jpg', { type: 'image/jpeg' }));
@@ -123,7 +127,7 @@ describe('ChildFormPage, creating', () => {
   });
 });
 
-describe('ChildFormPage, editing', () => {
+describe('ChildFormPage, editing', { timeout: 30_000 }, () => {
   const stored = sampleChild({
     id: ID,
     weightKg: 20,

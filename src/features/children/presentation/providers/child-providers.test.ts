@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createContainer } from '../../../../core/di/container';
 import { encryptionServiceProvider, selectedChildIdProvider } from '../../../../core/di/core-providers';
 import { appDatabaseProvider } from '../../../../core/di/database-providers';
@@ -21,10 +21,10 @@ async function setUp() {
 
 describe('childrenListProvider', () => {
   it("keeps the store's byte order of names: capitals before small letters, accents after both", async () => {
-    const { container, actions, settle } = await setUp();
+    const { container, actions } = await setUp();
     for (const [n, name] of ['ana', 'Zoe', 'Álvaro', 'Bruno'].entries()) await actions.createChild(sampleChild({ id: id(n), name, cpf: `cpf ${n}` }));
     const list = container.get(childrenListProvider);
-    await settle();
+    await vi.waitFor(() => expect(list.state.status === 'data' && list.state.value.length).toBe(4));
     const state = list.state;
     expect(state.status === 'data' && state.value.map((c) => [c.name, c.cpf])).toEqual([
       ['Bruno', 'cpf 3'],
@@ -45,11 +45,10 @@ describe('selectedChildProvider', () => {
   });
 
   it('falls back to the first child in name order without an id, with an unknown id and after the chosen child is deleted', async () => {
-    const { container, actions, settle, selected } = await setUp();
+    const { container, actions, selected } = await setUp();
     await actions.createChild(sampleChild({ id: id(1), name: 'Marina' }));
     await actions.createChild(sampleChild({ id: id(2), name: 'Caio' }));
-    await settle();
-    expect(selected()).toBe('Caio');
+    await vi.waitFor(() => expect(selected()).toBe('Caio'));
 
     container.set(selectedChildIdProvider, id(1));
     expect(selected()).toBe('Marina');
@@ -59,33 +58,28 @@ describe('selectedChildProvider', () => {
     container.set(selectedChildIdProvider, id(2));
     expect(selected()).toBe('Caio');
     await actions.deleteChildPermanently(id(2));
-    await settle();
-    expect(selected()).toBe('Marina');
+    await vi.waitFor(() => expect(selected()).toBe('Marina'));
     // The rule never changes the id itself.
     expect(container.get(selectedChildIdProvider)).toBe(id(2));
 
     await actions.deleteChildPermanently(id(1));
-    await settle();
-    expect(selected()).toBeNull();
+    await vi.waitFor(() => expect(selected()).toBeNull());
   });
 
   it('follows a renamed child and keeps the last list when a later read fails', async () => {
-    const { container, actions, settle, selected } = await setUp();
+    const { container, actions, selected } = await setUp();
     const child = sampleChild({ id: id(1), name: 'Marina', allergies: 'Lactose' });
     await actions.createChild(child);
-    await settle();
-    expect(container.get(selectedChildProvider).state?.allergies).toBe('Lactose');
+    await vi.waitFor(() => expect(container.get(selectedChildProvider).state?.allergies).toBe('Lactose'));
 
     await actions.updateChild(child.copyWith({ name: 'Marina Luz' }, new Date(2025, 2, 11)));
-    await settle();
-    expect(selected()).toBe('Marina Luz');
+    await vi.waitFor(() => expect(selected()).toBe('Marina Luz'));
 
     // Locked: the next emission of the list fails to decrypt; the last list still counts.
     container.get(encryptionServiceProvider).lock();
     const db = container.get(appDatabaseProvider);
     db.notifyUpdates([{ table: 'children', kind: 'update' }]);
-    await settle();
-    expect(container.get(childrenListProvider).state.status).toBe('error');
+    await vi.waitFor(() => expect(container.get(childrenListProvider).state.status).toBe('error'));
     expect(selected()).toBe('Marina Luz');
   });
 });

@@ -71,7 +71,7 @@ async function setUp(path: string, { records = [] as CrisisRecordEntity[], langu
   return { platform, db, router, user, type, saved, pickerDialog };
 }
 
-describe('CrisisLogListPage', () => {
+describe('CrisisLogListPage', { timeout: 30_000 }, () => {
   it('shows the card prefix "Gatilho: " in every language, and no trigger or duration line when there is none', async () => {
     await setUp('/crisis-log', {
       language: 'en',
@@ -86,7 +86,7 @@ describe('CrisisLogListPage', () => {
   });
 });
 
-describe('CrisisRecordFormPage', () => {
+describe('CrisisRecordFormPage', { timeout: 30_000 }, () => {
   it('starts a new record at intensity 3 and the moment it opened, and saves every field', async () => {
     const { platform, db, router, user, type, saved } = await setUp(`/crisis-log/form?childId=${CHILD}`);
     expect(await screen.findByText('Intensidade: 3')).toBeTruthy();

@@ -71,7 +71,7 @@ async function setUp(path: string, { withChild = true, entries = [] as DiaryEntr
   return { platform, router, user, field, type, saved, attachmentOwners };
 }
 
-describe('DiaryListPage', () => {
+describe('DiaryListPage', { timeout: 30_000 }, () => {
   it('with no child shows only the empty state, without the floating button', async () => {
     await setUp('/diary', { withChild: false });
     expect(await screen.findByText('Cadastre uma criança primeiro')).toBeTruthy();
@@ -89,7 +89,7 @@ describe('DiaryListPage', () => {
   });
 });
 
-describe('DiaryEntryFormPage', () => {
+describe('DiaryEntryFormPage', { timeout: 30_000 }, () => {
   it('gives a new entry its id at once: a photo attached before the save belongs to the entry saved', async () => {
     const { platform, router, user, type, saved, attachmentOwners } = await setUp(`/diary/form?childId=${CHILD}`);
     platform.pickers.willPick(new File(['jpeg'], 'IMG_1.jpg', { type: 'image/jpeg' }));

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useSearchParams } from 'react-router';
 import { mediaTypeOf } from '../../../../core/attachments/file-opener';
 import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
@@ -20,8 +20,8 @@ import { AccessibleDatePicker } from '../../../../core/widgets/form-fields/acces
 import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
 import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
+import { PageScaffold, useGoBack } from '../../../../core/widgets/page-bar';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { ChildPageBar } from '../../../children/presentation/widgets/child-page-bar';
 import { ResponsiveContent } from '../../../children/presentation/widgets/responsive-content';
 import { DocumentCategoryX, documentCategories, type DocumentCategory, type DocumentEntity } from '../../domain/entities/document-entity';
 import { documentActionsProvider, documentByIdProvider, type StoredDocumentFile } from '../providers/document-providers';
@@ -77,7 +77,7 @@ interface DocumentFormProps {
 
 function DocumentForm({ childId, documentId, stored }: DocumentFormProps) {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const goBack = useGoBack();
   const container = useStore();
   const { clock, pickers } = useAtomValue(platformProvider);
   const snackBar = useAppSnackBar();
@@ -140,7 +140,7 @@ function DocumentForm({ childId, documentId, stored }: DocumentFormProps) {
         storedFile,
       );
       snackBar.showSuccess(editing ? l10n.documentFormSavedEdit : l10n.documentFormSavedNew);
-      if (shown.current) void navigate(-1);
+      if (shown.current) goBack();
     } catch (error) {
       snackBar.showError(l10n.documentFormSaveError(String(error)));
     } finally {
@@ -149,79 +149,76 @@ function DocumentForm({ childId, documentId, stored }: DocumentFormProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ChildPageBar title={editing ? l10n.documentFormEditTitle : l10n.documentFormNewTitle} />
-      <Box component="main" sx={{ flex: 1 }}>
-        <ResponsiveContent>
-          <FormValidationScope form={form}>
-            <Box
-              component="form"
-              noValidate
-              onSubmit={(event) => {
-                event.preventDefault();
-                void submit();
-              }}
-              sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-            >
-              {(picked || storedFile) && <FilePreview picked={picked} stored={picked ? null : storedFile} />}
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                <Button
-                  variant="outlined"
-                  startIcon={<CameraAlt />}
-                  onClick={() =>
-                    void pick(() => pickers.pickImage({ source: 'camera', imageQuality: DOCUMENT_JPEG_QUALITY, preferRearCamera: true }))
-                  }
-                >
-                  {l10n.documentFormCamera}
-                </Button>
-                <Button
-                  variant="outlined"
-                  startIcon={<PhotoLibrary />}
-                  onClick={() =>
-                    void pick(() => pickers.pickImage({ source: 'gallery', imageQuality: DOCUMENT_JPEG_QUALITY, preferRearCamera: true }))
-                  }
-                >
-                  {l10n.documentFormGallery}
-                </Button>
-                <Button
-                  variant="outlined"
-                  startIcon={<AttachFile />}
-                  onClick={() => void pick(() => pickers.pickFile({ allowedExtensions: ALLOWED_EXTENSIONS }))}
-                >
-                  {l10n.documentFormFile}
-                </Button>
-              </Box>
-              <AccessibleDropdown
-                label={l10n.documentFormCategory}
-                value={category}
-                items={documentCategories}
-                itemLabel={(c) => DocumentCategoryX.label(c, l10n)}
-                onChange={(c) => c && setCategory(c)}
-              />
-              <AccessibleTextField
-                label={l10n.documentFormTitle}
-                value={title}
-                onChange={setTitle}
-                validator={(text) => Validators.requiredField(text, l10n)}
-              />
-              <AccessibleDatePicker
-                label={l10n.documentFormIssueDate}
-                value={issueDate}
-                onChange={setIssueDate}
-                firstDate={FIRST_DAY}
-                lastDate={clock.now()}
-              />
-              <AccessibleDatePicker label={l10n.documentFormExpiryDate} value={expiryDate} onChange={setExpiryDate} firstDate={FIRST_DAY} />
-              <AccessibleTextField label={l10n.documentFormIssuer} value={issuer} onChange={setIssuer} />
-              <AccessibleTextField label={l10n.documentFormNotes} value={notes} onChange={setNotes} maxLines={3} />
-              <Button type="submit" variant="contained" disabled={saving} aria-busy={saving} aria-label={l10n.documentFormSave}>
-                {saving ? <CircularProgress size={20} color="inherit" /> : l10n.documentFormSave}
+    <PageScaffold title={editing ? l10n.documentFormEditTitle : l10n.documentFormNewTitle}>
+      <ResponsiveContent>
+        <FormValidationScope form={form}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void submit();
+            }}
+            sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+          >
+            {(picked || storedFile) && <FilePreview picked={picked} stored={picked ? null : storedFile} />}
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              <Button
+                variant="outlined"
+                startIcon={<CameraAlt />}
+                onClick={() =>
+                  void pick(() => pickers.pickImage({ source: 'camera', imageQuality: DOCUMENT_JPEG_QUALITY, preferRearCamera: true }))
+                }
+              >
+                {l10n.documentFormCamera}
+              </Button>
+              <Button
+                variant="outlined"
+                startIcon={<PhotoLibrary />}
+                onClick={() =>
+                  void pick(() => pickers.pickImage({ source: 'gallery', imageQuality: DOCUMENT_JPEG_QUALITY, preferRearCamera: true }))
+                }
+              >
+                {l10n.documentFormGallery}
+              </Button>
+              <Button
+                variant="outlined"
+                startIcon={<AttachFile />}
+                onClick={() => void pick(() => pickers.pickFile({ allowedExtensions: ALLOWED_EXTENSIONS }))}
+              >
+                {l10n.documentFormFile}
               </Button>
             </Box>
-          </FormValidationScope>
-        </ResponsiveContent>
-      </Box>
-    </Box>
+            <AccessibleDropdown
+              label={l10n.documentFormCategory}
+              value={category}
+              items={documentCategories}
+              itemLabel={(c) => DocumentCategoryX.label(c, l10n)}
+              onChange={(c) => c && setCategory(c)}
+            />
+            <AccessibleTextField
+              label={l10n.documentFormTitle}
+              value={title}
+              onChange={setTitle}
+              validator={(text) => Validators.requiredField(text, l10n)}
+            />
+            <AccessibleDatePicker
+              label={l10n.documentFormIssueDate}
+              value={issueDate}
+              onChange={setIssueDate}
+              firstDate={FIRST_DAY}
+              lastDate={clock.now()}
+            />
+            <AccessibleDatePicker label={l10n.documentFormExpiryDate} value={expiryDate} onChange={setExpiryDate} firstDate={FIRST_DAY} />
+            <AccessibleTextField label={l10n.documentFormIssuer} value={issuer} onChange={setIssuer} />
+            <AccessibleTextField label={l10n.documentFormNotes} value={notes} onChange={setNotes} maxLines={3} />
+            <Button type="submit" variant="contained" disabled={saving} aria-busy={saving} aria-label={l10n.documentFormSave}>
+              {saving ? <CircularProgress size={20} color="inherit" /> : l10n.documentFormSave}
+            </Button>
+          </Box>
+        </FormValidationScope>
+      </ResponsiveContent>
+    </PageScaffold>
   );
 }
 

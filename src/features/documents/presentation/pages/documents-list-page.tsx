@@ -13,10 +13,10 @@ import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
+import { PageScaffold } from '../../../../core/widgets/page-bar';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { childrenListProvider, selectedChildProvider } from '../../../children/presentation/providers/child-providers';
-import { ChildPageBar } from '../../../children/presentation/widgets/child-page-bar';
 import { DocumentCategoryX, type DocumentCategory, type DocumentEntity } from '../../domain/entities/document-entity';
 import { documentActionsProvider, documentsForChildProvider } from '../providers/document-providers';
 import { DocumentCard } from '../widgets/document-card';
@@ -42,23 +42,24 @@ export function DocumentsListPage() {
   else body = <DocumentsOfChild key={child.id} childId={child.id} />;
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ChildPageBar title={l10n.documentsTitle} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-      {child && (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => navigateNamed('document-form', { query: { childId: child.id } })}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
-        >
-          <Add sx={{ mr: 1 }} />
-          {l10n.documentsAddButton}
-        </Fab>
-      )}
-    </Box>
+    <PageScaffold
+      title={l10n.documentsTitle}
+      floatingAction={
+        child && (
+          <Fab
+            variant="extended"
+            color="primary"
+            onClick={() => navigateNamed('document-form', { query: { childId: child.id } })}
+            sx={{ position: 'fixed', right: 16, bottom: 16 }}
+          >
+            <Add sx={{ mr: 1 }} />
+            {l10n.documentsAddButton}
+          </Fab>
+        )
+      }
+    >
+      {body}
+    </PageScaffold>
   );
 }
 
