@@ -269,7 +269,7 @@ test.describe('diary and crisis log', () => {
     await page.getByText('Gatilho: barulho alto').click();
     await page.getByRole('button', { name: 'Excluir' }).click();
     await expect(page.getByText('Deseja excluir este registro de crise? Os anexos também serão removidos.')).toBeVisible();
-    await page.getByRole('dialog').getByRole('button', { name: 'Excluir' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
     await expect(page.getByText('Registro excluído.')).toBeVisible();
     await expect(page.getByText('Nenhuma crise registrada')).toBeVisible();
     expect((await storedAttachments(page)).map((a) => a.owner_type)).toEqual(['diary_entry']);

@@ -142,7 +142,6 @@ function CrisisRecordForm({ childId, editId }: { childId: string; editId: string
     const confirmed = await confirm.show({
       title: l10n.crisisDeleteTitle,
       message: l10n.crisisDeleteMessage,
-      confirmLabel: l10n.crisisDelete,
       isDestructive: true,
     });
     if (!confirmed) return;

@@ -179,7 +179,6 @@ function DiaryEntryForm({ childId, editId }: { childId: string; editId: string |
     const confirmed = await confirm.show({
       title: l10n.diaryDeleteTitle,
       message: l10n.diaryDeleteMessage,
-      confirmLabel: l10n.diaryDelete,
       isDestructive: true,
     });
     if (!confirmed) return;

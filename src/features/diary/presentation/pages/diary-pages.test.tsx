@@ -171,7 +171,7 @@ describe('DiaryEntryFormPage', { timeout: 30_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'Excluir' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Deseja excluir esta entrada do diário? Os anexos também serão removidos.')).toBeTruthy();
-    await user.click(within(dialog).getByRole('button', { name: 'Excluir' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     expect(await screen.findByText('Entrada excluída.')).toBeTruthy();
     expect(await saved(ENTRY)).toBeNull();
