@@ -15,7 +15,6 @@ export const childrenTexts = defineTexts({
     childSupportLevelUnspecified: 'Não informado',
 
     childrenTitle: 'Crianças',
-    childrenBack: 'Voltar',
     childrenNewChild: 'Nova criança',
     childrenLoadError: (error: string) => `Erro ao carregar crianças: ${error}`,
     childrenEmptyTitle: 'Nenhuma criança cadastrada',
@@ -182,7 +181,6 @@ export const childrenTexts = defineTexts({
     childSupportLevelUnspecified: 'No informado',
 
     childrenTitle: 'Niños',
-    childrenBack: 'Atrás',
     childrenNewChild: 'Nuevo niño/niña',
     childrenLoadError: (error: string) => `Error al cargar los niños: ${error}`,
     childrenEmptyTitle: 'Ningún niño/niña registrado',
@@ -349,7 +347,6 @@ export const childrenTexts = defineTexts({
     childSupportLevelUnspecified: 'Not informed',
 
     childrenTitle: 'Children',
-    childrenBack: 'Back',
     childrenNewChild: 'New child',
     childrenLoadError: (error: string) => `Error loading children: ${error}`,
     childrenEmptyTitle: 'No children registered',

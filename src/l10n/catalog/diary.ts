@@ -31,7 +31,6 @@ export const diaryTexts = defineTexts({
     diaryDeleteError: (error: string) => `Erro ao excluir entrada: ${error}`,
     diaryEntryLoadError: (error: string) => `Erro: ${error}`,
     diaryDelete: 'Excluir',
-    diaryBack: 'Voltar',
   },
   es: {
     diaryTitle: 'Diario',
@@ -62,7 +61,6 @@ export const diaryTexts = defineTexts({
     diaryDeleteError: (error: string) => `Error al eliminar la entrada: ${error}`,
     diaryEntryLoadError: (error: string) => `Error: ${error}`,
     diaryDelete: 'Eliminar',
-    diaryBack: 'Atrás',
   },
   en: {
     diaryTitle: 'Diary',
@@ -93,6 +91,5 @@ export const diaryTexts = defineTexts({
     diaryDeleteError: (error: string) => `Error deleting entry: ${error}`,
     diaryEntryLoadError: (error: string) => `Error: ${error}`,
     diaryDelete: 'Delete',
-    diaryBack: 'Back',
   },
 });

@@ -28,10 +28,10 @@ async function setUp(child: Child = sampleChild({ id: ID })) {
   await repository.createChild(child);
   const router = createMemoryRouter(
     [
-      { path: '/children', element: <p>lista</p> },
+      { path: '/', element: <p>início</p> },
       { path: '/children/:childId', element: <ChildDetailPage /> },
     ],
-    { initialEntries: ['/children', `/children/${ID}`], initialIndex: 1 },
+    { initialEntries: ['/', `/children/${ID}`], initialIndex: 1 },
   );
   render(
     <Provider store={container}>
@@ -89,7 +89,7 @@ describe('ChildDetailPage', { timeout: 30_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'Excluir criança' }));
     dialog = await screen.findByRole('dialog');
     await user.click(within(dialog).getByRole('button', { name: 'Excluir definitivamente' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/children'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     expect(await screen.findByText('Perfil excluído.')).toBeTruthy();
     expect(await repository.getChildById(ID)).toBeNull();
   });

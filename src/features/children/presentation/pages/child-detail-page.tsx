@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { useNavigateNamed } from '../../../../core/navigation/app-router';
@@ -15,12 +15,12 @@ import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
+import { PageScaffold, useGoBack } from '../../../../core/widgets/page-bar';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { formatDecimal, SupportLevelX, type Child } from '../../domain/entities/child';
 import { childActionsProvider, childByIdProvider } from '../providers/child-providers';
 import { ChildPhotoCircle } from '../widgets/child-avatar';
-import { ChildPageBar } from '../widgets/child-page-bar';
 import { EmergencyContactsSection } from '../widgets/emergency-contacts-section';
 import { InfoCard, type InfoRow } from '../widgets/info-card';
 import { ProfessionalsSection } from '../widgets/professionals-section';
@@ -30,7 +30,7 @@ import { useMounted } from '../widgets/use-mounted';
 export function ChildDetailPage() {
   const { childId = '' } = useParams();
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const goBack = useGoBack();
   const navigateNamed = useNavigateNamed();
   const child = useNotifierState(childByIdProvider(childId));
   const actions = useAtomValue(childActionsProvider);
@@ -51,7 +51,7 @@ export function ChildDetailPage() {
       await actions.deleteChildPermanently(childId);
       if (!mounted.current) return;
       snackBar.showSuccess(l10n.childDeleted);
-      void navigate(-1);
+      goBack();
     } catch (error) {
       if (mounted.current) snackBar.showError(l10n.childDeleteError(String(error)));
     }
@@ -64,29 +64,26 @@ export function ChildDetailPage() {
   else body = <Profile child={child.value} now={clock.now()} />;
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ChildPageBar
-        title={l10n.childProfileTitle}
-        actions={
-          <>
-            <Tooltip title={l10n.childQrTooltip}>
-              <IconButton aria-label={l10n.childQrTooltip} onClick={() => navigateNamed('child-qr', { params: { childId } })}>
-                <QrCode2 />
-              </IconButton>
-            </Tooltip>
-            <IconButton aria-label={l10n.childFormEditTitle} onClick={() => navigateNamed('child-form', { query: { childId } })}>
-              <Edit />
+    <PageScaffold
+      title={l10n.childProfileTitle}
+      actions={
+        <>
+          <Tooltip title={l10n.childQrTooltip}>
+            <IconButton aria-label={l10n.childQrTooltip} onClick={() => navigateNamed('child-qr', { params: { childId } })}>
+              <QrCode2 />
             </IconButton>
-            <IconButton edge="end" aria-label={l10n.childDeleteTitle} onClick={() => void deleteChild()}>
-              <DeleteOutline />
-            </IconButton>
-          </>
-        }
-      />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
+          </Tooltip>
+          <IconButton aria-label={l10n.childFormEditTitle} onClick={() => navigateNamed('child-form', { query: { childId } })}>
+            <Edit />
+          </IconButton>
+          <IconButton edge="end" aria-label={l10n.childDeleteTitle} onClick={() => void deleteChild()}>
+            <DeleteOutline />
+          </IconButton>
+        </>
+      }
+    >
+      {body}
+    </PageScaffold>
   );
 }
 

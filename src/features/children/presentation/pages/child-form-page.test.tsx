@@ -31,10 +31,10 @@ async function setUp({ stored, editing = false }: { stored?: Child; editing?: bo
   if (stored) await repository.createChild(stored);
   const router = createMemoryRouter(
     [
-      { path: '/children', element: <p>lista</p> },
+      { path: '/', element: <p>início</p> },
       { path: '/children/form', element: <ChildFormPage /> },
     ],
-    { initialEntries: ['/children', editing ? `/children/form?childId=${ID}` : '/children/form'], initialIndex: 1 },
+    { initialEntries: ['/', editing ? `/children/form?childId=${ID}` : '/children/form'], initialIndex: 1 },
   );
   render(
     <Provider store={container}>
@@ -78,7 +78,7 @@ describe('ChildFormPage, creating', { timeout: 30_000 }, () => {
     await type('Número', '12');
     await save();
 
-    await waitFor(() => expect(router.state.location.pathname).toBe('/children'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     expect(await screen.findByText('Perfil salvo.')).toBeTruthy();
     const [child] = await storedList();
     expect(child).toMatchObject({

@@ -9,7 +9,7 @@ import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigate, useSearchParams } from 'react-router';
+import { useSearchParams } from 'react-router';
 import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { CepLookupService } from '../../../../core/utils/cep-lookup-service';
@@ -21,6 +21,7 @@ import { AccessibleDatePicker } from '../../../../core/widgets/form-fields/acces
 import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
 import { AccessibleTextField, type AccessibleTextFieldProps } from '../../../../core/widgets/form-fields/accessible-text-field';
 import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
+import { PageScaffold, useGoBack } from '../../../../core/widgets/page-bar';
 import { useL10n } from '../../../../l10n/l10n-context';
 import {
   bloodTypes,
@@ -34,7 +35,6 @@ import {
   type SupportLevel,
 } from '../../domain/entities/child';
 import { childActionsProvider, childByIdProvider, childPhotoFilesProvider } from '../providers/child-providers';
-import { ChildPageBar } from '../widgets/child-page-bar';
 import { usePhotoUrl } from '../widgets/use-photo-url';
 import { useMounted } from '../widgets/use-mounted';
 import { CepAutoFill } from './cep-auto-fill';
@@ -132,7 +132,7 @@ function EditedChildForm({ childId }: { childId: string }) {
 
 function ChildForm({ childId, initial }: { childId: string | null; initial: Child | null }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const goBack = useGoBack();
   const container = useStore();
   const platform = useAtomValue(platformProvider);
   const actions = useAtomValue(childActionsProvider);
@@ -264,7 +264,7 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
       }
       if (!mounted.current) return;
       snackBar.showSuccess(l10n.childFormSaved);
-      void navigate(-1);
+      goBack();
     } catch (error) {
       if (mounted.current) snackBar.showError(l10n.childFormSaveError(String(error)));
     } finally {
@@ -279,9 +279,8 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
   const today = platform.clock.now();
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <ChildPageBar title={childId === null ? l10n.childFormNewTitle : l10n.childFormEditTitle} />
-      <Box component="main" sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto' }}>
+    <PageScaffold title={childId === null ? l10n.childFormNewTitle : l10n.childFormEditTitle}>
+      <Box sx={{ p: 2, pb: 4, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
         <FormValidationScope form={form}>
           <Stack spacing={2}>
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -410,7 +409,7 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
           </Stack>
         </FormValidationScope>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

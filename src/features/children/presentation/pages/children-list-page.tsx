@@ -9,10 +9,10 @@ import { useNavigateNamed } from '../../../../core/navigation/app-router';
 import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
+import { PageScaffold } from '../../../../core/widgets/page-bar';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { childrenListProvider } from '../providers/child-providers';
 import { ChildCard } from '../widgets/child-card';
-import { ChildPageBar } from '../widgets/child-page-bar';
 
 /** Every active child as a card, in the store's name order. */
 export function ChildrenListPage() {
@@ -49,20 +49,21 @@ export function ChildrenListPage() {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ChildPageBar title={l10n.childrenTitle} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={openForm}
-        sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-      >
-        <Add sx={{ mr: 1 }} />
-        {l10n.childrenNewChild}
-      </Fab>
-    </Box>
+    <PageScaffold
+      title={l10n.childrenTitle}
+      floatingAction={
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={openForm}
+          sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+        >
+          <Add sx={{ mr: 1 }} />
+          {l10n.childrenNewChild}
+        </Fab>
+      }
+    >
+      {body}
+    </PageScaffold>
   );
 }

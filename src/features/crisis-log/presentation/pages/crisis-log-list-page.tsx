@@ -4,13 +4,14 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { useNavigateNamed } from '../../../../core/navigation/app-router';
+import { PageScaffold } from '../../../../core/widgets/page-bar';
 import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { Child } from '../../../children/domain/entities/child';
 import { childrenListProvider, selectedChildProvider } from '../../../children/presentation/providers/child-providers';
-import { errorText, RecordPageBar } from '../../../diary/presentation/widgets/record-form-kit';
+import { errorText } from '../../../diary/presentation/widgets/record-form-kit';
 import { crisisRecordsProvider } from '../providers/crisis-providers';
 import { CrisisRecordCard } from '../widgets/crisis-record-card';
 
@@ -24,14 +25,7 @@ export function CrisisLogListPage() {
   if (!child)
     body = children.status === 'loading' ? <LoadingWidget /> : <EmptyStateWidget icon={WarningAmberOutlined} title={l10n.crisisNoChild} />;
   else body = <CrisisRecords child={child} />;
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <RecordPageBar title={l10n.crisisTitle} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
-  );
+  return <PageScaffold title={l10n.crisisTitle}>{body}</PageScaffold>;
 }
 
 function CrisisRecords({ child }: { child: Child }) {

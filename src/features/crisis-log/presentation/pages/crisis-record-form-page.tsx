@@ -13,14 +13,13 @@ import { IdGenerator } from '../../../../core/utils/id-generator';
 import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
 import { AttachmentPickerWidget } from '../../../../core/widgets/attachment-picker-widget';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { PageBar, useGoBack } from '../../../../core/widgets/page-bar';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
 import { useL10n } from '../../../../l10n/l10n-context';
 import {
   errorText,
   RecordLoadError,
   RecordLoading,
-  RecordPageBar,
-  useCloseForm,
   useObserveUntil,
   useShown,
 } from '../../../diary/presentation/widgets/record-form-kit';
@@ -83,7 +82,7 @@ function CrisisRecordForm({ childId, editId }: { childId: string; editId: string
   const actions = useAtomValue(crisisActionsProvider);
   const snackBar = useAppSnackBar();
   const confirm = useConfirmDialog();
-  const close = useCloseForm('crisis-log');
+  const close = useGoBack();
   const shown = useShown();
   const [form, setForm] = useState<CrisisForm>(() => emptyForm(clock.now()));
   // A new record has its id from the start, so files can be attached before the first save.
@@ -157,7 +156,7 @@ function CrisisRecordForm({ childId, editId }: { childId: string; editId: string
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <RecordPageBar
+      <PageBar
         title={editId === null ? l10n.crisisNewRecord : l10n.crisisEditRecord}
         actions={
           editId !== null && (

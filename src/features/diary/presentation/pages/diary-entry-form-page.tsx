@@ -13,6 +13,7 @@ import { IdGenerator } from '../../../../core/utils/id-generator';
 import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
 import { AttachmentPickerWidget } from '../../../../core/widgets/attachment-picker-widget';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { PageBar, useGoBack } from '../../../../core/widgets/page-bar';
 import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
 import { useL10n } from '../../../../l10n/l10n-context';
@@ -22,8 +23,6 @@ import {
   errorText,
   RecordLoadError,
   RecordLoading,
-  RecordPageBar,
-  useCloseForm,
   useObserveUntil,
   useShown,
 } from '../widgets/record-form-kit';
@@ -109,7 +108,7 @@ function DiaryEntryForm({ childId, editId }: { childId: string; editId: string |
   const actions = useAtomValue(diaryActionsProvider);
   const snackBar = useAppSnackBar();
   const confirm = useConfirmDialog();
-  const close = useCloseForm('diary');
+  const close = useGoBack();
   const shown = useShown();
   const [form, setForm] = useState<DiaryForm>(() => emptyForm(clock.now()));
   // A new entry has its id from the start, so files can be attached before the first save.
@@ -194,7 +193,7 @@ function DiaryEntryForm({ childId, editId }: { childId: string; editId: string |
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <RecordPageBar
+      <PageBar
         title={editId === null ? l10n.diaryNewEntry : l10n.diaryEditEntry}
         actions={
           editId !== null && (

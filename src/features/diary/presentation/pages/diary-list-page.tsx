@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { useNavigateNamed } from '../../../../core/navigation/app-router';
+import { PageScaffold } from '../../../../core/widgets/page-bar';
 import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
@@ -12,7 +13,7 @@ import type { Child } from '../../../children/domain/entities/child';
 import { childrenListProvider, selectedChildProvider } from '../../../children/presentation/providers/child-providers';
 import { diaryEntriesProvider } from '../providers/diary-providers';
 import { DiaryEntryCard } from '../widgets/diary-entry-card';
-import { errorText, RecordPageBar } from '../widgets/record-form-kit';
+import { errorText } from '../widgets/record-form-kit';
 
 /** The selected child's diary, newest entry first. */
 export function DiaryListPage() {
@@ -23,14 +24,7 @@ export function DiaryListPage() {
   // Until the children have loaded there is no telling whether one exists.
   if (!child) body = children.status === 'loading' ? <LoadingWidget /> : <EmptyStateWidget icon={MenuBook} title={l10n.diaryNoChild} />;
   else body = <DiaryEntries child={child} />;
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <RecordPageBar title={l10n.diaryTitle} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-    </Box>
-  );
+  return <PageScaffold title={l10n.diaryTitle}>{body}</PageScaffold>;
 }
 
 function DiaryEntries({ child }: { child: Child }) {

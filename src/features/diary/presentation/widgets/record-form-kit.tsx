@@ -1,37 +1,11 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue, type Atom } from 'jotai';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import type { AsyncValue, LiveValueNotifier } from '../../../../core/di/live-value';
-import { locationFor, type RouteName } from '../../../../core/navigation/routes';
-import { useL10n } from '../../../../l10n/l10n-context';
 
 // Pieces the diary's and the crisis log's screens share.
-
-/** The app bar of a record screen: back, the title and the screen's actions. */
-export function RecordPageBar({ title, actions }: { title: string; actions?: ReactNode }) {
-  const l10n = useL10n();
-  const navigate = useNavigate();
-  return (
-    <AppBar position="sticky">
-      <Toolbar sx={{ gap: 0.5 }}>
-        <IconButton edge="start" color="inherit" aria-label={l10n.diaryBack} onClick={() => void navigate(-1)}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 /** The bare screens of an edit form while its record loads. */
 export function RecordLoading() {
@@ -50,19 +24,6 @@ export function RecordLoadError({ message }: { message: string }) {
       </Typography>
     </Box>
   );
-}
-
-/**
- * Closes a form: back to the screen that opened it, or to `fallback` (in
- * place of the form) when the form was the first screen of the visit.
- */
-export function useCloseForm(fallback: RouteName): () => void {
-  const navigate = useNavigate();
-  const { key } = useLocation();
-  return useCallback(() => {
-    if (key === 'default') void navigate(locationFor(fallback), { replace: true });
-    else void navigate(-1);
-  }, [navigate, key, fallback]);
 }
 
 const noHolder = atom<LiveValueNotifier<unknown> | null>(null);
