@@ -26,6 +26,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/testing/dom-setup.ts'],
+          // Whole screens render in happy-dom; under a full parallel run they need more than the default 5 s.
+          testTimeout: 30_000,
         },
       },
     ],

@@ -60,6 +60,8 @@ export function AppSnackBarHost({ children }: { children: ReactNode }) {
         open={open}
         autoHideDuration={DISPLAY_MS}
         message={shown?.text}
+        // Above the screens' floating buttons, which it would otherwise cover.
+        sx={{ bottom: { xs: 88, sm: 96 } }}
         onClose={(_event, reason) => {
           // A tap elsewhere on the screen leaves the message in place.
           if (reason !== 'clickaway') setOpen(false);
