@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ComponentType } from 'react';
+import { Suspense, useCallback, useMemo, type ComponentType } from 'react';
 import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, type RouteObject } from 'react-router';
 import { singleton } from '../di/container';
 import { useNotifierSelector } from '../di/notifier';
@@ -7,6 +7,7 @@ import { resolveRedirects, type GateUpdateStatus } from './redirect';
 import { locationFor, routeTable, type NamedLocation, type RouteName } from './routes';
 import { routeScreens } from './screens';
 import { UnknownLocationPage } from './unknown-location-page';
+import { LoadingWidget } from '../widgets/loading-widget';
 
 // The update check does not exist yet: the gate never holds back an unlocked user.
 function useUpdateGateStatus(): GateUpdateStatus {
@@ -31,7 +32,14 @@ export function buildRoutes(screens: Partial<Record<RouteName, ComponentType>> =
   const children: RouteObject[] = [];
   for (const route of routeTable) {
     const Screen = screens[route.name];
-    if (Screen) children.push({ path: route.path, element: <Screen />, handle: { name: route.name } });
+    if (Screen) {
+      const element = (
+        <Suspense fallback={<LoadingWidget />}>
+          <Screen />
+        </Suspense>
+      );
+      children.push({ path: route.path, element, handle: { name: route.name } });
+    }
   }
   // Unknown locations stay under the gate too, so a deep link never bypasses the lock.
   children.push({ path: '*', element: <UnknownLocationPage /> });

@@ -1,20 +1,22 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { LockScreen } from '../security/lock/lock-screen';
 import { PinOnboardingScreen } from '../security/lock/pin-onboarding-screen';
 import { SplashScreen } from '../security/lock/splash-screen';
-import { NotificationCenterPage } from '../../features/notification-center/presentation/pages/notification-center-page';
-import { ChildQrPage } from '../../features/child-qr/presentation/pages/child-qr-page';
-import { DocumentFormPage } from '../../features/documents/presentation/pages/document-form-page';
-import { DocumentsListPage } from '../../features/documents/presentation/pages/documents-list-page';
-import { ChildDetailPage } from '../../features/children/presentation/pages/child-detail-page';
-import { ChildFormPage } from '../../features/children/presentation/pages/child-form-page';
-import { ChildrenListPage } from '../../features/children/presentation/pages/children-list-page';
-import { CrisisLogListPage } from '../../features/crisis-log/presentation/pages/crisis-log-list-page';
-import { CrisisRecordFormPage } from '../../features/crisis-log/presentation/pages/crisis-record-form-page';
-import { DiaryEntryFormPage } from '../../features/diary/presentation/pages/diary-entry-form-page';
-import { DiaryListPage } from '../../features/diary/presentation/pages/diary-list-page';
 import { TemporaryHomePage } from './temporary-home-page';
 import type { RouteName } from './routes';
+
+// Feature screens load on first use, so the gate screens start with a small bundle.
+const NotificationCenterPage = lazy(() => import('../../features/notification-center/presentation/pages/notification-center-page').then((m) => ({ default: m.NotificationCenterPage })));
+const ChildQrPage = lazy(() => import('../../features/child-qr/presentation/pages/child-qr-page').then((m) => ({ default: m.ChildQrPage })));
+const DocumentFormPage = lazy(() => import('../../features/documents/presentation/pages/document-form-page').then((m) => ({ default: m.DocumentFormPage })));
+const DocumentsListPage = lazy(() => import('../../features/documents/presentation/pages/documents-list-page').then((m) => ({ default: m.DocumentsListPage })));
+const ChildDetailPage = lazy(() => import('../../features/children/presentation/pages/child-detail-page').then((m) => ({ default: m.ChildDetailPage })));
+const ChildFormPage = lazy(() => import('../../features/children/presentation/pages/child-form-page').then((m) => ({ default: m.ChildFormPage })));
+const ChildrenListPage = lazy(() => import('../../features/children/presentation/pages/children-list-page').then((m) => ({ default: m.ChildrenListPage })));
+const CrisisLogListPage = lazy(() => import('../../features/crisis-log/presentation/pages/crisis-log-list-page').then((m) => ({ default: m.CrisisLogListPage })));
+const CrisisRecordFormPage = lazy(() => import('../../features/crisis-log/presentation/pages/crisis-record-form-page').then((m) => ({ default: m.CrisisRecordFormPage })));
+const DiaryEntryFormPage = lazy(() => import('../../features/diary/presentation/pages/diary-entry-form-page').then((m) => ({ default: m.DiaryEntryFormPage })));
+const DiaryListPage = lazy(() => import('../../features/diary/presentation/pages/diary-list-page').then((m) => ({ default: m.DiaryListPage })));
 
 /** The screen of each route that has one so far. */
 export const routeScreens: Partial<Record<RouteName, ComponentType>> = {
