@@ -37,6 +37,8 @@ try {
   const context = { baseURL: `http://localhost:${port}`, figure, browser };
   const suites = readdirSync(join(root, 'bench'))
     .filter((f) => f.endsWith('.bench.mjs'))
+    // BENCH_ONLY=<text> runs only the suites whose file name contains it.
+    .filter((f) => !process.env.BENCH_ONLY || f.includes(process.env.BENCH_ONLY))
     .sort();
   for (const suite of suites) {
     const mod = await import(join(root, 'bench', suite));

@@ -11,6 +11,7 @@ import { openAndCheckDatabase } from './core/database/app-database';
 import { DatabaseRecoveryApp } from './core/database/database-recovery-app';
 import { appDatabaseProvider } from './core/di/database-providers';
 import { notificationServiceProvider } from './core/di/notification-providers';
+import { authStateProvider } from './core/security/auth/auth-state-provider';
 import { AlreadyOpenNotice } from './core/security/lock/already-open-notice';
 import { SplashScreen } from './core/security/lock/splash-screen';
 import { createBrowserPlatform } from './platform/browser';
@@ -68,6 +69,9 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
       </AppFrame>
     </ContainerScope>,
   );
+
+  // Reading the PIN state touches only the secure store: let it run while the store opens.
+  container.get(authStateProvider);
 
   // The first query opens the store: creates it or runs its upgrade steps.
   try {
