@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { setUpPin } from './gate';
 import type { AppDatabase } from '../src/core/database/app-database';
 
 type HookedWindow = Window & { __orivelDatabase?: AppDatabase };
@@ -10,15 +11,6 @@ const PHOTO = Buffer.from(
 );
 
 const CEP_REPLY = { cep: '01310-930', logradouro: 'Avenida Paulista', bairro: 'Bela Vista', localidade: 'São Paulo', uf: 'SP' };
-
-async function setUpPin(page: Page, pin = '1234') {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByLabel('Novo PIN').fill(pin);
-  await page.getByLabel('Confirmar PIN').fill(pin);
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
 
 async function reloadAndUnlock(page: Page, pin = '1234') {
   await page.reload();

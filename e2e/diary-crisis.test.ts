@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { setUpPin } from './gate';
 import { deflateSync } from 'node:zlib';
 import type { AppDatabase } from '../src/core/database/app-database';
 
@@ -72,15 +73,6 @@ async function shot(page: Page, name: string) {
   // Let sheets and dialogs finish sliding in.
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function setUpPin(page: Page, pin = '1234') {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByLabel('Novo PIN').fill(pin);
-  await page.getByLabel('Confirmar PIN').fill(pin);
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect(page).toHaveURL(/\/$/);
 }
 
 async function unlock(page: Page, pin = '1234') {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { setUpPin } from './gate';
 import jsQR from 'jsqr';
 import { deflateSync } from 'node:zlib';
 
@@ -9,15 +10,6 @@ async function shot(page: Page, name: string, fullPage = false) {
   if (!SHOTS) return;
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
-}
-
-async function setUpPin(page: Page, pin = '1234') {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByLabel('Novo PIN').fill(pin);
-  await page.getByLabel('Confirmar PIN').fill(pin);
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect(page).toHaveURL(/\/$/);
 }
 
 /** A one-page PDF with a line of text, offsets computed so any reader accepts it. */

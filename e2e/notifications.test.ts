@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { setUpPin } from './gate';
 import type { AppDatabase } from '../src/core/database/app-database';
 import type { NotificationLogService } from '../src/core/notifications/notification-log-service';
 import type { NotificationService } from '../src/core/notifications/notification-service';
@@ -11,15 +12,6 @@ type HookedWindow = Window & {
   __orivelDatabase?: AppDatabase;
   __orivelNotifications?: { notificationService: NotificationService; notificationLogService: () => NotificationLogService };
 };
-
-async function setUpPin(page: Page, pin = '1234') {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByLabel('Novo PIN').fill(pin);
-  await page.getByLabel('Confirmar PIN').fill(pin);
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
 
 /** The notifications the service worker shows, read back from its registration. */
 function shownNotifications(page: Page) {

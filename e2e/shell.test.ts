@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-async function setUpPin(page: Page, pin = '1234') {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByLabel('Novo PIN').fill(pin);
-  await page.getByLabel('Confirmar PIN').fill(pin);
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
+import { setUpPin } from './gate';
 
 async function enterPin(page: Page, pin: string) {
   const button = page.getByRole('button', { name: 'Entrar' });

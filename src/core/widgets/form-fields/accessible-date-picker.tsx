@@ -1,12 +1,8 @@
 import CalendarToday from '@mui/icons-material/CalendarToday';
-import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { useForkRef } from '@mui/material/utils';
 import type { DatePickerFieldProps } from '@mui/x-date-pickers/DatePicker';
-import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { useState } from 'react';
+import { PickerButtonField } from './picker-button-field';
 import { AppDateUtils } from '../../utils/date-utils';
 
 /** What an empty date field reads, Portuguese in every app language. */
@@ -60,36 +56,7 @@ export function AccessibleDatePicker({ label, value, onChange, firstDate, lastDa
 // The picker's own field is a typed-in text box; this one is a button that
 // only opens the calendar, as on the phone.
 function DateButtonField(_props: DatePickerFieldProps) {
-  const picker = usePickerContext<Date | null>();
-  const ref = useForkRef(picker.triggerRef, picker.rootRef);
-  const label = typeof picker.label === 'string' ? picker.label : '';
-  const shown = picker.value ? AppDateUtils.formatDate(picker.value) : NO_DATE_TEXT;
   return (
-    <ButtonBase
-      ref={ref}
-      component="div"
-      aria-label={`${label}: ${shown}`}
-      disabled={picker.disabled}
-      onClick={() => picker.setOpen(true)}
-      sx={{ display: 'block', width: '100%', borderRadius: '12px', textAlign: 'left' }}
-    >
-      <TextField
-        aria-hidden
-        fullWidth
-        label={label}
-        value={shown}
-        sx={{ pointerEvents: 'none' }}
-        slotProps={{
-          htmlInput: { readOnly: true, tabIndex: -1 },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <CalendarToday />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-    </ButtonBase>
+    <PickerButtonField format={(value) => (value ? AppDateUtils.formatDate(value) : NO_DATE_TEXT)} icon={<CalendarToday />} />
   );
 }

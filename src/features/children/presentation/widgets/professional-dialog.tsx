@@ -1,14 +1,9 @@
 import Schedule from '@mui/icons-material/Schedule';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
-import { useForkRef } from '@mui/material/utils';
-import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import type { TimePickerFieldProps } from '@mui/x-date-pickers/TimePicker';
 import { format } from 'date-fns';
@@ -18,6 +13,7 @@ import type { Clock } from '../../../../platform/clock/clock';
 import { IdGenerator } from '../../../../core/utils/id-generator';
 import { InputFormatters } from '../../../../core/utils/input-formatters';
 import { Validators } from '../../../../core/utils/validators';
+import { PickerButtonField } from '../../../../core/widgets/form-fields/picker-button-field';
 import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
 import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
@@ -176,35 +172,12 @@ function TimeField({
 
 function TimeButtonField(_props: TimePickerFieldProps) {
   const l10n = useL10n();
-  const picker = usePickerContext<Date | null>();
-  const ref = useForkRef(picker.triggerRef, picker.rootRef);
-  const label = typeof picker.label === 'string' ? picker.label : '';
-  const shown = picker.value ? format(picker.value, 'p', { locale: timeLocales[l10n.localeName] }) : '';
   return (
-    <ButtonBase
-      ref={ref}
-      component="div"
-      aria-label={shown ? `${label}: ${shown}` : label}
-      onClick={() => picker.setOpen(true)}
-      sx={{ display: 'block', width: '100%', borderRadius: '12px', textAlign: 'left' }}
-    >
-      <TextField
-        aria-hidden
-        fullWidth
-        label={label}
-        value={shown}
-        sx={{ pointerEvents: 'none' }}
-        slotProps={{
-          htmlInput: { readOnly: true, tabIndex: -1 },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <Schedule />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-    </ButtonBase>
+    <PickerButtonField
+      format={(value) => (value ? format(value, 'p', { locale: timeLocales[l10n.localeName] }) : '')}
+      describe={(label, shown) => (shown ? `${label}: ${shown}` : label)}
+      icon={<Schedule />}
+      iconPosition="end"
+    />
   );
 }
