@@ -10,9 +10,9 @@ const NotificationCenterPage = lazy(() => import('../../features/notification-ce
 const ChildQrPage = lazy(() => import('../../features/child-qr/presentation/pages/child-qr-page').then((m) => ({ default: m.ChildQrPage })));
 const DocumentFormPage = lazy(() => import('../../features/documents/presentation/pages/document-form-page').then((m) => ({ default: m.DocumentFormPage })));
 const DocumentsListPage = lazy(() => import('../../features/documents/presentation/pages/documents-list-page').then((m) => ({ default: m.DocumentsListPage })));
-const ChildDetailPage = lazy(() => import('../../features/children/presentation/pages/child-detail-page').then((m) => ({ default: m.ChildDetailPage })));
-const ChildFormPage = lazy(() => import('../../features/children/presentation/pages/child-form-page').then((m) => ({ default: m.ChildFormPage })));
-const ChildrenListPage = lazy(() => import('../../features/children/presentation/pages/children-list-page').then((m) => ({ default: m.ChildrenListPage })));
+const ChildDetailPage = lazy(() => import('../../features/child-profile/presentation/pages/child-detail-page').then((m) => ({ default: m.ChildDetailPage })));
+const ChildFormPage = lazy(() => import('../../features/child-profile/presentation/pages/child-form-page').then((m) => ({ default: m.ChildFormPage })));
+const ChildrenListPage = lazy(() => import('../../features/child-profile/presentation/pages/children-list-page').then((m) => ({ default: m.ChildrenListPage })));
 const CrisisLogListPage = lazy(() => import('../../features/crisis-log/presentation/pages/crisis-log-list-page').then((m) => ({ default: m.CrisisLogListPage })));
 const CrisisRecordFormPage = lazy(() => import('../../features/crisis-log/presentation/pages/crisis-record-form-page').then((m) => ({ default: m.CrisisRecordFormPage })));
 const DiaryEntryFormPage = lazy(() => import('../../features/diary/presentation/pages/diary-entry-form-page').then((m) => ({ default: m.DiaryEntryFormPage })));

@@ -1,5 +1,5 @@
-import type { Child } from '../../../children/domain/entities/child';
-import type { EmergencyContactEntity } from '../../../children/domain/entities/emergency-contact-entity';
+import type { Child } from '../../../child-profile/domain/entities/child';
+import type { EmergencyContactEntity } from '../../../child-profile/domain/entities/emergency-contact-entity';
 import type { MedicationEntity } from '../../../medications/domain/entities/medication-entity';
 import type { QrIncludeFlags, QrPayloadResult } from '../entities/child-qr-settings-entity';
 

@@ -22,7 +22,7 @@ import { AccessibleTextField } from '../../../../core/widgets/form-fields/access
 import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
 import { PageScaffold, useGoBack } from '../../../../core/widgets/page-bar';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { ResponsiveContent } from '../../../children/presentation/widgets/responsive-content';
+import { ResponsiveContent } from '../../../child-profile/presentation/widgets/responsive-content';
 import { DocumentCategoryX, documentCategories, type DocumentCategory, type DocumentEntity } from '../../domain/entities/document-entity';
 import { documentActionsProvider, documentByIdProvider, type StoredDocumentFile } from '../providers/document-providers';
 import { readDocumentFile } from '../widgets/document-file';
