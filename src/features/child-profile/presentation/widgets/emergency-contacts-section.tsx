@@ -1,18 +1,9 @@
-import Add from '@mui/icons-material/Add';
-import DeleteOutline from '@mui/icons-material/DeleteOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { platformProvider } from '../../../../core/di/container';
@@ -25,6 +16,7 @@ import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
 import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
 import { useL10n } from '../../../../l10n/l10n-context';
+import { ChildRecordSection } from './child-record-section';
 import type { EmergencyContactEntity } from '../../domain/entities/emergency-contact-entity';
 import { childActionsProvider, emergencyContactsProvider } from '../providers/child-providers';
 import { useMounted } from './use-mounted';
@@ -84,59 +76,32 @@ export function EmergencyContactsSection({ childId }: { childId: string }) {
   };
 
   return (
-    <Box component="section" sx={{ mt: 2 }}>
-      <Stack direction="row" sx={{ alignItems: 'center' }}>
-        <Typography variant="titleMedium" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {l10n.contactsTitle}
-        </Typography>
-        <IconButton aria-label={l10n.contactDialogTitle} onClick={() => setAdding(true)}>
-          <Add />
-        </IconButton>
-      </Stack>
-      {contacts.status === 'loading' && <LinearProgress />}
-      {contacts.status === 'error' && (
-        <Typography variant="bodyMedium" role="alert">
-          {l10n.contactsLoadError(String(contacts.error))}
-        </Typography>
-      )}
-      {contacts.status === 'data' && contacts.value.length === 0 && (
-        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', py: 1 }}>
-          {l10n.contactsEmpty}
-        </Typography>
-      )}
-      {contacts.status === 'data' && contacts.value.length > 0 && (
-        <List disablePadding>
-          {contacts.value.map((contact) => (
-            <ListItem
-              key={contact.id}
-              disableGutters
-              secondaryAction={
-                <IconButton edge="end" aria-label={l10n.contactRemoveTitle} onClick={() => void remove(contact)}>
-                  <DeleteOutline />
-                </IconButton>
-              }
-            >
-              <ListItemText
-                primary={contact.name}
-                secondary={`${contact.relationship} · ${contact.phone}`}
-                slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } }, secondary: { sx: { overflowWrap: 'anywhere' } } }}
-              />
-            </ListItem>
-          ))}
-        </List>
-      )}
-      <Dialog open={adding} onClose={() => setAdding(false)} fullWidth maxWidth="xs">
-        {adding && (
-          <ContactDialogContent
-            onCancel={() => setAdding(false)}
-            onSave={(input) => {
-              setAdding(false);
-              void add(input);
-            }}
-          />
-        )}
-      </Dialog>
-    </Box>
+    <ChildRecordSection
+      title={l10n.contactsTitle}
+      addLabel={l10n.contactDialogTitle}
+      onAdd={() => setAdding(true)}
+      items={contacts}
+      loadError={l10n.contactsLoadError}
+      emptyText={l10n.contactsEmpty}
+      removeLabel={l10n.contactRemoveTitle}
+      onRemove={(item) => void remove(item)}
+      itemKey={(item) => item.id}
+      primary={(item) => item.name}
+      secondary={(item) => `${item.relationship} · ${item.phone}`}
+      dialog={
+        <Dialog open={adding} onClose={() => setAdding(false)} fullWidth maxWidth="xs">
+          {adding && (
+            <ContactDialogContent
+              onCancel={() => setAdding(false)}
+              onSave={(input) => {
+                setAdding(false);
+                void add(input);
+              }}
+            />
+          )}
+        </Dialog>
+      }
+    />
   );
 }
 
