@@ -103,13 +103,13 @@ function ConfirmDialogView({
         <DialogContentText id={messageId}>{options.message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onAnswer(false)}>{options.cancelLabel ?? texts.confirmDialogCancel}</Button>
+        <Button onClick={() => onAnswer(false)}>{options.cancelLabel ?? texts.cancel}</Button>
         <Button
           variant="contained"
           color={options.isDestructive ? 'error' : 'primary'}
           onClick={() => onAnswer(true)}
         >
-          {options.confirmLabel ?? texts.confirmDialogConfirm}
+          {options.confirmLabel ?? texts.confirm}
         </Button>
       </DialogActions>
     </Dialog>

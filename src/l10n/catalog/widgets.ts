@@ -4,8 +4,6 @@ import { defineTexts } from '../define';
 // field read Portuguese in every language, so they are not here.
 export const widgetsTexts = defineTexts({
   pt: {
-    confirmDialogCancel: 'Cancelar',
-    confirmDialogConfirm: 'Confirmar',
     periodRangeTitle: 'Selecionar período',
     periodRangeStart: 'Data inicial',
     periodRangeEnd: 'Data final',
@@ -13,8 +11,6 @@ export const widgetsTexts = defineTexts({
     periodRangeSave: 'Salvar',
   },
   es: {
-    confirmDialogCancel: 'Cancelar',
-    confirmDialogConfirm: 'Confirmar',
     periodRangeTitle: 'Seleccionar período',
     periodRangeStart: 'Fecha inicial',
     periodRangeEnd: 'Fecha final',
@@ -22,8 +18,6 @@ export const widgetsTexts = defineTexts({
     periodRangeSave: 'Guardar',
   },
   en: {
-    confirmDialogCancel: 'Cancel',
-    confirmDialogConfirm: 'Confirm',
     periodRangeTitle: 'Select period',
     periodRangeStart: 'Start date',
     periodRangeEnd: 'End date',
