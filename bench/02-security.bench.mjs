@@ -1,33 +1,11 @@
-import { build } from 'vite';
-import { fileURLToPath } from 'node:url';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-/** The app's field encryption and PIN derivation, bundled into one script that defines `securityProbe`. */
-async function bundleProbe() {
-  const output = await build({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    build: {
-      write: false,
-      minify: true,
-      target: 'es2022',
-      lib: { entry: fileURLToPath(new URL('./security-probe.ts', import.meta.url)), formats: ['iife'], name: 'securityProbe' },
-    },
-  });
-  const results = Array.isArray(output) ? output : [output];
-  const chunk = results.flatMap((r) => r.output).find((o) => o.type === 'chunk');
-  if (!chunk) throw new Error('security probe did not bundle');
-  return chunk.code;
-}
+import { bundleProbe } from './bundle-probe.mjs';
 
 /**
  * PIN derivation time, and 10,000 short fields encrypted and decrypted by the
  * service next to a bare WebCrypto loop over the same fields.
  */
 export default async function ({ browser, baseURL, figure }) {
-  const probe = await bundleProbe();
+  const probe = await bundleProbe('./security-probe.ts', 'securityProbe');
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(baseURL);

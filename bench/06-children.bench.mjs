@@ -1,27 +1,4 @@
-import { build } from 'vite';
-import { fileURLToPath } from 'node:url';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-/** The app's child mapper and repository, bundled into one script that defines `childrenProbe`. */
-async function bundleProbe() {
-  const output = await build({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: true,
-      target: 'es2022',
-      lib: { entry: fileURLToPath(new URL('./children-probe.ts', import.meta.url)), formats: ['iife'], name: 'childrenProbe' },
-    },
-  });
-  const results = Array.isArray(output) ? output : [output];
-  const chunk = results.flatMap((r) => r.output).find((o) => o.type === 'chunk');
-  if (!chunk) throw new Error('children probe did not bundle');
-  return chunk.code;
-}
+import { bundleProbe } from './bundle-probe.mjs';
 
 /**
  * The children list as the screens get it: 50 full profiles (16 encrypted
@@ -32,7 +9,7 @@ async function bundleProbe() {
  * src/platform/database/browser.ts.
  */
 export default async function ({ browser, baseURL, figure }) {
-  const probe = await bundleProbe();
+  const probe = await bundleProbe('./children-probe.ts', 'childrenProbe');
   const context = await browser.newContext({ serviceWorkers: 'block' });
   await context.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
   const page = await context.newPage();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { setUpPin } from './gate';
-import { deflateSync } from 'node:zlib';
+import { samplePng, shot, squarePdf } from './fixtures';
 import type { AppDatabase } from '../src/core/database/app-database';
 
 // The child is written through the database test switch ("orivel.test.database"
@@ -9,71 +9,6 @@ import type { AppDatabase } from '../src/core/database/app-database';
 type HookedWindow = Window & { __orivelDatabase?: AppDatabase };
 
 const CHILD_ID = '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d5e';
-const SHOTS = process.env.E2E_SHOTS_DIR;
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (bytes: Buffer) => {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-
-/** A small opaque PNG of one colour. */
-function tinyPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(8 + data.length + 4);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** A one-page PDF with a filled square, with a correct cross-reference table. */
-function minimalPdf(): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 4 0 R /Resources << >> >>',
-  ];
-  const content = '0 0.5 0 rg 50 50 100 100 re f';
-  objects.push(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
-  let text = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(text.length);
-    text += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = text.length;
-  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) text += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(text, 'latin1');
-}
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  // Let sheets and dialogs finish sliding in.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function unlock(page: Page, pin = '1234') {
   await expect(page).toHaveURL(/\/lock$/);
@@ -147,7 +82,7 @@ test.describe('diary and crisis log', () => {
     await page.getByLabel('Adicionar palavra', { exact: true }).first().fill('água');
     await page.getByRole('button', { name: 'Adicionar palavra' }).click();
     await page.getByLabel('Anotações gerais').fill('Dia tranquilo no parque');
-    await pickWith(page, 'Câmera', { name: 'foto.png', mimeType: 'image/png', buffer: tinyPng(64, 48, [200, 30, 30]) });
+    await pickWith(page, 'Câmera', { name: 'foto.png', mimeType: 'image/png', buffer: samplePng(64, 48, [200, 30, 30]) });
     await expect(page.getByText('Anexo adicionado.')).toBeVisible();
     const photoTile = page.getByRole('button', { name: /^Foto: / });
     await expect(photoTile).toBeVisible();
@@ -214,7 +149,7 @@ test.describe('diary and crisis log', () => {
     await page.getByLabel('Possível gatilho').fill('barulho alto');
     await page.getByLabel('Local', { exact: true }).fill('escola');
     await shot(page, 'crisis-form-top');
-    await pickWith(page, 'Anexar arquivo', { name: 'Laudo.PDF', mimeType: 'application/pdf', buffer: minimalPdf() });
+    await pickWith(page, 'Anexar arquivo', { name: 'Laudo.PDF', mimeType: 'application/pdf', buffer: squarePdf() });
     await expect(page.getByText('Anexo adicionado.')).toBeVisible();
     await shot(page, 'crisis-form');
 

@@ -10,6 +10,9 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '../../../../core/di/live-value';
+import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { useMounted } from './use-mounted';
 
 interface ChildRecordSectionProps<T> {
   title: string;
@@ -75,4 +78,35 @@ export function ChildRecordSection<T>(props: ChildRecordSectionProps<T>) {
       {dialog}
     </Box>
   );
+}
+
+/**
+ * The writes of a section: each runs, then says how it went in a snack bar
+ * while the screen is still shown; a removal asks first.
+ */
+export function useSectionWrites() {
+  const confirm = useConfirmDialog();
+  const snackBar = useAppSnackBar();
+  const mounted = useMounted();
+
+  const write = async (work: () => Promise<unknown>, success: string, failure: (error: string) => string) => {
+    try {
+      await work();
+      if (mounted.current) snackBar.showSuccess(success);
+    } catch (error) {
+      if (mounted.current) snackBar.showError(failure(String(error)));
+    }
+  };
+
+  const removeAfterConfirm = async (
+    question: { title: string; message: string },
+    work: () => Promise<unknown>,
+    success: string,
+    failure: (error: string) => string,
+  ) => {
+    if (!(await confirm.show({ ...question, isDestructive: true }))) return;
+    await write(work, success, failure);
+  };
+
+  return { write, removeAfterConfirm };
 }

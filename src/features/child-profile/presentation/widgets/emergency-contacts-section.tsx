@@ -11,15 +11,12 @@ import { useNotifierState } from '../../../../core/di/notifier';
 import { IdGenerator } from '../../../../core/utils/id-generator';
 import { InputFormatters } from '../../../../core/utils/input-formatters';
 import { Validators } from '../../../../core/utils/validators';
-import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
-import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
 import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { ChildRecordSection } from './child-record-section';
+import { ChildRecordSection, useSectionWrites } from './child-record-section';
 import type { EmergencyContactEntity } from '../../domain/entities/emergency-contact-entity';
 import { childActionsProvider, emergencyContactsProvider } from '../providers/child-providers';
-import { useMounted } from './use-mounted';
 
 interface ContactInput {
   name: string;
@@ -33,9 +30,7 @@ export function EmergencyContactsSection({ childId }: { childId: string }) {
   const contacts = useNotifierState(emergencyContactsProvider(childId));
   const actions = useAtomValue(childActionsProvider);
   const { clock } = useAtomValue(platformProvider);
-  const confirm = useConfirmDialog();
-  const snackBar = useAppSnackBar();
-  const mounted = useMounted();
+  const { write, removeAfterConfirm } = useSectionWrites();
   const [adding, setAdding] = useState(false);
 
   const add = async (input: ContactInput) => {
@@ -52,28 +47,16 @@ export function EmergencyContactsSection({ childId }: { childId: string }) {
       createdAt: now,
       updatedAt: now,
     };
-    try {
-      await actions.addEmergencyContact(contact);
-      if (mounted.current) snackBar.showSuccess(l10n.contactAdded);
-    } catch (error) {
-      if (mounted.current) snackBar.showError(l10n.contactAddError(String(error)));
-    }
+    await write(() => actions.addEmergencyContact(contact), l10n.contactAdded, l10n.contactAddError);
   };
 
-  const remove = async (contact: EmergencyContactEntity) => {
-    const confirmed = await confirm.show({
-      title: l10n.contactRemoveTitle,
-      message: l10n.contactRemoveMessage(contact.name),
-      isDestructive: true,
-    });
-    if (!confirmed) return;
-    try {
-      await actions.deleteEmergencyContact(contact.id);
-      if (mounted.current) snackBar.showSuccess(l10n.contactRemoved);
-    } catch (error) {
-      if (mounted.current) snackBar.showError(l10n.contactRemoveError(String(error)));
-    }
-  };
+  const remove = (contact: EmergencyContactEntity) =>
+    removeAfterConfirm(
+      { title: l10n.contactRemoveTitle, message: l10n.contactRemoveMessage(contact.name) },
+      () => actions.deleteEmergencyContact(contact.id),
+      l10n.contactRemoved,
+      l10n.contactRemoveError,
+    );
 
   return (
     <ChildRecordSection
