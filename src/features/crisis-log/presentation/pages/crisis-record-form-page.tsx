@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
+import { useNotifierState } from '../../../../core/di/notifier';
 import { platformProvider } from '../../../../core/di/container';
 import { IdGenerator } from '../../../../core/utils/id-generator';
 import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
@@ -20,7 +21,6 @@ import {
   errorText,
   RecordLoadError,
   RecordLoading,
-  useObserveUntil,
   useShown,
 } from '../../../diary/presentation/widgets/record-form-kit';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
@@ -89,7 +89,7 @@ function CrisisRecordForm({ childId, editId }: { childId: string; editId: string
   const [recordId, setRecordId] = useState<string | null>(() => (editId === null ? IdGenerator.generate() : null));
   const [loaded, setLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
-  const stored = useObserveUntil(editId === null ? null : crisisRecordByIdProvider(editId), loaded);
+  const stored = useNotifierState(editId === null ? null : crisisRecordByIdProvider(editId), { until: loaded });
 
   useEffect(() => {
     if (editId === null || loaded || stored?.status !== 'data') return;

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
+import { useNotifierState } from '../../../../core/di/notifier';
 import { platformProvider } from '../../../../core/di/container';
 import { IdGenerator } from '../../../../core/utils/id-generator';
 import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
@@ -23,7 +24,6 @@ import {
   errorText,
   RecordLoadError,
   RecordLoading,
-  useObserveUntil,
   useShown,
 } from '../widgets/record-form-kit';
 
@@ -115,7 +115,7 @@ function DiaryEntryForm({ childId, editId }: { childId: string; editId: string |
   const [entryId, setEntryId] = useState<string | null>(() => (editId === null ? IdGenerator.generate() : null));
   const [loaded, setLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
-  const stored = useObserveUntil(editId === null ? null : diaryEntryByIdProvider(editId), loaded);
+  const stored = useNotifierState(editId === null ? null : diaryEntryByIdProvider(editId), { until: loaded });
 
   useEffect(() => {
     if (editId === null || loaded || stored?.status !== 'data') return;

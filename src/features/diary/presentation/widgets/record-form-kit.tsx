@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { atom, useAtomValue, type Atom } from 'jotai';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import type { AsyncValue, LiveValueNotifier } from '../../../../core/di/live-value';
+import { useEffect, useRef, type RefObject } from 'react';
 
 // Pieces the diary's and the crisis log's screens share.
 
@@ -24,24 +22,6 @@ export function RecordLoadError({ message }: { message: string }) {
       </Typography>
     </Box>
   );
-}
-
-const noHolder = atom<LiveValueNotifier<unknown> | null>(null);
-const noSubscription = () => () => undefined;
-
-/**
- * The state of a record's live holder until `stopped`; after that it is no
- * longer observed, so a later change of the stored record does not reach the
- * form. Null without a holder.
- */
-export function useObserveUntil<T>(holder: Atom<LiveValueNotifier<T>> | null, stopped: boolean): AsyncValue<T> | null {
-  const notifier = useAtomValue((holder ?? noHolder) as Atom<LiveValueNotifier<T> | null>);
-  const subscribe = useCallback(
-    (listener: () => void) => (notifier && !stopped ? notifier.subscribe(listener) : noSubscription()),
-    [notifier, stopped],
-  );
-  const read = () => notifier?.state ?? null;
-  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** True while the component is shown: work that ends after it left must not touch the screen. */
