@@ -17,6 +17,7 @@ import { IdGenerator } from '../../../../core/utils/id-generator';
 import { InputFormatters } from '../../../../core/utils/input-formatters';
 import { Validators } from '../../../../core/utils/validators';
 import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { useScreenAction, useShown } from '../../../../core/widgets/use-screen-action';
 import { AccessibleDatePicker } from '../../../../core/widgets/form-fields/accessible-date-picker';
 import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
 import { AccessibleTextField, type AccessibleTextFieldProps } from '../../../../core/widgets/form-fields/accessible-text-field';
@@ -36,7 +37,6 @@ import {
 } from '../../domain/entities/child';
 import { childActionsProvider, childByIdProvider, childPhotoFilesProvider } from '../providers/child-providers';
 import { usePhotoUrl } from '../widgets/use-photo-url';
-import { useMounted } from '../widgets/use-mounted';
 import { CepAutoFill } from './cep-auto-fill';
 
 // The form's 33 text fields: every text of a profile, weight and height as typed.
@@ -138,7 +138,8 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
   const actions = useAtomValue(childActionsProvider);
   const photoFiles = useAtomValue(childPhotoFilesProvider);
   const snackBar = useAppSnackBar();
-  const mounted = useMounted();
+  const shown = useShown();
+  const action = useScreenAction();
   const form = useFormValidation();
 
   const [texts, setTexts] = useState<Texts>(() => textsOf(initial));
@@ -148,9 +149,7 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
   const [bloodType, setBloodType] = useState<string | null>(initial?.bloodType ?? null);
   const [supportLevel, setSupportLevel] = useState<SupportLevel>(initial?.supportLevel ?? 'unspecified');
   const [photoPath, setPhotoPath] = useState<string | null>(initial?.photoPath ?? null);
-  const [saving, setSaving] = useState(false);
   const [lookingUp, setLookingUp] = useState(false);
-  const savingNow = useRef(false);
   const cepAutoFill = useRef<CepAutoFill | null>(null);
   const photoUrl = usePhotoUrl(photoPath);
 
@@ -193,21 +192,19 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
     if (!picked) return;
     try {
       const path = await photoFiles.copyIn(picked);
-      if (mounted.current) setPhotoPath(path);
+      if (shown.current) setPhotoPath(path);
     } catch {
       // The previous photo stays.
     }
   };
 
   const save = async () => {
-    if (savingNow.current) return;
+    if (action.pending) return;
     if (!form.validate()) return;
     if (!birthDate) {
       snackBar.showSuccess(l10n.childFormBirthDateMissing);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
     const now = platform.clock.now();
     const trimmed = (field: TextField) => texts[field].trim();
     const values: Required<ChildChanges> = {
@@ -251,25 +248,21 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
       addressComplement: trimmed('addressComplement'),
       addressReference: trimmed('addressReference'),
     };
-    try {
+    const write = async (): Promise<boolean> => {
       if (childId === null) {
-        await actions.createChild(
-          new Child({ id: IdGenerator.generate(), ...values, archivedAt: null, createdAt: now, updatedAt: now }),
-        );
-      } else {
-        const stored = await container.get(childByIdProvider(childId)).first();
-        // Deleted meanwhile: nothing to save, and nothing to say.
-        if (!stored) return;
-        await actions.updateChild(stored.copyWith(values, now));
+        await actions.createChild(new Child({ id: IdGenerator.generate(), ...values, archivedAt: null, createdAt: now, updatedAt: now }));
+        return true;
       }
-      if (!mounted.current) return;
+      const stored = await container.get(childByIdProvider(childId)).first();
+      // Deleted meanwhile: nothing to save, and nothing to say.
+      if (!stored) return false;
+      await actions.updateChild(stored.copyWith(values, now));
+      return true;
+    };
+    const saved = await action.run(write, { failure: l10n.childFormSaveError });
+    if (saved && shown.current) {
       snackBar.showSuccess(l10n.childFormSaved);
       goBack();
-    } catch (error) {
-      if (mounted.current) snackBar.showError(l10n.childFormSaveError(String(error)));
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
     }
   };
 
@@ -403,8 +396,8 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
             {field('healthInsuranceNumber', l10n.childFormHealthInsuranceNumber)}
             {field('generalObservations', l10n.childFormGeneralNotes, { maxLines: 4 })}
 
-            <Button variant="contained" size="large" disabled={saving} onClick={() => void save()}>
-              {saving ? <CircularProgress size={20} color="inherit" aria-label={l10n.childFormSave} /> : l10n.childFormSave}
+            <Button variant="contained" size="large" disabled={action.pending} onClick={() => void save()}>
+              {action.pending ? <CircularProgress size={20} color="inherit" aria-label={l10n.childFormSave} /> : l10n.childFormSave}
             </Button>
           </Stack>
         </FormValidationScope>

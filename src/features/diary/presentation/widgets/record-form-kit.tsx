@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type RefObject } from 'react';
 
 // Pieces the diary's and the crisis log's screens share.
 
@@ -23,17 +22,3 @@ export function RecordLoadError({ message }: { message: string }) {
     </Box>
   );
 }
-
-/** True while the component is shown: work that ends after it left must not touch the screen. */
-export function useShown(): RefObject<boolean> {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
-export const errorText = (error: unknown) => String(error);
