@@ -15,14 +15,14 @@ import { AttachmentPickerWidget } from '../../../../core/widgets/attachment-pick
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { PageBar, useGoBack } from '../../../../core/widgets/page-bar';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
-import { useL10n } from '../../../../l10n/l10n-context';
 import {
   errorText,
   RecordLoadError,
   RecordLoading,
   useObserveUntil,
   useShown,
-} from '../../../diary/presentation/widgets/record-form-kit';
+} from '../../../../core/widgets/record-form-kit';
+import { useL10n } from '../../../../l10n/l10n-context';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
 import { crisisActionsProvider, crisisRecordByIdProvider } from '../providers/crisis-providers';
 import { CrisisStartField } from '../widgets/crisis-start-field';

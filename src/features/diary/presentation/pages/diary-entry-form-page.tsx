@@ -16,16 +16,16 @@ import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { PageBar, useGoBack } from '../../../../core/widgets/page-bar';
 import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
-import { useL10n } from '../../../../l10n/l10n-context';
-import { MOOD_EMOJIS, type DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
-import { diaryActionsProvider, diaryEntryByIdProvider } from '../providers/diary-providers';
 import {
   errorText,
   RecordLoadError,
   RecordLoading,
   useObserveUntil,
   useShown,
-} from '../widgets/record-form-kit';
+} from '../../../../core/widgets/record-form-kit';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { MOOD_EMOJIS, type DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
+import { diaryActionsProvider, diaryEntryByIdProvider } from '../providers/diary-providers';
 
 const SCALE = [1, 2, 3, 4, 5] as const;
 

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { atom, useAtomValue, type Atom } from 'jotai';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import type { AsyncValue, LiveValueNotifier } from '../../../../core/di/live-value';
+import type { AsyncValue, LiveValueNotifier } from '../di/live-value';
 
 // Pieces the diary's and the crisis log's screens share.
 
