@@ -36,7 +36,7 @@ import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
-import { selectedChildProvider } from '../../../child-profile/presentation/providers/child-providers';
+import { selectedChildProvider } from '../../../child-profile';
 
 /** Entries whose time comes while the screen is open appear within this time. */
 export const NOTIFICATION_CENTER_REFRESH_MS = 30_000;
