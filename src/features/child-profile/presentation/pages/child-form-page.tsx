@@ -25,82 +25,17 @@ import { FormValidationScope, useFormValidation } from '../../../../core/widgets
 import { PageScaffold, useGoBack } from '../../../../core/widgets/page-bar';
 import { useL10n } from '../../../../l10n/l10n-context';
 import {
-  bloodTypes,
   Child,
   childSexes,
   childSexLabel,
-  formatDecimal,
   supportLevels,
   SupportLevelX,
-  type ChildChanges,
   type SupportLevel,
 } from '../../domain/entities/child';
 import { childActionsProvider, childByIdProvider, childPhotoFilesProvider } from '../providers/child-providers';
 import { usePhotoUrl } from '../widgets/use-photo-url';
 import { CepAutoFill } from './cep-auto-fill';
-
-// The form's 33 text fields: every text of a profile, weight and height as typed.
-const textFields = [
-  'name',
-  'nickname',
-  'weightKg',
-  'heightCm',
-  'cpf',
-  'rg',
-  'birthCertificate',
-  'nationality',
-  'addressZipCode',
-  'addressState',
-  'addressCity',
-  'addressNeighborhood',
-  'addressStreet',
-  'addressNumber',
-  'addressComplement',
-  'addressReference',
-  'schoolName',
-  'schoolNotes',
-  'schoolAddress',
-  'schoolPhone',
-  'schoolTeacher',
-  'schoolCoordinator',
-  'schoolDirector',
-  'schoolClassName',
-  'schoolShift',
-  'healthInsuranceName',
-  'healthInsuranceNumber',
-  'generalObservations',
-  'diagnosisCid',
-  'diagnosisDescription',
-  'diagnosingProfessional',
-  'comorbidities',
-  'allergies',
-] as const;
-
-type TextField = (typeof textFields)[number];
-type Texts = Record<TextField, string>;
-
-const FIRST_DATE = new Date(1900, 0, 1);
-const NO_BLOOD_TYPE = '';
-const bloodTypeItems: readonly string[] = [NO_BLOOD_TYPE, ...bloodTypes];
-
-function textsOf(child: Child | null): Texts {
-  const texts = {} as Texts;
-  for (const field of textFields) {
-    if (field === 'weightKg' || field === 'heightCm') {
-      const value = child?.[field];
-      texts[field] = value === null || value === undefined ? '' : formatDecimal(value);
-    } else {
-      texts[field] = child?.[field] ?? '';
-    }
-  }
-  return texts;
-}
-
-/** A decimal typed with a point or a comma; absent when the field is empty. */
-function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : Number(trimmed.replace(/,/g, '.'));
-}
+import { bloodTypeItems, childChangesOf, FIRST_DATE, NO_BLOOD_TYPE, textsOf, type TextField, type Texts } from './child-form-model';
 
 /** Creates a profile, or edits the one named by the query parameter `childId`. */
 export function ChildFormPage() {
@@ -206,48 +141,7 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
       return;
     }
     const now = platform.clock.now();
-    const trimmed = (field: TextField) => texts[field].trim();
-    const values: Required<ChildChanges> = {
-      name: trimmed('name'),
-      nickname: trimmed('nickname'),
-      photoPath,
-      birthDate,
-      sex,
-      weightKg: parseDecimal(texts.weightKg),
-      heightCm: parseDecimal(texts.heightCm),
-      bloodType,
-      cpf: trimmed('cpf'),
-      rg: trimmed('rg'),
-      birthCertificate: trimmed('birthCertificate'),
-      nationality: trimmed('nationality'),
-      supportLevel,
-      diagnosisCid: trimmed('diagnosisCid'),
-      diagnosisDescription: trimmed('diagnosisDescription'),
-      diagnosingProfessional: trimmed('diagnosingProfessional'),
-      diagnosisReportDate: reportDate,
-      comorbidities: trimmed('comorbidities'),
-      allergies: trimmed('allergies'),
-      schoolName: trimmed('schoolName'),
-      schoolNotes: trimmed('schoolNotes'),
-      schoolAddress: trimmed('schoolAddress'),
-      schoolPhone: trimmed('schoolPhone'),
-      schoolTeacher: trimmed('schoolTeacher'),
-      schoolCoordinator: trimmed('schoolCoordinator'),
-      schoolDirector: trimmed('schoolDirector'),
-      schoolClassName: trimmed('schoolClassName'),
-      schoolShift: trimmed('schoolShift'),
-      healthInsuranceName: trimmed('healthInsuranceName'),
-      healthInsuranceNumber: trimmed('healthInsuranceNumber'),
-      generalObservations: trimmed('generalObservations'),
-      addressZipCode: trimmed('addressZipCode'),
-      addressState: trimmed('addressState'),
-      addressCity: trimmed('addressCity'),
-      addressNeighborhood: trimmed('addressNeighborhood'),
-      addressStreet: trimmed('addressStreet'),
-      addressNumber: trimmed('addressNumber'),
-      addressComplement: trimmed('addressComplement'),
-      addressReference: trimmed('addressReference'),
-    };
+    const values = childChangesOf(texts, { photoPath, birthDate, sex, bloodType, supportLevel, diagnosisReportDate: reportDate });
     const write = async (): Promise<boolean> => {
       if (childId === null) {
         await actions.createChild(new Child({ id: IdGenerator.generate(), ...values, archivedAt: null, createdAt: now, updatedAt: now }));
