@@ -6,10 +6,15 @@ import { useAppSnackBar } from './app-snackbar';
 export interface ScreenActionReport<T> {
   /** The error snack bar's text: the catalogue's prefix with the error's own text. */
   failure: (detail: string) => string;
-  /** A success snack bar's text, when the action has one. */
-  success?: string;
+  /** A success snack bar's text (from the work's value, where it tells), when the action has one. */
+  success?: string | ((value: T) => string);
   /** Runs after success while the screen is still shown (closing a form, say). */
   then?: (value: T) => void;
+  /**
+   * Runs with the same key exclude each other (a second tap is ignored);
+   * different keys (two cards of a list) may run side by side. One key by default.
+   */
+  key?: string;
 }
 
 /** A screen's way to run its saves, deletes and toggles. */
@@ -17,7 +22,7 @@ export interface ScreenAction {
   /** True while a run is under way: the action's buttons are disabled. */
   readonly pending: boolean;
   /**
-   * Runs `work` unless a run is already under way (a second tap is ignored);
+   * Runs `work` unless a run of its key is already under way (a second tap is ignored);
    * reports in a snack bar only while the screen is shown. Resolves with the
    * value, or undefined when ignored or failed; never rejects.
    */
@@ -28,7 +33,7 @@ export interface ScreenAction {
 export function useScreenAction(): ScreenAction {
   const snackBar = useAppSnackBar();
   const shown = useRef(false);
-  const running = useRef(false);
+  const running = useRef(new Set<string>());
   const [pending, setPending] = useState(false);
   useEffect(() => {
     shown.current = true;
@@ -39,13 +44,15 @@ export function useScreenAction(): ScreenAction {
 
   const run = useCallback(
     async <T,>(work: () => Promise<T>, report: ScreenActionReport<T>): Promise<T | undefined> => {
-      if (running.current) return undefined;
-      running.current = true;
+      const key = report.key ?? '';
+      if (running.current.has(key)) return undefined;
+      running.current.add(key);
       setPending(true);
       try {
         const value = await work();
         if (shown.current) {
-          if (report.success !== undefined) snackBar.showSuccess(report.success);
+          const { success } = report;
+          if (success !== undefined) snackBar.showSuccess(typeof success === 'function' ? success(value) : success);
           report.then?.(value);
         }
         return value;
@@ -53,8 +60,8 @@ export function useScreenAction(): ScreenAction {
         if (shown.current) snackBar.showError(report.failure(describeError(error)));
         return undefined;
       } finally {
-        running.current = false;
-        if (shown.current) setPending(false);
+        running.current.delete(key);
+        if (shown.current) setPending(running.current.size > 0);
       }
     },
     [snackBar],

@@ -18,7 +18,7 @@ import { PageBar, useGoBack } from '../../../../core/widgets/page-bar';
 import { useScreenAction } from '../../../../core/widgets/use-screen-action';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { RecordLoadError, RecordLoading } from '../../../diary/presentation/widgets/record-form-kit';
+import { RecordLoadError, RecordLoading } from '../../../../core/widgets/record-form-kit';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
 import { crisisActionsProvider, crisisRecordByIdProvider } from '../providers/crisis-providers';
 import { CrisisStartField } from '../widgets/crisis-start-field';

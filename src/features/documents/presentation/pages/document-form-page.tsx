@@ -21,8 +21,8 @@ import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessi
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
 import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
 import { PageScaffold, useGoBack } from '../../../../core/widgets/page-bar';
+import { ResponsiveContent } from '../../../../core/widgets/responsive-content';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { ResponsiveContent } from '../../../child-profile/presentation/widgets/responsive-content';
 import { DocumentCategoryX, documentCategories, type DocumentCategory, type DocumentEntity } from '../../domain/entities/document-entity';
 import { documentActionsProvider, documentByIdProvider, type StoredDocumentFile } from '../providers/document-providers';
 import { readDocumentFile } from '../widgets/document-file';

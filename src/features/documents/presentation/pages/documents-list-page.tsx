@@ -16,7 +16,7 @@ import { LoadingWidget } from '../../../../core/widgets/loading-widget';
 import { PageScaffold } from '../../../../core/widgets/page-bar';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { childrenListProvider, selectedChildProvider } from '../../../child-profile/presentation/providers/child-providers';
+import { childrenListProvider, selectedChildProvider } from '../../../child-profile';
 import { DocumentCategoryX, type DocumentCategory, type DocumentEntity } from '../../domain/entities/document-entity';
 import { documentActionsProvider, documentsForChildProvider } from '../providers/document-providers';
 import { DocumentCard } from '../widgets/document-card';

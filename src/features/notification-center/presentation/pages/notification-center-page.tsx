@@ -20,7 +20,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
@@ -30,12 +30,13 @@ import {
   type NotificationLogEntry,
 } from '../../../../core/notifications/notification-log-service';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { describeError } from '../../../../core/error/describe-error';
+import { useScreenAction, type ScreenAction } from '../../../../core/widgets/use-screen-action';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
-import { selectedChildProvider } from '../../../child-profile/presentation/providers/child-providers';
+import { selectedChildProvider } from '../../../child-profile';
 
 /** Entries whose time comes while the screen is open appear within this time. */
 export const NOTIFICATION_CENTER_REFRESH_MS = 30_000;
@@ -45,15 +46,12 @@ function useSelectedChildId(): string | null {
   return useNotifierState(selectedChildProvider)?.id ?? null;
 }
 
-type Report = (kind: 'success' | 'error', message: string) => void;
-
 /** The selected child's reminders whose time has come, latest first, with read marks, delete and clear. */
 export function NotificationCenterPage() {
   const l10n = useL10n();
   const container = useStore();
   const { clock } = useAtomValue(platformProvider);
   const confirm = useConfirmDialog();
-  const snackBar = useAppSnackBar();
   const childId = useSelectedChildId();
 
   // A rebuild every 30 s while shown; the moment that decides what is due is taken at each build.
@@ -64,30 +62,13 @@ export function NotificationCenterPage() {
   }, []);
   const now = clock.now();
 
-  // Messages after an action only while the screen is still shown.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const report = useCallback<Report>(
-    (kind, message) => {
-      if (!shown.current) return;
-      if (kind === 'success') snackBar.showSuccess(message);
-      else snackBar.showError(message);
-    },
-    [snackBar],
-  );
+  const action = useScreenAction();
 
   const markAllRead = async (id: string) => {
-    try {
-      await container.get(notificationLogServiceProvider).markAllRead(id);
-      report('success', l10n.notificationCenterMarkAllReadDone);
-    } catch (error) {
-      report('error', l10n.notificationCenterMarkAllReadFailed(String(error)));
-    }
+    await action.run(() => container.get(notificationLogServiceProvider).markAllRead(id), {
+      success: l10n.notificationCenterMarkAllReadDone,
+      failure: l10n.notificationCenterMarkAllReadFailed,
+    });
   };
 
   const clearRead = async (id: string) => {
@@ -98,12 +79,10 @@ export function NotificationCenterPage() {
       isDestructive: true,
     });
     if (!confirmed) return;
-    try {
-      const count = await container.get(notificationLogServiceProvider).clearRead(id);
-      report('success', count === 0 ? l10n.notificationCenterNothingCleared : l10n.notificationCenterCleared(count));
-    } catch (error) {
-      report('error', l10n.notificationCenterClearReadFailed(String(error)));
-    }
+    await action.run(() => container.get(notificationLogServiceProvider).clearRead(id), {
+      success: (count) => (count === 0 ? l10n.notificationCenterNothingCleared : l10n.notificationCenterCleared(count)),
+      failure: l10n.notificationCenterClearReadFailed,
+    });
   };
 
   return (
@@ -133,7 +112,7 @@ export function NotificationCenterPage() {
         {childId === null ? (
           <EmptyStateWidget icon={NotificationsNone} title={l10n.notificationCenterNoChild} />
         ) : (
-          <NotificationLogList key={childId} childId={childId} now={now} report={report} />
+          <NotificationLogList key={childId} childId={childId} now={now} action={action} />
         )}
       </Box>
     </Box>
@@ -142,7 +121,7 @@ export function NotificationCenterPage() {
 
 type Removal = 'deleting' | 'deleted';
 
-function NotificationLogList({ childId, now, report }: { childId: string; now: Date; report: Report }) {
+function NotificationLogList({ childId, now, action }: { childId: string; now: Date; action: ScreenAction }) {
   const l10n = useL10n();
   const container = useStore();
   const confirm = useConfirmDialog();
@@ -171,11 +150,10 @@ function NotificationLogList({ childId, now, report }: { childId: string; now: D
     });
 
   const toggleRead = async (entry: NotificationLogEntry) => {
-    try {
-      await container.get(notificationLogServiceProvider).markRead(entry.id, !entry.isRead);
-    } catch (error) {
-      report('error', l10n.notificationCenterToggleFailed(String(error)));
-    }
+    await action.run(() => container.get(notificationLogServiceProvider).markRead(entry.id, !entry.isRead), {
+      failure: l10n.notificationCenterToggleFailed,
+      key: `read ${entry.id}`,
+    });
   };
 
   /** Asks first; true when the card is to leave the list. */
@@ -188,18 +166,16 @@ function NotificationLogList({ childId, now, report }: { childId: string; now: D
     });
     if (!confirmed) return false;
     setRemoval(entry.id, 'deleting');
-    try {
-      await container.get(notificationLogServiceProvider).delete(entry.id);
-      setRemoval(entry.id, 'deleted');
-    } catch (error) {
-      setRemoval(entry.id, null);
-      report('error', l10n.notificationCenterDeleteFailed(String(error)));
-    }
+    const deleted = await action.run(() => container.get(notificationLogServiceProvider).delete(entry.id).then(() => true), {
+      failure: l10n.notificationCenterDeleteFailed,
+      key: `delete ${entry.id}`,
+    });
+    setRemoval(entry.id, deleted ? 'deleted' : null);
     return true;
   };
 
   if (log.status === 'loading') return <LoadingWidget />;
-  if (log.status === 'error') return <ErrorView message={l10n.notificationCenterListError(String(log.error))} />;
+  if (log.status === 'error') return <ErrorView message={l10n.notificationCenterListError(describeError(log.error))} />;
 
   const due = log.value.filter((e) => e.scheduledAt.getTime() <= now.getTime() && !removed.has(e.id));
   if (due.length === 0) {
