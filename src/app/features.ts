@@ -1,4 +1,5 @@
 import type { Feature } from '../core/navigation/feature';
+import { appointmentsFeature } from '../features/appointments';
 import { childProfileFeature } from '../features/child-profile';
 import { childQrFeature } from '../features/child-qr';
 import { crisisLogFeature } from '../features/crisis-log';
@@ -13,5 +14,6 @@ export const features: readonly Feature[] = [
   documentsFeature,
   diaryFeature,
   crisisLogFeature,
+  appointmentsFeature,
   notificationCenterFeature,
 ];

@@ -9,6 +9,7 @@ export const notificationServiceProvider = singleton((_get, container, platform)
   platform.localNotifications.exposeForTests({
     notificationService: service,
     notificationLogService: () => container.get(notificationLogServiceProvider),
+    pendingNotifications: () => platform.localNotifications.pending(),
   });
   return service;
 });

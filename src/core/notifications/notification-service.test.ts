@@ -108,6 +108,20 @@ describe('scheduling', () => {
     expect((await pendingOf(plugin)).map((p) => p.id)).toEqual([2, 3]);
   });
 
+  it('shows at once, without an error, a moment that passes between its check and the scheduling', async () => {
+    const { service, plugin, clock } = await ready();
+    const at = new Date(clock.now().getTime() + 5);
+    // The exact-alarm question is asked after the check; the clock moves on meanwhile.
+    vi.spyOn(plugin, 'canScheduleExactAlarms').mockImplementation(async () => {
+      clock.advance(20);
+      return false;
+    });
+    await expect(service.scheduleOneTime(4, 'Compromisso agora', 'b', at, 'appointments_channel', 'appointment:a')).resolves.toBeUndefined();
+    await plugin.tick();
+    expect(plugin.shown.map((s) => [s.id, s.title])).toEqual([[4, 'Compromisso agora']]);
+    expect(await plugin.pending()).toEqual([]);
+  });
+
   it.each([
     ['07:59 fires today', '2025-03-12T07:59:00-03:00', '2025-03-12T08:00:00-03:00'],
     ['08:00:04 fires tomorrow', '2025-03-12T08:00:04-03:00', '2025-03-13T08:00:00-03:00'],

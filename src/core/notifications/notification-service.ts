@@ -86,7 +86,7 @@ export class NotificationService {
     }
   }
 
-  /** One notification at `time`; nothing when that moment has passed. */
+  /** One notification at `time`; nothing when that moment has passed, at once when it passes while being set. */
   async scheduleOneTime(
     id: number,
     title: string,

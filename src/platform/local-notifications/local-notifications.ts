@@ -53,7 +53,10 @@ export interface LocalNotifications {
   /** Creates the channel unless one with its id exists, which keeps what it has. */
   createChannel(channel: NotificationChannel): Promise<void>;
   channels(): Promise<NotificationChannel[]>;
-  /** Adds the request or replaces the one with its id; a one-time moment must not lie in the past. */
+  /**
+   * Adds the request or replaces the one with its id. A one-time moment that
+   * has already passed is due at once: the caller has decided it is wanted.
+   */
   schedule(request: NotificationRequest): Promise<void>;
   /** Removes the pending request and closes a shown notification with that id; none is no error. */
   cancel(id: number): Promise<void>;
@@ -247,8 +250,10 @@ export abstract class ScheduledLocalNotifications implements LocalNotifications 
   async schedule(request: NotificationRequest): Promise<void> {
     this.requireReady();
     checkRequest(request);
-    const nextFireAt = nextFireTime(request.schedule, this.clock.now(), this.zone);
-    if (nextFireAt === null) throw new RangeError('The one-time notification moment lies in the past');
+    const now = this.clock.now();
+    // Only a one-time moment can be behind; it may have passed on the way here
+    // (after the caller's own check), and then it is shown at once.
+    const nextFireAt = nextFireTime(request.schedule, now, this.zone) ?? now;
     const pending: PendingNotification = { ...request, schedule: { ...request.schedule }, nextFireAt };
     this.requests.set(request.id, pending);
     this.changed();

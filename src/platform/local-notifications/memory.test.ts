@@ -92,12 +92,21 @@ describe('MemoryLocalNotifications', () => {
     expect(await layer.pending()).toEqual([]);
   });
 
-  it('refuses a one-time moment in the past and any use before initialize', async () => {
+  it('refuses any use before initialize', async () => {
     const clock = new FixedClock('2025-03-12T07:00:00-03:00');
     const layer = new MemoryLocalNotifications(clock);
     await expect(layer.schedule(request(1, { kind: 'daily', hour: 8, minute: 0 }))).rejects.toThrow(/before initialize/);
-    await layer.initialize({ timeZone: SP });
-    await expect(layer.schedule(request(1, { kind: 'once', at: new Date(clock.now().getTime() - 1) }))).rejects.toThrow(RangeError);
+    expect(await layer.pending()).toEqual([]);
+  });
+
+  it('shows at once a one-time moment that passed on its way here, and only once', async () => {
+    const { layer } = await started('2025-03-12T07:00:00-03:00');
+    const passed = new Date(Date.parse('2025-03-12T07:00:00-03:00') - 1);
+    await layer.schedule(request(1, { kind: 'once', at: passed }));
+    expect((await layer.pending()).map((p) => p.nextFireAt.toISOString())).toEqual([new Date('2025-03-12T07:00:00-03:00').toISOString()]);
+    await layer.tick();
+    await layer.tick();
+    expect(layer.shown.map((s) => s.id)).toEqual([1]);
     expect(await layer.pending()).toEqual([]);
   });
 
