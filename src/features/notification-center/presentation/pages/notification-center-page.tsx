@@ -225,12 +225,13 @@ function NotificationLogList({ childId, now, report }: { childId: string; now: D
   );
 }
 
-const categoryIcons: Readonly<Record<string, SvgIconComponent>> = {
-  medication: Medication,
-  appointment: MedicalServices,
-  routine: Checklist,
-  calendar: EventIcon,
-};
+// Looked up by the stored category: a map, so no name of every object's own members finds an icon.
+const categoryIcons: ReadonlyMap<string, SvgIconComponent> = new Map([
+  ['medication', Medication],
+  ['appointment', MedicalServices],
+  ['routine', Checklist],
+  ['calendar', EventIcon],
+]);
 
 // The theme's primary container, or its primary colour where the scheme has none.
 const unreadTint = (theme: Theme) => alpha(theme.scheme?.primaryContainer ?? theme.palette.primary.main, 0.35);
@@ -265,7 +266,7 @@ function NotificationCard({
 }) {
   const l10n = useL10n();
   const swipe = useSwipeToDelete(onDelete);
-  const Icon = categoryIcons[entry.category] ?? NotificationsIcon;
+  const Icon = categoryIcons.get(entry.category) ?? NotificationsIcon;
   const unread = !entry.isRead;
   const toggleLabel = unread ? l10n.notificationCenterMarkRead : l10n.notificationCenterMarkUnread;
   return (
