@@ -9,7 +9,8 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { platformProvider } from '../../../../core/di/container';
-import { IdGenerator } from '../../../../core/utils/id-generator';
+import { UnknownLocationPage } from '../../../../core/navigation/unknown-location-page';
+import { IdGenerator, isCanonicalUuid } from '../../../../core/utils/id-generator';
 import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
 import { AttachmentPickerWidget } from '../../../../core/widgets/attachment-picker-widget';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
@@ -71,8 +72,10 @@ export function parseDurationMinutes(text: string): number | null {
 /** Adds or edits one crisis record: "/crisis-log/form?childId=…[&recordId=…]". */
 export function CrisisRecordFormPage() {
   const [params] = useSearchParams();
-  const childId = params.get('childId') ?? '';
+  const childId = params.get('childId');
   const editId = params.get('recordId');
+  // Ids become record keys and attachment owners: only record ids are taken.
+  if (childId === null || !isCanonicalUuid(childId) || (editId !== null && !isCanonicalUuid(editId))) return <UnknownLocationPage />;
   return <CrisisRecordForm key={editId ?? 'new'} childId={childId} editId={editId} />;
 }
 
