@@ -1,4 +1,3 @@
-import type { SvgIconComponent } from '@mui/icons-material';
 import Checklist from '@mui/icons-material/Checklist';
 import CleaningServices from '@mui/icons-material/CleaningServices';
 import Delete from '@mui/icons-material/Delete';
@@ -20,7 +19,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
@@ -226,12 +225,13 @@ function NotificationLogList({ childId, now, report }: { childId: string; now: D
 }
 
 // Looked up by the stored category: a map, so no name of every object's own members finds an icon.
-const categoryIcons: ReadonlyMap<string, SvgIconComponent> = new Map([
-  ['medication', Medication],
-  ['appointment', MedicalServices],
-  ['routine', Checklist],
-  ['calendar', EventIcon],
+const categoryIcons: ReadonlyMap<string, ReactElement> = new Map([
+  ['medication', <Medication aria-hidden color="primary" />],
+  ['appointment', <MedicalServices aria-hidden color="primary" />],
+  ['routine', <Checklist aria-hidden color="primary" />],
+  ['calendar', <EventIcon aria-hidden color="primary" />],
 ]);
+const otherCategoryIcon = <NotificationsIcon aria-hidden color="primary" />;
 
 // The theme's primary container, or its primary colour where the scheme has none.
 const unreadTint = (theme: Theme) => alpha(theme.scheme?.primaryContainer ?? theme.palette.primary.main, 0.35);
@@ -266,7 +266,6 @@ function NotificationCard({
 }) {
   const l10n = useL10n();
   const swipe = useSwipeToDelete(onDelete);
-  const Icon = categoryIcons.get(entry.category) ?? NotificationsIcon;
   const unread = !entry.isRead;
   const toggleLabel = unread ? l10n.notificationCenterMarkRead : l10n.notificationCenterMarkUnread;
   return (
@@ -304,7 +303,7 @@ function NotificationCard({
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pl: 2, pr: 1, py: 1.5 }}>
-          <Icon aria-hidden color="primary" />
+          {categoryIcons.get(entry.category) ?? otherCategoryIcon}
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="bodyLarge" component="h2" sx={{ fontWeight: unread ? 700 : 400, overflowWrap: 'anywhere' }}>
               {entry.title}
