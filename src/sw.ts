@@ -10,12 +10,8 @@ precacheAndRoute(self.__WB_MANIFEST);
 // Every in-app path opens the app shell, also offline.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
 
-self.addEventListener('install', () => {
-  void self.skipWaiting();
-});
-self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
-});
+// No skipWaiting and no clients.claim: a new version waits until every window
+// of the app has closed, so it never takes over (or reloads) a page in use.
 
 // A tap brings the app forward at its root and tells it which notification
 // (by its tag, the notification id); the notification's data is never read.
