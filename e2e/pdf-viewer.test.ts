@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeSync, openSync, writeSync } from 'node:fs';
+import { closeSync, openSync, rmSync, writeSync } from 'node:fs';
 import { shot } from './fixtures';
 import { setUpPin } from './gate';
 import type { AppDatabase } from '../src/core/database/app-database';
@@ -49,18 +49,22 @@ test.describe('the PDF viewer', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
       const path = bogusFile(test.info().outputPath(name), 200, fill, head);
-      await openCrisisForm(page);
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Anexar arquivo', exact: true }).click();
-      await (await chooser).setFiles(path);
-      await expect(page.getByText('Anexo adicionado.')).toBeVisible({ timeout: 60_000 });
-      await page.getByRole('button', { name: `Documento PDF: ${name}` }).click();
-      await page.getByRole('button', { name: 'Visualizar' }).click();
-      const viewer = page.getByRole('dialog', { name });
-      await expect(viewer.getByRole('alert')).toHaveText(/^Não foi possível abrir o arquivo: /, { timeout: 40_000 });
-      await expect(viewer.getByRole('progressbar')).toHaveCount(0);
-      await shot(page, `pdf-viewer-error-${name}`);
-      expect(errors).toEqual([]);
+      try {
+        await openCrisisForm(page);
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Anexar arquivo', exact: true }).click();
+        await (await chooser).setFiles(path);
+        await expect(page.getByText('Anexo adicionado.')).toBeVisible({ timeout: 60_000 });
+        await page.getByRole('button', { name: `Documento PDF: ${name}` }).click();
+        await page.getByRole('button', { name: 'Visualizar' }).click();
+        const viewer = page.getByRole('dialog', { name });
+        await expect(viewer.getByRole('alert')).toHaveText(/^Não foi possível abrir o arquivo: /, { timeout: 40_000 });
+        await expect(viewer.getByRole('progressbar')).toHaveCount(0);
+        await shot(page, `pdf-viewer-error-${name}`);
+        expect(errors).toEqual([]);
+      } finally {
+        rmSync(path, { force: true });
+      }
     });
   }
 });
