@@ -231,8 +231,8 @@ function PdfView({ file }: { file: Blob }) {
     let cancelled = false;
     let opened: OpenedPdf | null = null;
     (async () => {
-      const [{ openPdf }, bytes] = await Promise.all([import('./pdf-renderer'), file.arrayBuffer()]);
-      opened = await openPdf(new Uint8Array(bytes));
+      const { openPdf } = await import('./pdf-renderer');
+      opened = await openPdf(file);
       if (cancelled) void opened.close();
       else setState({ status: 'ready', pdf: opened });
     })().catch((error: unknown) => {

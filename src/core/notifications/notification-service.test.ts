@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FixedClock } from '../../platform/clock/memory';
 import { MemoryLocalNotifications, MemoryPendingStore } from '../../platform/local-notifications/memory';
+import { tappedNotificationId } from '../../platform/local-notifications/tap-message';
 import { createMemoryPlatform } from '../../testing/memory-platform';
 import { createContainer } from '../di/container';
 import { notificationServiceProvider } from '../di/notification-providers';
@@ -61,6 +62,35 @@ describe('initialize', () => {
     const { service, plugin } = await ready('2025-03-12T12:00:00Z', 'Mars/Olympus_Mons');
     await service.scheduleDaily(1, 't', 'b', 8, 0, 'medications_channel', 'medication:m');
     expect((await pendingOf(plugin))[0]!.at).toBe(iso('2025-03-13T08:00:00-03:00'));
+  });
+});
+
+describe('taps', () => {
+  it('starts with no tap times and keeps the moment of the last tap per id, once initialised', async () => {
+    const { clock, plugin, service } = setup();
+    plugin.tap(7);
+    expect(service.lastTapTimes.size).toBe(0);
+    await service.initialize();
+    plugin.tap(7);
+    clock.set('2025-03-12T07:05:00-03:00');
+    plugin.tap(-3);
+    plugin.tap(7);
+    expect([...service.lastTapTimes].map(([id, at]) => [id, at.toISOString()])).toEqual([
+      [7, iso('2025-03-12T07:05:00-03:00')],
+      [-3, iso('2025-03-12T07:05:00-03:00')],
+    ]);
+  });
+
+  it.each([
+    [{ type: 'orivel.notification-tap', id: 42 }, 42],
+    [{ type: 'orivel.notification-tap', id: -1 }, -1],
+    [{ type: 'orivel.notification-tap', id: 1.5 }, null],
+    [{ type: 'orivel.notification-tap', id: '42' }, null],
+    [{ type: 'other', id: 42 }, null],
+    ['orivel.notification-tap', null],
+    [null, null],
+  ])('reads the service worker message %j as the tap on %j', (message, id) => {
+    expect(tappedNotificationId(message)).toBe(id);
   });
 });
 

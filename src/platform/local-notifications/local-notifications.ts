@@ -32,6 +32,9 @@ export interface NotificationChannel {
   description: string;
 }
 
+/** Told the id of a shown notification the user tapped, once the app is in front. */
+export type NotificationTapHandler = (id: number) => void;
+
 /** Granted, refused, or no answer (dismissed, or not askable here). */
 export type PermissionAnswer = boolean | null;
 
@@ -47,9 +50,9 @@ export interface LocalNotifications {
    * Loads the pending requests and starts showing them in the given zone.
    * Occurrences missed while the app was closed are not shown late: a repeating
    * request moves to its next occurrence, a past one-time request is dropped.
-   * Later calls only change the zone.
+   * Later calls only change the zone and the tap handler.
    */
-  initialize(options: { timeZone: string }): Promise<void>;
+  initialize(options: { timeZone: string; onTap?: NotificationTapHandler }): Promise<void>;
   /** Creates the channel unless one with its id exists, which keeps what it has. */
   createChannel(channel: NotificationChannel): Promise<void>;
   channels(): Promise<NotificationChannel[]>;
@@ -182,6 +185,7 @@ export abstract class ScheduledLocalNotifications implements LocalNotifications 
   // interleaved schedules and cancels reach the store as they were made.
   private writes: Promise<unknown> = Promise.resolve();
   private firing: Promise<void> | null = null;
+  private tapHandler: NotificationTapHandler | null = null;
 
   protected constructor(
     protected readonly clock: Clock,
@@ -192,8 +196,14 @@ export abstract class ScheduledLocalNotifications implements LocalNotifications 
   /** Told after every change of the pending requests, so a ticker can re-aim. */
   protected changed(): void {}
 
-  async initialize({ timeZone }: { timeZone: string }): Promise<void> {
+  /** For the device side: the user tapped the shown notification `id`. */
+  protected tapped(id: number): void {
+    this.tapHandler?.(id);
+  }
+
+  async initialize({ timeZone, onTap }: { timeZone: string; onTap?: NotificationTapHandler }): Promise<void> {
     this.zone = timeZone;
+    this.tapHandler = onTap ?? null;
     if (!this.loading) {
       this.loading = this.load().catch((error: unknown) => {
         // A failed load is tried again by the next call.

@@ -20,7 +20,7 @@ configure({ asyncUtilTimeout: 5000 });
 const ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 const pt = lookupAppLocalizations({ languageCode: 'pt' });
 
-async function setUp(child: Child = sampleChild({ id: ID })) {
+async function setUp(child: Child = sampleChild({ id: ID }), path = `/children/${ID}`) {
   const platform = createMemoryPlatform();
   const container = createContainer(platform);
   await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(6));
@@ -31,7 +31,7 @@ async function setUp(child: Child = sampleChild({ id: ID })) {
       { path: '/', element: <p>início</p> },
       { path: '/children/:childId', element: <ChildDetailPage /> },
     ],
-    { initialEntries: ['/', `/children/${ID}`], initialIndex: 1 },
+    { initialEntries: ['/', path], initialIndex: 1 },
   );
   render(
     <Provider store={container}>
@@ -76,6 +76,12 @@ describe('profile cards', () => {
 });
 
 describe('ChildDetailPage', { timeout: 30_000 }, () => {
+  it.each(['x', '..%2Fphotos'])('shows "not found" for the id %j, even where a row has that id', async (id) => {
+    await setUp(sampleChild({ id: decodeURIComponent(id), name: 'Ana' }), `/children/${id}`);
+    expect(await screen.findByText('Criança não encontrada')).toBeTruthy();
+    expect(screen.queryByText('Ana')).toBeNull();
+  });
+
   it('shows "?" for an empty name, then deletes the child after the confirmation and goes back', async () => {
     const { repository, router, user } = await setUp(sampleChild({ id: ID, name: '', nickname: '' }));
     expect(await screen.findByText('?')).toBeTruthy();

@@ -12,6 +12,7 @@ import { useNotifierState } from '../../../../core/di/notifier';
 import { useNavigateNamed } from '../../../../core/navigation/app-router';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { useScreenAction } from '../../../../core/widgets/use-screen-action';
+import { isCanonicalUuid } from '../../../../core/utils/id-generator';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
@@ -28,6 +29,19 @@ import { ProfessionalsSection } from '../widgets/professionals-section';
 /** One child's profile in cards, with the contacts and professionals below. */
 export function ChildDetailPage() {
   const { childId = '' } = useParams();
+  const l10n = useL10n();
+  // Only a record id names a child: anything else is looked up nowhere.
+  if (!isCanonicalUuid(childId)) {
+    return (
+      <PageScaffold title={l10n.childProfileTitle}>
+        <ErrorView message={l10n.childNotFound} />
+      </PageScaffold>
+    );
+  }
+  return <ChildDetail key={childId} childId={childId} />;
+}
+
+function ChildDetail({ childId }: { childId: string }) {
   const l10n = useL10n();
   const goBack = useGoBack();
   const navigateNamed = useNavigateNamed();

@@ -18,7 +18,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 const ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 
-async function setUp({ stored, editing = false }: { stored?: Child; editing?: boolean } = {}) {
+async function setUp({ stored, editing = false, path }: { stored?: Child; editing?: boolean; path?: string } = {}) {
   const platform = createMemoryPlatform();
   platform.http.route = (request) => ({
     status: 200,
@@ -34,7 +34,7 @@ async function setUp({ stored, editing = false }: { stored?: Child; editing?: bo
       { path: '/', element: <p>início</p> },
       { path: '/children/form', element: <ChildFormPage /> },
     ],
-    { initialEntries: ['/', editing ? `/children/form?childId=${ID}` : '/children/form'], initialIndex: 1 },
+    { initialEntries: ['/', path ?? (editing ? `/children/form?childId=${ID}` : '/children/form')], initialIndex: 1 },
   );
   render(
     <Provider store={container}>
@@ -128,6 +128,16 @@ describe('ChildFormPage, creating', { timeout: 30_000 }, () => {
 });
 
 describe('ChildFormPage, editing', { timeout: 30_000 }, () => {
+  it.each([
+    ['a path', '/children/form?childId=..%2Fphotos'],
+    ['a short id', '/children/form?childId=x'],
+    ['an id in capitals', `/children/form?childId=${ID.toUpperCase()}`],
+  ])('shows "not found" for a child id that is %s, with no form', async (_case, path) => {
+    await setUp({ path });
+    expect(await screen.findByText('404')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
+  });
+
   const stored = sampleChild({
     id: ID,
     weightKg: 20,

@@ -13,7 +13,8 @@ import { useSearchParams } from 'react-router';
 import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { CepLookupService } from '../../../../core/utils/cep-lookup-service';
-import { IdGenerator } from '../../../../core/utils/id-generator';
+import { UnknownLocationPage } from '../../../../core/navigation/unknown-location-page';
+import { IdGenerator, isCanonicalUuid } from '../../../../core/utils/id-generator';
 import { InputFormatters } from '../../../../core/utils/input-formatters';
 import { Validators } from '../../../../core/utils/validators';
 import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
@@ -41,6 +42,8 @@ import { bloodTypeItems, childChangesOf, FIRST_DATE, NO_BLOOD_TYPE, textsOf, typ
 export function ChildFormPage() {
   const [params] = useSearchParams();
   const childId = params.get('childId');
+  // The id becomes the record key and a folder name: only a record id is taken.
+  if (childId !== null && !isCanonicalUuid(childId)) return <UnknownLocationPage />;
   if (childId !== null) return <EditedChildForm key={childId} childId={childId} />;
   return <ChildForm childId={null} initial={null} />;
 }

@@ -153,6 +153,17 @@ describe('CrisisRecordFormPage', { timeout: 30_000 }, () => {
     expect(await saved(RECORD)).toMatchObject({ id: RECORD, intensity: 5, trigger: 'fila longa', howItEnded: 'no colo', location: '' });
   });
 
+  it.each([
+    ['a record id that is a path', `/crisis-log/form?childId=${CHILD}&recordId=..%2F..%2Fattachments`],
+    ['a record id with blanks', `/crisis-log/form?childId=${CHILD}&recordId=%20${RECORD}`],
+    ['a child id that is no record id', '/crisis-log/form?childId=x'],
+    ['no child id', '/crisis-log/form'],
+  ])('shows "not found" for %s, with no form', async (_case, path) => {
+    await setUp(path);
+    expect(await screen.findByText('404')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
+  });
+
   it('saves under the id of the address when no record has it', async () => {
     const missing = '7a6b5c4d-3e2f-4a1b-8c9d-00000000beef';
     const { user, saved } = await setUp(`/crisis-log/form?childId=${CHILD}&recordId=${missing}`);

@@ -179,9 +179,20 @@ describe('DiaryEntryFormPage', { timeout: 30_000 }, () => {
     expect(platform.fileStore.allFilePaths()).toEqual([]);
   });
 
+  it.each([
+    ['an entry id that is a path', `/diary/form?childId=${CHILD}&entryId=../../attachments`],
+    ['an entry id in capitals', `/diary/form?childId=${CHILD}&entryId=${ENTRY.toUpperCase()}`],
+    ['a child id that is no record id', '/diary/form?childId=nobody'],
+    ['no child id', '/diary/form'],
+  ])('shows "not found" for %s, with no form', async (_case, path) => {
+    await setUp(path);
+    expect(await screen.findByText('404')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
+  });
+
   it('shows the save failure with its prefix and stays open with what was typed', async () => {
     // The child of the address does not exist: the store refuses the row.
-    const { router, user, type, field } = await setUp('/diary/form?childId=nobody', { withChild: false });
+    const { router, user, type, field } = await setUp(`/diary/form?childId=${CHILD}`, { withChild: false });
     await type('Dificuldades', 'escadas');
     await user.click(await screen.findByRole('button', { name: 'Salvar' }));
     expect(await screen.findByText(/^Erro ao salvar entrada do diário: /)).toBeTruthy();

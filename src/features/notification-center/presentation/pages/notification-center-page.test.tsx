@@ -106,6 +106,12 @@ describe('NotificationCenterPage list', () => {
     expect(screen.queryByRole('button', { name: 'Limpar notificações lidas' }) !== null).toBe(hasActions);
   });
 
+  it.each(['constructor', 'toString', 'other'])('shows the plain bell for a stored category %j', async (category) => {
+    await setUp({ entries: [{ id: 'n1', title: 'Dipirona', at: day(8), category: category as NotificationLogCategory }] });
+    const card = await waitFor(() => cardOf('Dipirona'));
+    expect(card.querySelector('[data-testid="NotificationsIcon"]')).not.toBeNull();
+  });
+
   it('toggles the read mark from the card and marks all read with its message even when nothing was unread', async () => {
     const { user } = await setUp({ entries: [{ id: 'n1', title: 'Dipirona', at: day(8) }] });
     const card = await waitFor(() => cardOf('Dipirona'));
