@@ -1,20 +1,11 @@
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppFrame } from '../../../../app';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
 import { firstOf } from '../../../../core/di/live-value';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { renderScreen } from '../../../../testing/render-screen';
 import { sampleChild } from '../../../../testing/sample-child';
 import type { Child } from '../../domain/entities/child';
 import { childRepositoryProvider } from '../providers/child-providers';
-import { ChildFormPage } from './child-form-page';
-
-// A busy machine may take more than the default second to settle a whole page.
-configure({ asyncUtilTimeout: 5000 });
 
 const ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 
@@ -25,25 +16,13 @@ async function setUp({ stored, editing = false }: { stored?: Child; editing?: bo
     body: JSON.stringify({ cep: '50050-000', logradouro: 'Rua da Aurora', bairro: 'Boa Vista', localidade: 'Recife', uf: 'PE' }),
     ...(request.url.includes('00000000') ? { body: '{"erro": true}' } : {}),
   });
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(4));
+  const { container, router, user } = await renderScreen(editing ? `/children/form?childId=${ID}` : '/children/form', {
+    platform,
+    seed: async ({ container }) => {
+      if (stored) await container.get(childRepositoryProvider).createChild(stored);
+    },
+  });
   const repository = container.get(childRepositoryProvider);
-  if (stored) await repository.createChild(stored);
-  const router = createMemoryRouter(
-    [
-      { path: '/', element: <p>início</p> },
-      { path: '/children/form', element: <ChildFormPage /> },
-    ],
-    { initialEntries: ['/', editing ? `/children/form?childId=${ID}` : '/children/form'], initialIndex: 1 },
-  );
-  render(
-    <Provider store={container}>
-      <AppFrame>
-        <RouterProvider router={router} />
-      </AppFrame>
-    </Provider>,
-  );
-  const user = userEvent.setup();
   const field = (label: string) => screen.getByRole('textbox', { name: label }) as HTMLInputElement;
   const type = async (label: string, text: string) => {
     // One input event per field: typing key by key into a form this long is slow here.

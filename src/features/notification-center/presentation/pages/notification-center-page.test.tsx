@@ -1,11 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppFrame } from '../../../../app';
-import { createContainer } from '../../../../core/di/container';
 import { selectedChildIdProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
 import {
   notificationLogServiceProvider,
   type NotificationLogCategory,
@@ -13,7 +9,8 @@ import {
 import { PreferenceKeys } from '../../../../core/preferences/preference-keys';
 import { putChild } from '../../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
-import { NOTIFICATION_CENTER_REFRESH_MS, NotificationCenterPage } from './notification-center-page';
+import { renderScreen } from '../../../../testing/render-screen';
+import { NOTIFICATION_CENTER_REFRESH_MS } from './notification-center-page';
 
 type Seed = { id: string; title: string; at: Date; read?: boolean; category?: NotificationLogCategory };
 
@@ -29,25 +26,21 @@ async function setUp({
   const platform = createMemoryPlatform();
   platform.clock.set(now);
   if (languageCode) await platform.preferences.setString(PreferenceKeys.localeCode, languageCode);
-  const container = createContainer(platform);
-  const db = container.get(appDatabaseProvider);
-  for (const id of children) await putChild(db, id);
-  const log = container.get(notificationLogServiceProvider);
-  for (const e of entries) {
-    await log.log(e.title, `Corpo de ${e.title}`, e.category ?? 'medication', 'c1', e.at, e.id);
-    if (e.read) await log.markRead(e.id, true);
-  }
-  container.set(selectedChildIdProvider, selected);
-  render(
-    <Provider store={container}>
-      <AppFrame>
-        <NotificationCenterPage />
-      </AppFrame>
-    </Provider>,
-  );
+  const { container, db, user } = await renderScreen('/notifications', {
+    platform,
+    seed: async ({ container, db }) => {
+      for (const id of children) await putChild(db, id);
+      const log = container.get(notificationLogServiceProvider);
+      for (const e of entries) {
+        await log.log(e.title, `Corpo de ${e.title}`, e.category ?? 'medication', 'c1', e.at, e.id);
+        if (e.read) await log.markRead(e.id, true);
+      }
+      container.set(selectedChildIdProvider, selected);
+    },
+  });
   const ids = async () =>
     (await db.customSelect('SELECT id FROM notification_log ORDER BY id')).map((r) => r.id as string);
-  return { platform, container, db, log, ids, user: userEvent.setup() };
+  return { platform, container, db, ids, user };
 }
 
 /** The titles of the cards on screen, top first. */

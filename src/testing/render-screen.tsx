@@ -1,0 +1,54 @@
+import { configure, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { AppFrame, ContainerScope } from '../app';
+import type { AppDatabase } from '../core/database/app-database';
+import { createContainer, type Container } from '../core/di/container';
+import { appDatabaseProvider } from '../core/di/database-providers';
+import { buildRoutes } from '../core/navigation/app-router';
+import { authStateProvider } from '../core/security/auth/auth-state-provider';
+import { createMemoryPlatform, type MemoryPlatform } from './memory-platform';
+
+// A whole screen may take more than the default second to settle on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+
+/** The PIN every rendered screen was unlocked with. */
+export const SCREEN_PIN = '1234';
+
+/** What a seed writes through: the container the screen will use, its platform and its database. */
+export interface ScreenSeed {
+  container: Container;
+  platform: MemoryPlatform;
+  db: AppDatabase;
+}
+
+export interface RenderScreenOptions<S> {
+  /** Writes what the screen should find; runs after the unlock, before the first render. Its result comes back as `seeded`. */
+  seed?: (seed: ScreenSeed) => S | Promise<S>;
+  /** The platform to build on, for what must be in place before the container reads it (a stored language). */
+  platform?: MemoryPlatform;
+  /** Locations under the route in the history, where going back leads; the home by default. */
+  history?: string[];
+}
+
+/**
+ * Renders the app's own routes, gate included, at `route` over the in-memory
+ * platform, after setting up a PIN so the app is unlocked as after onboarding.
+ */
+export async function renderScreen<S = undefined>(route: string, { seed, platform = createMemoryPlatform(), history = ['/'] }: RenderScreenOptions<S> = {}) {
+  const container = createContainer(platform);
+  const auth = container.get(authStateProvider);
+  await auth.ready;
+  await auth.setupPin(SCREEN_PIN);
+  const db = container.get(appDatabaseProvider);
+  const seeded = (await seed?.({ container, platform, db })) as S;
+  const router = createMemoryRouter(buildRoutes(), { initialEntries: [...history, route], initialIndex: history.length });
+  const view = render(
+    <ContainerScope container={container}>
+      <AppFrame>
+        <RouterProvider router={router} />
+      </AppFrame>
+    </ContainerScope>,
+  );
+  return { ...view, container, platform, db, router, seeded, user: userEvent.setup() };
+}
