@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { firstOf } from '../../../../core/di/live-value';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
 import { renderScreen } from '../../../../testing/render-screen';
 import { sampleChild } from '../../../../testing/sample-child';
 import type { Child } from '../../domain/entities/child';
-import { childRepositoryProvider } from '../providers/child-providers';
+import { childByIdProvider, childRepositoryProvider } from '../providers/child-providers';
 
 const ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 
@@ -150,18 +150,28 @@ describe('ChildFormPage, editing', { timeout: 30_000 }, () => {
   });
 
   it('keeps the typed values when the stored profile changes meanwhile, and saves nothing for a deleted one', async () => {
-    const { repository, field, type, save, saved } = await setUp({ stored, editing: true });
+    const { container, repository, field, type, save, saved } = await setUp({ stored, editing: true });
     await screen.findByRole('heading', { name: 'Editar criança' });
     await type('Nome', 'Ana Clara');
+    // The page's own live profile has the change once this passes.
+    const profile = container.get(childByIdProvider(ID));
     await repository.createChild(stored.copyWith({ name: 'Outro nome' }, new Date(2025, 0, 2)));
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(profile.state).toMatchObject({ status: 'data', value: { name: 'Outro nome' } }));
     expect(field('Nome').value).toBe('Ana Clara');
 
     await repository.deleteChildPermanently(ID);
+    await waitFor(() => expect(profile.state).toMatchObject({ status: 'data', value: null }));
+    // The save's look-up waits for the test, so the button shows the save running and then over.
+    const lookUp = profile.first.bind(profile);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(profile, 'first').mockImplementationOnce(() => held.then(lookUp));
+    const button = screen.getByRole('button', { name: 'Salvar' }) as HTMLButtonElement;
     await save();
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(button.disabled).toBe(true));
+    release();
+    await waitFor(() => expect(button.disabled).toBe(false));
     expect(await saved()).toBeNull();
     expect(screen.queryByText('Perfil salvo.')).toBeNull();
-    expect((screen.getByRole('button', { name: 'Salvar' }) as HTMLButtonElement).disabled).toBe(false);
   });
 });

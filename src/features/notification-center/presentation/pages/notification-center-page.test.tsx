@@ -188,12 +188,14 @@ describe('NotificationCenterPage deleting one entry', () => {
     ['a short swipe', -60],
     ['a swipe from left to right', 200],
   ])('%s slides back without asking', async (_how, dx) => {
-    await setUp({ entries });
+    const { user } = await setUp({ entries });
     await waitFor(() => expect(cardTitles()).toHaveLength(2));
     drag(cardOf('Dipirona'), dx);
     expect(cardOf('Dipirona').style.transform).toBe('translateX(0px)');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // Questions are shown in the order asked: this one comes first only if the swipe asked none.
+    await user.click(within(cardOf('Banho')).getByRole('button', { name: 'Excluir notificação' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Excluir notificação' });
+    expect(dialog.textContent).toContain('Deseja excluir "Banho"?');
   });
 
   it('brings the card back with the error when the delete fails', async () => {
