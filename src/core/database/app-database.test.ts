@@ -8,7 +8,6 @@ import { createMemoryPlatform } from '../../testing/memory-platform';
 import { createContainer } from '../di/container';
 import { appDatabaseProvider } from '../di/database-providers';
 import { AppDatabase, openAndCheckDatabase } from './app-database';
-import type { LiveQuery } from './live-query';
 import { foreignKeyRules, widenUpdates } from './table-updates';
 import { appTables, appointments, attachments, children, medicationIntakeLog, medicationSchedules, medications, professionals } from './tables/schema';
 import { describeTable, type AppTable, type Companion } from './tables/table-family';
