@@ -7,13 +7,27 @@ import { createContainer, type Container } from '../core/di/container';
 import { appDatabaseProvider } from '../core/di/database-providers';
 import { buildRoutes } from '../core/navigation/app-router';
 import { authStateProvider } from '../core/security/auth/auth-state-provider';
+import { PinService } from '../core/security/auth/pin-service';
+import { FixedClock } from '../platform/clock/memory';
+import { MemorySecureStore } from '../platform/secure-store/memory';
 import { createMemoryPlatform, type MemoryPlatform } from './memory-platform';
 
 // A whole screen may take more than the default second to settle on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
-/** The PIN every rendered screen was unlocked with. */
+/** The PIN of every rendered screen's app. */
 export const SCREEN_PIN = '1234';
+
+// The PIN's stored hash, worked out once: each hashing costs a tenth of a second.
+let storedPin: Promise<Map<string, string>> | null = null;
+function pinEntries(): Promise<Map<string, string>> {
+  storedPin ??= (async () => {
+    const store = new MemorySecureStore();
+    await new PinService(store, new FixedClock()).setPin(SCREEN_PIN);
+    return store.values;
+  })();
+  return storedPin;
+}
 
 /** What a seed writes through: the container the screen will use, its platform and its database. */
 export interface ScreenSeed {
@@ -33,13 +47,16 @@ export interface RenderScreenOptions<S> {
 
 /**
  * Renders the app's own routes, gate included, at `route` over the in-memory
- * platform, after setting up a PIN so the app is unlocked as after onboarding.
+ * platform, its app set up with a PIN and unlocked.
  */
 export async function renderScreen<S = undefined>(route: string, { seed, platform = createMemoryPlatform(), history = ['/'] }: RenderScreenOptions<S> = {}) {
+  for (const [key, value] of await pinEntries()) await platform.secureStore.write(key, value);
   const container = createContainer(platform);
   const auth = container.get(authStateProvider);
   await auth.ready;
-  await auth.setupPin(SCREEN_PIN);
+  // As a parent opening the app: locked behind the PIN, unlocked by the fingerprint (or the PIN without one).
+  if (!(await auth.unlockWithBiometrics())) await auth.unlockWithPin(SCREEN_PIN);
+  if (auth.state.status !== 'unlocked') throw new Error(`The app did not unlock: ${auth.state.status}`);
   const db = container.get(appDatabaseProvider);
   const seeded = (await seed?.({ container, platform, db })) as S;
   const router = createMemoryRouter(buildRoutes(), { initialEntries: [...history, route], initialIndex: history.length });
