@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
 import { DatabaseRecoveryApp } from '../core/database/database-recovery-app';
 import { createMemoryPlatform } from '../testing/memory-platform';
@@ -22,7 +22,7 @@ describe('start-up', () => {
     const platform = createMemoryPlatform({ instanceLock: lock });
     const shown: ReactNode[] = [];
     await runStartup(platform, { show: (tree) => shown.push(tree) });
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(platform.log.entries).toHaveLength(1));
     expect(contains(shown.at(-1), BriselApp)).toBe(true);
     expect(platform.log.entries).toMatchObject([{ message: 'Erro não tratado', error: new Error('storage refused') }]);
   });

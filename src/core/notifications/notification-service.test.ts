@@ -58,6 +58,17 @@ describe('initialize', () => {
     expect(await plugin.pending()).toHaveLength(1);
   });
 
+  it('schedules in the device zone when its calendar day is not the process zone’s', async () => {
+    // Wednesday 20:00 in São Paulo, where the tests run, is Thursday 13:00 in Kiritimati.
+    const { service, plugin } = await ready('2025-03-12T20:00:00-03:00', 'Pacific/Kiritimati');
+    await service.scheduleWeekly(1, 't', 'b', 4, 14, 0, 'routines_channel', 'routine:r');
+    await service.scheduleDaily(2, 't', 'b', 9, 0, 'medications_channel', 'medication:m');
+    expect((await pendingOf(plugin)).map((p) => [p.id, p.at])).toEqual([
+      [1, iso('2025-03-13T14:00:00+14:00')],
+      [2, iso('2025-03-14T09:00:00+14:00')],
+    ]);
+  });
+
   it('uses São Paulo when the device zone is unknown', async () => {
     const { service, plugin } = await ready('2025-03-12T12:00:00Z', 'Mars/Olympus_Mons');
     await service.scheduleDaily(1, 't', 'b', 8, 0, 'medications_channel', 'medication:m');

@@ -99,6 +99,11 @@ class SoftwareAuthenticator implements WebAuthnEnvironment {
   /** Counted up at every assertion while `counting`; an authenticator without a counter reports 0. */
   signCount = 0;
   counting = true;
+  /** The challenges of every assertion asked for, and the answers given, in order. */
+  readonly challenges: string[] = [];
+  readonly answers: AssertedCredential[] = [];
+  /** When set, the next answers are this earlier one, sent again unchanged. */
+  replay: AssertedCredential | null = null;
   private credentials = new Map<string, { keys: CryptoKeyPair; algorithm: number }>();
 
   constructor(private readonly algorithm: -7 | -257 = -7) {}
@@ -155,6 +160,8 @@ class SoftwareAuthenticator implements WebAuthnEnvironment {
     if (this.reject) throw this.reject;
     expect(options.userVerification).toBe('required');
     expect(options.rpId).toBe(this.rpId);
+    this.challenges.push(b64url(new Uint8Array(ArrayBuffer.isView(options.challenge) ? options.challenge.buffer : options.challenge)));
+    if (this.replay) return this.replay;
     const allowed = options.allowCredentials!.map((c) => b64url(c.id as Uint8Array));
     const id = allowed.find((a) => this.credentials.has(a))!;
     const { keys, algorithm } = this.credentials.get(id)!;
@@ -168,10 +175,12 @@ class SoftwareAuthenticator implements WebAuthnEnvironment {
     );
     if (algorithm === -7) signature = rawToDer(signature);
     const rawId = this.tamper.credentialId ? crypto.getRandomValues(new Uint8Array(16)) : Buffer.from(id, 'base64url');
-    return {
+    const answer = {
       rawId: new Uint8Array(rawId).buffer,
       response: { clientDataJSON: clientDataJSON.buffer, authenticatorData: authData.buffer, signature: signature.buffer },
     };
+    this.answers.push(answer);
+    return answer;
   }
 }
 
@@ -207,6 +216,26 @@ describe('WebAuthnBiometrics', () => {
     await biometrics.authenticate('reason');
     authenticator.tamper = tamper;
     expect(await biometrics.authenticate('reason')).toBe(false);
+  });
+
+  it('asks each assertion to sign a fresh random challenge', async () => {
+    const { authenticator, biometrics } = setup();
+    await biometrics.authenticate('reason');
+    for (let i = 0; i < 3; i++) expect(await biometrics.authenticate('reason')).toBe(true);
+    expect(authenticator.challenges).toHaveLength(3);
+    expect(new Set(authenticator.challenges).size).toBe(3);
+    for (const challenge of authenticator.challenges) expect(Buffer.from(challenge, 'base64url')).toHaveLength(32);
+  });
+
+  it('refuses an earlier valid assertion sent again, however often', async () => {
+    const { authenticator, biometrics } = setup();
+    await biometrics.authenticate('reason');
+    expect(await biometrics.authenticate('reason')).toBe(true);
+    authenticator.replay = authenticator.answers[0]!;
+    expect(await biometrics.authenticate('reason')).toBe(false);
+    expect(await biometrics.authenticate('reason')).toBe(false);
+    authenticator.replay = null;
+    expect(await biometrics.authenticate('reason')).toBe(true);
   });
 
   it('stores no credential when the creation does not verify', async () => {

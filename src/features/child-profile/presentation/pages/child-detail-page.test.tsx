@@ -1,47 +1,21 @@
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
 import { firstOf } from '../../../../core/di/live-value';
-import { AppFrame } from '../../../../core/widgets/app-frame';
 import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { renderScreen } from '../../../../testing/render-screen';
 import { sampleChild } from '../../../../testing/sample-child';
 import type { Child, ChildFields } from '../../domain/entities/child';
 import { childRepositoryProvider } from '../providers/child-providers';
-import { ChildDetailPage, profileCards } from './child-detail-page';
-
-// A busy machine may take more than the default second to settle a whole page.
-configure({ asyncUtilTimeout: 5000 });
+import { profileCards } from './child-detail-page';
 
 const ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 const pt = lookupAppLocalizations({ languageCode: 'pt' });
 
 async function setUp(child: Child = sampleChild({ id: ID }), path = `/children/${ID}`) {
-  const platform = createMemoryPlatform();
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(6));
-  const repository = container.get(childRepositoryProvider);
-  await repository.createChild(child);
-  const router = createMemoryRouter(
-    [
-      { path: '/', element: <p>início</p> },
-      { path: '/children/:childId', element: <ChildDetailPage /> },
-    ],
-    { initialEntries: ['/', path], initialIndex: 1 },
-  );
-  render(
-    <Provider store={container}>
-      <AppFrame>
-        <RouterProvider router={router} />
-      </AppFrame>
-    </Provider>,
-  );
-  const user = userEvent.setup();
-  return { platform, repository, router, user };
+  const { container, router, user } = await renderScreen(path, {
+    seed: ({ container }) => container.get(childRepositoryProvider).createChild(child),
+  });
+  return { repository: container.get(childRepositoryProvider), router, user };
 }
 
 describe('profile cards', () => {
