@@ -12,6 +12,7 @@ import { DatabaseRecoveryApp } from './core/database/database-recovery-app';
 import { appDatabaseProvider } from './core/di/database-providers';
 import { notificationServiceProvider } from './core/di/notification-providers';
 import { authStateProvider } from './core/security/auth/auth-state-provider';
+import { routineActionsProvider } from './features/routines';
 import { AlreadyOpenNotice } from './core/security/lock/already-open-notice';
 import { SplashScreen } from './core/security/lock/splash-screen';
 import { createBrowserPlatform } from './platform/browser';
@@ -98,6 +99,8 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   if (remindersReady) {
     startUnawaited(platform, () => notifications.requestPermissions());
     startUnawaited(platform, () => notifications.requestBatteryOptimizationExemption());
+    // Routines' reminders set again before unlock, from unencrypted columns only.
+    startUnawaited(platform, () => container.get(routineActionsProvider).rescheduleAllActive());
   }
 
   hooks.show(
