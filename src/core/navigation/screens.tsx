@@ -17,6 +17,9 @@ const CrisisLogListPage = lazy(() => import('../../features/crisis-log/presentat
 const CrisisRecordFormPage = lazy(() => import('../../features/crisis-log/presentation/pages/crisis-record-form-page').then((m) => ({ default: m.CrisisRecordFormPage })));
 const DiaryEntryFormPage = lazy(() => import('../../features/diary/presentation/pages/diary-entry-form-page').then((m) => ({ default: m.DiaryEntryFormPage })));
 const DiaryListPage = lazy(() => import('../../features/diary/presentation/pages/diary-list-page').then((m) => ({ default: m.DiaryListPage })));
+const RoutinesListPage = lazy(() => import('../../features/routines/presentation/pages/routines-list-page').then((m) => ({ default: m.RoutinesListPage })));
+const RoutineFormPage = lazy(() => import('../../features/routines/presentation/pages/routine-form-page').then((m) => ({ default: m.RoutineFormPage })));
+const RoutineDetailPage = lazy(() => import('../../features/routines/presentation/pages/routine-detail-page').then((m) => ({ default: m.RoutineDetailPage })));
 
 /** The screen of each route that has one so far. */
 export const routeScreens: Partial<Record<RouteName, ComponentType>> = {
@@ -35,4 +38,7 @@ export const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   'diary-entry-form': DiaryEntryFormPage,
   'crisis-log': CrisisLogListPage,
   'crisis-record-form': CrisisRecordFormPage,
+  routines: RoutinesListPage,
+  'routine-form': RoutineFormPage,
+  'routine-detail': RoutineDetailPage,
 };
