@@ -3,6 +3,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
 import { useScreenAction } from '../../../../core/widgets/use-screen-action';
@@ -32,7 +33,8 @@ export function TodayChecklist({ routineId, day }: { routineId: string; day: Loc
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {items.value.map((item) => (
-        <li key={item.id}>
+        // Rows start afresh on a new day: nothing shown of the day before's ticks.
+        <li key={`${day.key}:${item.id}`}>
           <ChecklistRow routineId={routineId} item={item} checked={ticked.get(item.id) ?? false} />
         </li>
       ))}
@@ -41,20 +43,28 @@ export function TodayChecklist({ routineId, day }: { routineId: string; day: Loc
 }
 
 // One action per row: ticking another item meanwhile is not ignored (the actions queue the writes).
+// The box shows the new value at once, until the stored tick agrees or the write fails.
 function ChecklistRow({ routineId, item, checked }: { routineId: string; item: RoutineChecklistItemEntity; checked: boolean }) {
   const l10n = useL10n();
   const actions = useAtomValue(routineActionsProvider);
   const action = useScreenAction();
+  const [shown, setShown] = useState<boolean | null>(null);
+  useEffect(() => {
+    if (shown === checked) setShown(null);
+  }, [shown, checked]);
+  const tick = async (value: boolean) => {
+    setShown(value);
+    const written = await action.run(async () => {
+      await actions.tickToday(routineId, item.id, value);
+      return true;
+    }, { failure: l10n.routineTickError });
+    if (!written) setShown(null);
+  };
   return (
     <FormControlLabel
       label={item.title}
       disabled={action.pending}
-      control={
-        <Checkbox
-          checked={checked}
-          onChange={(_e, value) => void action.run(() => actions.tickToday(routineId, item.id, value), { failure: l10n.routineTickError })}
-        />
-      }
+      control={<Checkbox checked={shown ?? checked} onChange={(_e, value) => void tick(value)} />}
       sx={{ display: 'flex', mx: 0, minHeight: 48, '& .MuiFormControlLabel-label': { overflowWrap: 'anywhere' } }}
     />
   );
