@@ -84,6 +84,7 @@ test.describe('routines', () => {
     // An empty list, then the form: Monday and Wednesday at 07:05.
     await openFromHome(page, '/routines');
     await expect(page.getByText('Crie rotinas diárias com checklist e horários para Ana.')).toBeVisible();
+    await shot(page, 'routine-list-empty');
     await page.getByRole('button', { name: 'Nova rotina' }).first().click();
     await expect(page.getByRole('heading', { name: 'Nova rotina' })).toBeVisible();
     await page.getByLabel('Nome da rotina').fill('escovar os dentes');
@@ -125,6 +126,7 @@ test.describe('routines', () => {
       const dialog = page.getByRole('dialog', { name: 'Novo item do checklist' });
       await expect(dialog.getByRole('textbox')).toBeFocused();
       await page.keyboard.type(item);
+      if (item === 'pasta') await shot(page, 'routine-item-dialog');
       await dialog.getByRole('button', { name: 'Adicionar' }).click();
       await expect(dialog).toBeHidden();
     }
