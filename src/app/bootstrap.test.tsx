@@ -6,6 +6,12 @@ import { createMemoryPlatform } from '../testing/memory-platform';
 import { MemoryInstanceLock } from '../platform/instance-lock/memory';
 import { installGuardedZone, runStartup } from './bootstrap';
 import { BriselApp } from './brisel-app';
+import { createContainer } from '../core/di/container';
+import { encryptionServiceProvider } from '../core/di/core-providers';
+import { appDatabaseProvider } from '../core/di/database-providers';
+import { NotificationIdScheduler } from '../core/notifications/notification-id-scheduler';
+import { putChild } from '../testing/child-records-dao-kit';
+import { routineRepositoryProvider } from '../features/routines';
 
 function contains(tree: ReactNode, type: unknown): boolean {
   if (!isValidElement(tree)) return false;
@@ -45,6 +51,33 @@ describe('start-up', () => {
     expect(contains(shown.at(-1), BriselApp)).toBe(true);
     expect(platform.log.entries.map((e) => e.message)).toEqual(['Erro não tratado']);
     expect(platform.localNotifications.permissionRequests).toBe(0);
+  });
+
+  it("sets the active routines' reminders again before unlock, reading no encrypted field", async () => {
+    const platform = createMemoryPlatform();
+    // A routine with observations, stored in an earlier run.
+    const earlier = createContainer(platform);
+    await earlier.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(1));
+    const db = earlier.get(appDatabaseProvider);
+    await putChild(db, 'c1');
+    const id = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
+    const now = platform.clock.now();
+    await earlier.get(routineRepositoryProvider).createRoutine({
+      id, childId: 'c1', name: 'Banho', category: 'hygiene', color: 0xff3d5a80, imagePath: null, daysOfWeekMask: 127,
+      scheduledTime: '19:00', expectedDurationMinutes: null, isActive: true, notificationsEnabled: true,
+      observations: 'Água morna', archivedAt: null, createdAt: now, updatedAt: now,
+    });
+    await db.close();
+
+    const container = await runStartup(platform, { show: () => undefined });
+    expect(container.get(encryptionServiceProvider).unlocked).toBe(false);
+    const base = NotificationIdScheduler.forRoutine(id);
+    await vi.waitFor(async () =>
+      expect((await platform.localNotifications.pending()).map((p) => p.id).sort()).toEqual(
+        [base, NotificationIdScheduler.early40Id(base), NotificationIdScheduler.early20Id(base)].sort(),
+      ),
+    );
+    expect(platform.log.entries).toEqual([]);
   });
 
   it('a second instance shows the already-open notice and nothing else', async () => {

@@ -18,6 +18,7 @@ import { createBrowserPlatform } from '../platform/browser';
 import type { Platform } from '../platform/platform';
 import { registerServiceWorker } from '../platform/service-worker/browser';
 import { BriselApp, ContainerScope } from './brisel-app';
+import { features } from './features';
 
 export interface StartupHooks {
   /** Shows a view tree at the root of the page. */
@@ -99,6 +100,11 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   if (remindersReady) {
     startUnawaited(platform, () => notifications.requestPermissions());
     startUnawaited(platform, () => notifications.requestBatteryOptimizationExemption());
+    // The features' reminder repairs, before unlock.
+    for (const feature of features) {
+      const onStart = feature.onStart;
+      if (onStart) startUnawaited(platform, () => onStart(container));
+    }
   }
 
   hooks.show(

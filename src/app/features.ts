@@ -6,6 +6,7 @@ import { crisisLogFeature } from '../features/crisis-log';
 import { diaryFeature } from '../features/diary';
 import { documentsFeature } from '../features/documents';
 import { notificationCenterFeature } from '../features/notification-center';
+import { routinesFeature } from '../features/routines';
 
 /** Every feature the app is made of; a new feature is added here. */
 export const features: readonly Feature[] = [
@@ -16,4 +17,5 @@ export const features: readonly Feature[] = [
   crisisLogFeature,
   appointmentsFeature,
   notificationCenterFeature,
+  routinesFeature,
 ];

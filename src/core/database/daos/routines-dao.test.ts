@@ -105,6 +105,19 @@ describe('RoutinesDao routine lists', () => {
     expect(await dao.watchById('nobody').first()).toBeNull();
   });
 
+  it('reads every active routine without its encrypted column, and that column only', async () => {
+    const { db, dao, issued } = await seeded();
+    await putRoutine(db, 'r1', { observationsEncrypted: 'c2VncmVkbw==', daysOfWeekMask: 5, scheduledTime: '07:05' });
+    await putRoutine(db, 'off', { isActive: false });
+    issued.length = 0;
+    const [plain, ...rest] = await dao.getAllActivePlain();
+    expect(rest).toEqual([]);
+    const { observationsEncrypted: _left, ...expected } = (await dao.watchById('r1').first())!;
+    expect(plain).toEqual(expected);
+    expect(issued[0]!.sql).not.toContain('observations_encrypted');
+    expect(issued[0]!.sql).toContain('"days_of_week_mask"');
+  });
+
   it('the active list emits again when a routine is archived', async () => {
     const { db, dao } = await seeded();
     const live = record(dao.watchActiveRoutines('c1'));
