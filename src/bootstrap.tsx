@@ -9,6 +9,7 @@ import { createContainer, type Container } from './core/di/container';
 import { reportUncaught } from './core/error/report-uncaught';
 import { openAndCheckDatabase } from './core/database/app-database';
 import { DatabaseRecoveryApp } from './core/database/database-recovery-app';
+import { medicationActionsProvider } from './features/medications';
 import { appDatabaseProvider } from './core/di/database-providers';
 import { notificationServiceProvider } from './core/di/notification-providers';
 import { authStateProvider } from './core/security/auth/auth-state-provider';
@@ -98,6 +99,8 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   if (remindersReady) {
     startUnawaited(platform, () => notifications.requestPermissions());
     startUnawaited(platform, () => notifications.requestBatteryOptimizationExemption());
+    // Medication repair: cancels the reminders of medications past their end date; reads no encrypted column, so it runs before unlock.
+    startUnawaited(platform, () => container.get(medicationActionsProvider).cancelExpiredNotifications());
   }
 
   hooks.show(

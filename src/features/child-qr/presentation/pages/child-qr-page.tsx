@@ -36,8 +36,7 @@ import { childByIdProvider, emergencyContactsProvider } from '../../../child-pro
 import { nameInitial } from '../../../child-profile/presentation/widgets/child-avatar';
 import { ResponsiveContent } from '../../../child-profile/presentation/widgets/responsive-content';
 import { usePhotoUrl } from '../../../child-profile/presentation/widgets/use-photo-url';
-import type { MedicationEntity } from '../../../medications/domain/entities/medication-entity';
-import { activeMedicationsProvider } from '../../../medications/presentation/providers/medication-providers';
+import { activeMedicationsProvider, type MedicationEntity } from '../../../medications';
 import {
   defaultQrIncludeFlags,
   qrIncludeFlagsOf,
