@@ -16,6 +16,9 @@ const ChildrenListPage = lazy(() => import('../../features/child-profile/present
 const CrisisLogListPage = lazy(() => import('../../features/crisis-log/presentation/pages/crisis-log-list-page').then((m) => ({ default: m.CrisisLogListPage })));
 const CrisisRecordFormPage = lazy(() => import('../../features/crisis-log/presentation/pages/crisis-record-form-page').then((m) => ({ default: m.CrisisRecordFormPage })));
 const DiaryEntryFormPage = lazy(() => import('../../features/diary/presentation/pages/diary-entry-form-page').then((m) => ({ default: m.DiaryEntryFormPage })));
+const MedicationsListPage = lazy(() => import('../../features/medications/presentation/pages/medications-list-page').then((m) => ({ default: m.MedicationsListPage })));
+const MedicationFormPage = lazy(() => import('../../features/medications/presentation/pages/medication-form-page').then((m) => ({ default: m.MedicationFormPage })));
+const MedicationDetailPage = lazy(() => import('../../features/medications/presentation/pages/medication-detail-page').then((m) => ({ default: m.MedicationDetailPage })));
 const DiaryListPage = lazy(() => import('../../features/diary/presentation/pages/diary-list-page').then((m) => ({ default: m.DiaryListPage })));
 
 /** The screen of each route that has one so far. */
@@ -35,4 +38,7 @@ export const routeScreens: Partial<Record<RouteName, ComponentType>> = {
   'diary-entry-form': DiaryEntryFormPage,
   'crisis-log': CrisisLogListPage,
   'crisis-record-form': CrisisRecordFormPage,
+  medications: MedicationsListPage,
+  'medication-form': MedicationFormPage,
+  'medication-detail': MedicationDetailPage,
 };
