@@ -5,6 +5,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import Update from '@mui/icons-material/Update';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -148,13 +149,11 @@ export function SpecificTimesSection({ state, onChange }: SectionProps) {
         {state.specificTimes.map((time) => {
           const text = formatTimeOfDay(time);
           return (
-            <Chip
+            <TimeChip
               key={text}
-              label={text}
-              onDelete={() => onChange((s) => ({ ...s, specificTimes: removeSpecificTime(s.specificTimes, time) }))}
-              // The delete mark's padding makes a 48 px target on the chip's right end.
-              deleteIcon={<Cancel role="button" aria-label={l10n.medicationRemoveTimeLabel(text)} />}
-              sx={{ ...chipSx, '& .MuiChip-deleteIcon': { boxSizing: 'content-box', fontSize: 24, p: '12px', m: '0 -4px 0 -12px' } }}
+              text={text}
+              removeLabel={l10n.medicationRemoveTimeLabel(text)}
+              onRemove={() => onChange((s) => ({ ...s, specificTimes: removeSpecificTime(s.specificTimes, time) }))}
             />
           );
         })}
@@ -167,5 +166,29 @@ export function SpecificTimesSection({ state, onChange }: SectionProps) {
       )}
       {picker.dialog}
     </>
+  );
+}
+
+/** A chosen time with its own remove button (a chip's delete mark is too small to tap and has no name). */
+function TimeChip({ text, removeLabel, onRemove }: { text: string; removeLabel: string; onRemove: () => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        height: 48,
+        pl: 2,
+        borderRadius: '24px',
+        bgcolor: (theme) => theme.scheme?.secondaryContainer ?? theme.palette.action.selected,
+        color: (theme) => theme.scheme?.onSecondaryContainer ?? theme.palette.text.primary,
+      }}
+    >
+      <Typography variant="labelLarge" component="span">
+        {text}
+      </Typography>
+      <IconButton size="large" color="inherit" aria-label={removeLabel} onClick={onRemove}>
+        <Cancel fontSize="small" />
+      </IconButton>
+    </Box>
   );
 }
