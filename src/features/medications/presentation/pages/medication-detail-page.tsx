@@ -34,6 +34,7 @@ import {
 import { DoseTimeList } from '../widgets/dose-time-list';
 import { IntakeHistory } from '../widgets/intake-history';
 import { useTimePickerDialog } from '../widgets/time-picker-dialog';
+import { warningTextColour } from '../widgets/warning-colour';
 import { newDoseTime } from './medication-form-model';
 
 /** One medication: its stock, the intake buttons, its dose times and its history. */
@@ -167,7 +168,7 @@ function Summary({ medication }: { medication: MedicationEntity }) {
         </Typography>
       )}
       {medication.stockQuantity !== null && (
-        <Typography variant="bodyLarge" sx={low ? { color: 'error.main', fontWeight: 700 } : undefined}>
+        <Typography variant="bodyLarge" sx={low ? { color: warningTextColour, fontWeight: 700 } : undefined}>
           {l10n.medicationCurrentStock(stockText(medication))}
         </Typography>
       )}

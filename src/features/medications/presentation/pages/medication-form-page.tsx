@@ -142,7 +142,7 @@ function MedicationForm({ editId, childId, initial }: MedicationFormProps) {
             validator={positive}
           />
           <Heading>{l10n.medicationUsagePeriod}</Heading>
-          <Row>
+          <Row stackWhenNarrow>
             <AccessibleDatePicker label={l10n.medicationStartDate} value={state.startDate} onChange={set('startDate')} />
             <AccessibleDatePicker label={l10n.medicationEndDate} value={state.endDate} onChange={set('endDate')} firstDate={state.startDate ?? undefined} />
           </Row>
@@ -163,8 +163,10 @@ function MedicationForm({ editId, childId, initial }: MedicationFormProps) {
   );
 }
 
-function Row({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, '& > *': { minWidth: 0 } }}>{children}</Box>;
+// Two fields side by side; the date fields' labels need a whole phone width.
+function Row({ children, stackWhenNarrow = false }: { children: ReactNode; stackWhenNarrow?: boolean }) {
+  const columns = stackWhenNarrow ? { xs: '1fr', sm: '1fr 1fr' } : '1fr 1fr';
+  return <Box sx={{ display: 'grid', gridTemplateColumns: columns, gap: 2, '& > *': { minWidth: 0 } }}>{children}</Box>;
 }
 
 function Heading({ children }: { children: ReactNode }) {

@@ -29,6 +29,7 @@ import {
   type MedicationFormState,
 } from '../pages/medication-form-model';
 import { dateAt, useTimePickerDialog } from './time-picker-dialog';
+import { warningTextColour } from './warning-colour';
 
 interface SectionProps {
   state: MedicationFormState;
@@ -37,6 +38,8 @@ interface SectionProps {
 
 // Chips tall enough to tap.
 const chipSx = { height: 48, borderRadius: '24px', '& .MuiChip-label': { px: 2 } } as const;
+
+const modeSx = { gap: 1, minHeight: 48, textTransform: 'none', color: 'text.primary' } as const;
 
 /** The two ways of giving dose times; exactly one is chosen, and the other keeps its values. */
 export function FrequencyModeChoice({ state, onChange }: SectionProps) {
@@ -51,11 +54,11 @@ export function FrequencyModeChoice({ state, onChange }: SectionProps) {
         if (mode) onChange((s) => ({ ...s, mode }));
       }}
     >
-      <ToggleButton value="interval" sx={{ gap: 1, minHeight: 48, textTransform: 'none' }}>
+      <ToggleButton value="interval" sx={modeSx}>
         <Update fontSize="small" />
         {l10n.medicationModeInterval}
       </ToggleButton>
-      <ToggleButton value="specificTimes" sx={{ gap: 1, minHeight: 48, textTransform: 'none' }}>
+      <ToggleButton value="specificTimes" sx={modeSx}>
         <Schedule fontSize="small" />
         {l10n.medicationModeSpecific}
       </ToggleButton>
@@ -160,7 +163,7 @@ export function SpecificTimesSection({ state, onChange }: SectionProps) {
         <Chip icon={<Add />} label={l10n.medicationAddTime} onClick={add} variant="outlined" color="primary" sx={chipSx} />
       </Box>
       {state.specificTimes.length === 0 && (
-        <Typography variant="bodyMedium" sx={{ color: 'error.main' }}>
+        <Typography variant="bodyMedium" sx={{ color: warningTextColour }}>
           {l10n.medicationAddOneTime}
         </Typography>
       )}

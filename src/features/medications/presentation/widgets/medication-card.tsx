@@ -7,6 +7,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../../../l10n/l10n-context';
+import { warningTextColour } from './warning-colour';
 import { MedicationEntityX, stockText, type MedicationEntity } from '../../domain/entities/medication-entity';
 
 const avatarColours = (theme: Theme) => ({
@@ -32,12 +33,12 @@ export function MedicationCard({ medication, onTap }: { medication: MedicationEn
             {medication.dosage}
           </Typography>
           {medication.stockQuantity !== null && (
-            <Typography variant="bodySmall" sx={low ? { color: 'error.main', fontWeight: 700 } : { color: 'text.secondary' }}>
+            <Typography variant="bodySmall" sx={low ? { color: warningTextColour, fontWeight: 700 } : { color: 'text.secondary' }}>
               {l10n.medicationCardStock(stockText(medication))}
             </Typography>
           )}
         </Box>
-        {low && <WarningAmber data-testid="low-stock" sx={{ color: 'error.main' }} />}
+        {low && <WarningAmber data-testid="low-stock" sx={{ color: warningTextColour }} />}
       </CardActionArea>
     </Card>
   );
