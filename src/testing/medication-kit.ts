@@ -12,16 +12,16 @@ export const MEDICATION_CHILD = '1d2c3b4a-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 
 /**
  * A container over the in-memory platform at `now` (São Paulo), notifications
- * ready, one child stored, unlocked unless asked otherwise.
+ * ready, one child stored and unlocked unless asked otherwise.
  */
-export async function setUpMedications({ now = '2025-03-10T12:00:00', unlocked = true } = {}) {
+export async function setUpMedications({ now = '2025-03-10T12:00:00', unlocked = true, withChild = true } = {}) {
   const platform = createMemoryPlatform({ clock: new FixedClock(now) });
   const container = createContainer(platform);
   const encryption = container.get(encryptionServiceProvider);
   if (unlocked) await encryption.unlock(new Uint8Array(32).fill(4));
   await container.get(notificationServiceProvider).initialize();
   const db = container.get(appDatabaseProvider);
-  await putChild(db, MEDICATION_CHILD, { name: 'Ana' });
+  if (withChild) await putChild(db, MEDICATION_CHILD, { name: 'Ana' });
 
   /** The pending reminders, soonest first, with their next time as local text. */
   const pending = async () =>

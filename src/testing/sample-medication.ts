@@ -1,9 +1,9 @@
 import type { MedicationEntity } from '../features/medications/domain/entities/medication-entity';
 import type { MedicationScheduleEntity } from '../features/medications/domain/entities/medication-schedule-entity';
 
-/** Record ids as the app makes them: version-4 UUIDs, told apart by the number. */
+/** Record ids in the form the app makes (version-4 UUIDs), told apart by a letter and a number. */
 export const testUuid = (n: number, tag = 'a'): string =>
-  `${tag.repeat(8).slice(0, 8)}-0000-4000-8000-${String(n).padStart(12, '0')}`;
+  `${tag.charCodeAt(0).toString(16).padStart(2, '0').repeat(4)}-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 /** A tracked medication with every optional field empty but the stock. */
 export function sampleMedication(fields: Partial<MedicationEntity> & Pick<MedicationEntity, 'id' | 'childId'>): MedicationEntity {
