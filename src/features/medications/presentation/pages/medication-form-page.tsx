@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -17,7 +18,6 @@ import { FormValidationScope, useFormValidation } from '../../../../core/widgets
 import { PageBar, PageScaffold, useGoBack } from '../../../../core/widgets/page-bar';
 import { useScreenAction } from '../../../../core/widgets/use-screen-action';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { RecordLoadError, RecordLoading } from '../../../diary/presentation/widgets/record-form-kit';
 import { INVALID_DOSE_TIME_MESSAGE, medicationByIdProvider, medicationSchedulesProvider } from '../providers/medication-providers';
 import { FrequencyModeChoice, IntervalSection, SpecificTimesSection } from '../widgets/dose-time-sections';
 import { computeTargetTimes, EMPTY_MEDICATION_FORM, formStateOf, withStoredDoseTimes, type MedicationFormState } from './medication-form-model';
@@ -63,8 +63,11 @@ function EditLoader({ medicationId }: { medicationId: string }) {
 
   if (initial !== null) return <MedicationForm editId={medicationId} childId={null} initial={initial} />;
   const failed = medication.status === 'error' ? medication.error : schedules.status === 'error' ? schedules.error : null;
-  if (failed !== null) return <RecordLoadError message={l10n.medicationFormLoadError(describeError(failed))} />;
-  return <RecordLoading />;
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, bgcolor: 'background.default' }}>
+      {failed === null ? <CircularProgress /> : <Typography role="alert">{l10n.medicationFormLoadError(describeError(failed))}</Typography>}
+    </Box>
+  );
 }
 
 interface MedicationFormProps {

@@ -6,8 +6,7 @@ import { LiveRecordList, NewRecordFab } from '../../../../core/widgets/live-reco
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
 import { PageScaffold } from '../../../../core/widgets/page-bar';
 import { useL10n } from '../../../../l10n/l10n-context';
-import type { Child } from '../../../child-profile/domain/entities/child';
-import { childrenListProvider, selectedChildProvider } from '../../../child-profile/presentation/providers/child-providers';
+import { childrenListProvider, selectedChildProvider, type Child } from '../../../child-profile';
 import { activeMedicationsProvider } from '../providers/medication-providers';
 import { MedicationCard } from '../widgets/medication-card';
 
