@@ -12,6 +12,8 @@ import { appDatabaseProvider } from '../core/di/database-providers';
 import { NotificationIdScheduler } from '../core/notifications/notification-id-scheduler';
 import { putChild } from '../testing/child-records-dao-kit';
 import { routineRepositoryProvider } from '../features/routines';
+import { MEDICATION_CHILD, setUpMedications } from '../testing/medication-kit';
+import { sampleMedication, sampleSchedule, testUuid } from '../testing/sample-medication';
 
 function contains(tree: ReactNode, type: unknown): boolean {
   if (!isValidElement(tree)) return false;
@@ -78,6 +80,22 @@ describe('start-up', () => {
       ),
     );
     expect(platform.log.entries).toEqual([]);
+  });
+
+  it('cancels the reminders of medications that ended before today, while still locked', async () => {
+    const earlier = await setUpMedications({ now: '2025-03-10T07:00:00' });
+    for (const [n, endDay] of [[1, 9], [2, 10]] as const) {
+      const id = testUuid(n, 'm');
+      await earlier.actions.createMedication(sampleMedication({ id, childId: MEDICATION_CHILD, instructions: 'Em jejum', endDate: new Date(2025, 2, endDay) }));
+      await earlier.actions.addSchedule(sampleSchedule(testUuid(n, 'd'), id, '08:00'));
+    }
+    await earlier.container.get(appDatabaseProvider).close();
+
+    const container = await runStartup(earlier.platform, { show: () => undefined });
+    const kept = [NotificationIdScheduler.forMedicationSchedule(testUuid(2, 'd'))];
+    await vi.waitFor(async () => expect((await earlier.platform.localNotifications.pending()).map((p) => p.id)).toEqual(kept));
+    expect(earlier.platform.log.entries).toEqual([]);
+    expect(await container.get(appDatabaseProvider).customSelect('SELECT COUNT(*) AS n FROM medication_schedules')).toEqual([{ n: 2 }]);
   });
 
   it('a second instance shows the already-open notice and nothing else', async () => {

@@ -5,6 +5,7 @@ import { childQrFeature } from '../features/child-qr';
 import { crisisLogFeature } from '../features/crisis-log';
 import { diaryFeature } from '../features/diary';
 import { documentsFeature } from '../features/documents';
+import { medicationsFeature } from '../features/medications';
 import { notificationCenterFeature } from '../features/notification-center';
 import { routinesFeature } from '../features/routines';
 
@@ -18,4 +19,5 @@ export const features: readonly Feature[] = [
   appointmentsFeature,
   notificationCenterFeature,
   routinesFeature,
+  medicationsFeature,
 ];
