@@ -30,8 +30,11 @@ describe('AccessibleDatePicker', () => {
     screen.getByRole('button', { name: 'Data de nascimento: 05/03/2025' });
   });
 
-  it('opens the calendar on the current date and hands a picked day to the callback', async () => {
-    const { onChange, user } = setUp(new Date(2025, 2, 5));
+  it.each([
+    ['at midnight', new Date(2025, 2, 5)],
+    ['with a time of day', new Date(2025, 2, 5, 14, 30)],
+  ])('opens the calendar on the current date (%s) and hands the picked day at 00:00 to the callback', async (_case, current) => {
+    const { onChange, user } = setUp(current);
     await user.click(screen.getByRole('button', { name: 'Data de nascimento: 05/03/2025' }));
     const dialog = await screen.findByRole('dialog');
     await user.click(within(dialog).getByRole('gridcell', { name: '20' }));

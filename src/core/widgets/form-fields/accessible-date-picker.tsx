@@ -23,7 +23,7 @@ export interface AccessibleDatePickerProps {
 
 /**
  * A date form field that opens the calendar dialog on a tap. It shows the date
- * as dd/MM/yyyy; a picked date goes to `onChange`, cancelling changes nothing.
+ * as dd/MM/yyyy; a picked day goes to `onChange` at 00:00, cancelling changes nothing.
  */
 export function AccessibleDatePicker({ label, value, onChange, firstDate, lastDate }: AccessibleDatePickerProps) {
   // The calendar works on a draft of its own; only a confirmed pick leaves it.
@@ -41,7 +41,8 @@ export function AccessibleDatePicker({ label, value, onChange, firstDate, lastDa
       onClose={() => setOpen(false)}
       onChange={setDraft}
       onAccept={(picked) => {
-        if (picked) onChange(picked);
+        // The calendar keeps the time of the value it opened on; a date field's value is the day itself.
+        if (picked) onChange(AppDateUtils.startOfDay(picked));
       }}
       minDate={firstDate ?? DEFAULT_FIRST_DATE}
       maxDate={lastDate ?? DEFAULT_LAST_DATE}
