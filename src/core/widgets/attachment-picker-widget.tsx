@@ -24,7 +24,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import type { PickSource } from '../../platform/pickers/pickers';
 import type { AttachmentEntity, AttachmentFileType, AttachmentOwnerType } from '../attachments/attachment-entity';
@@ -109,6 +109,7 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
   const [videoSheetOpen, setVideoSheetOpen] = useState(false);
   const [details, setDetails] = useState<AttachmentEntity | null>(null);
   const [viewing, setViewing] = useState<Viewing | null>(null);
+  const detailsTitleId = useId();
   // Messages of work that ends after the section has gone are dropped.
   const shown = useRef(true);
   useEffect(() => {
@@ -238,8 +239,14 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
         </Box>
       )}
 
-      <Drawer anchor="bottom" open={videoSheetOpen} onClose={() => setVideoSheetOpen(false)}>
-        <List sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+      <Drawer
+        anchor="bottom"
+        open={videoSheetOpen}
+        onClose={() => setVideoSheetOpen(false)}
+        slotProps={{ paper: { 'aria-label': l10n.attachmentsVideo } }}
+      >
+        {/* Actions, not a list of things: no list semantics around the buttons. */}
+        <List component="div" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
           <ListItemButton onClick={() => addVideo('camera')}>
             <ListItemIcon>
               <VideocamOutlined />
@@ -255,9 +262,15 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
         </List>
       </Drawer>
 
-      <Drawer anchor="bottom" open={details !== null} onClose={() => setDetails(null)}>
+      <Drawer
+        anchor="bottom"
+        open={details !== null}
+        onClose={() => setDetails(null)}
+        slotProps={{ paper: { 'aria-labelledby': detailsTitleId } }}
+      >
         {details && (
           <AttachmentDetails
+            titleId={detailsTitleId}
             attachment={details}
             onOpen={() => void open(details)}
             onShare={() => void shareAttachment(details)}
@@ -332,11 +345,13 @@ function usePhotoThumbnail(attachment: AttachmentEntity, service: AttachmentServ
 }
 
 function AttachmentDetails({
+  titleId,
   attachment,
   onOpen,
   onShare,
   onDelete,
 }: {
+  titleId: string;
   attachment: AttachmentEntity;
   onOpen: () => void;
   onShare: () => void;
@@ -354,6 +369,7 @@ function AttachmentDetails({
         <KindIcon attachment={attachment} sx={{ fontSize: 32, color: 'primary.main' }} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography
+            id={titleId}
             variant="titleMedium"
             component="h2"
             sx={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-word' }}
@@ -369,7 +385,7 @@ function AttachmentDetails({
         </Box>
       </Box>
       <Divider sx={{ my: 1 }} />
-      <List disablePadding>
+      <List component="div" disablePadding>
         <ListItemButton onClick={onOpen}>
           <ListItemIcon>{openIcon}</ListItemIcon>
           <ListItemText primary={openLabel} />

@@ -89,7 +89,7 @@ export function LockScreen() {
       <Gap size={8} />
       <LockOutlined sx={{ fontSize: 28, color: 'primary.main', alignSelf: 'center' }} />
       <Gap size={8} />
-      <Typography variant="bodyLarge" align="center">
+      <Typography variant="bodyLarge" component="h1" align="center">
         {l10n.lockEnterPin}
       </Typography>
       <Gap size={24} />

@@ -99,6 +99,7 @@ function StartRowField(_props: DatePickerFieldProps) {
         <Typography variant="body1" component="p">
           {label}
         </Typography>
+        {/* Keeps the two lines apart as words, so the shown text reads as the name does. */}{' '}
         <Typography variant="body2" component="p" sx={{ color: 'text.secondary' }}>
           {shown}
         </Typography>
