@@ -58,8 +58,9 @@ export function LockScreen() {
   const triedSilently = useRef(false);
   useEffect(() => {
     if (!state.biometricsAvailable || triedSilently.current) return;
-    triedSilently.current = true;
     const frame = requestAnimationFrame(() => {
+      // Marked only once it runs: a cancelled frame (an effect undone and redone) has not tried.
+      triedSilently.current = true;
       void auth.unlockWithBiometrics({ silent: true });
     });
     return () => cancelAnimationFrame(frame);
