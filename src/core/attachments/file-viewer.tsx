@@ -15,11 +15,11 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
-import { safeDisplayName } from '../../platform/share/share';
 import { platformProvider } from '../di/container';
 import { useAppSnackBar } from '../widgets/app-snackbar';
 import { handOutMediaType, mediaTypeOf, openDecision, type OpenDecision } from './file-opener';
 import type { OpenedPdf } from './pdf-renderer';
+import { ShownFileName, shownFileName } from '../widgets/shown-text';
 
 export interface FileViewerDialogProps {
   /** The file's bytes. */
@@ -44,7 +44,7 @@ export function FileViewerDialog({ file, mimeType, displayName, onClose }: FileV
   const snackBar = useAppSnackBar();
   const titleId = useId();
   const decision = openDecision(mimeType, displayName);
-  const handOut = () => ({ file, name: safeDisplayName(displayName), mimeType: handOutMediaType(mimeType, displayName) });
+  const handOut = () => ({ file, name: shownFileName(displayName), mimeType: handOutMediaType(mimeType, displayName) });
 
   const onShare = async () => {
     try {
@@ -69,7 +69,7 @@ export function FileViewerDialog({ file, mimeType, displayName, onClose }: FileV
             <Close />
           </IconButton>
           <Typography id={titleId} variant="titleLarge" component="h2" noWrap sx={{ flex: 1, minWidth: 0, ml: 1 }}>
-            {displayName}
+            <ShownFileName name={displayName} />
           </Typography>
           <IconButton color="inherit" aria-label={l10n.fileViewerShare} onClick={() => void onShare()}>
             <Share />

@@ -46,6 +46,7 @@ import { useLiveQuery, type LiveSource } from '../di/live-value';
 import { AppDateUtils } from '../utils/date-utils';
 import { useAppSnackBar } from './app-snackbar';
 import { useConfirmDialog } from './confirm-dialog';
+import { ShownFileName, shownFileName } from './shown-text';
 
 const PHOTO_QUALITY = 85;
 
@@ -297,7 +298,7 @@ function AttachmentTile({ attachment, service, onTap }: { attachment: Attachment
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${attachmentKindLabel(attachment, l10n)}: ${attachmentDisplayName(attachment)}`}
+      aria-label={`${attachmentKindLabel(attachment, l10n)}: ${shownFileName(attachmentDisplayName(attachment))}`}
       sx={(theme) => ({
         width: 72,
         height: 72,
@@ -374,7 +375,7 @@ function AttachmentDetails({
             component="h2"
             sx={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-word' }}
           >
-            {attachmentDisplayName(attachment)}
+            <ShownFileName name={attachmentDisplayName(attachment)} />
           </Typography>
           <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
             {`${attachmentKindLabel(attachment, l10n)} • ${formatAttachmentSize(attachment.sizeBytes, l10n)}`}

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { InputFormatters, LengthLimitingTextInputFormatter } from '../../utils/input-formatters';
+import { InputFormatters, LengthLimitingTextInputFormatter, type TextInputFormatter } from '../../utils/input-formatters';
 import { AccessibleTextField, type AccessibleTextFieldProps, type KeyboardType } from './accessible-text-field';
 import { FormValidationScope, useFormValidation, type FieldValidator } from './form-validation';
 
@@ -41,7 +41,7 @@ describe('AccessibleTextField', () => {
     expect(field.value).toBe('JoNa');
   });
 
-  it.each<{ field: string; formatters: () => ReturnType<typeof InputFormatters['phone']>; filled: string; caret: number; typed: string; shown: string; after: number }>([
+  it.each<{ field: string; formatters: () => readonly TextInputFormatter[]; filled: string; caret: number; typed: string; shown: string; after: number }>([
     // "(11) 3|456-7890" + "12" -> "(11) 312|45-6789": the digit beyond the limit goes from the end.
     { field: 'phone', formatters: () => InputFormatters.phone, filled: '1134567890', caret: 6, typed: '12', shown: '(11) 31245-6789', after: 8 },
     { field: 'CPF', formatters: () => InputFormatters.cpf, filled: '5299822472', caret: 4, typed: '00', shown: '529.009.822-47', after: 6 },

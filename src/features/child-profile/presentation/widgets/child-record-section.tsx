@@ -13,6 +13,7 @@ import type { AsyncValue } from '../../../../core/di/live-value';
 import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { useMounted } from './use-mounted';
+import { ShownText } from '../../../../core/widgets/shown-text';
 
 interface ChildRecordSectionProps<T> {
   title: string;
@@ -25,7 +26,8 @@ interface ChildRecordSectionProps<T> {
   onRemove: (item: T) => void;
   itemKey: (item: T) => string;
   primary: (item: T) => string;
-  secondary: (item: T) => string | undefined;
+  /** Its values isolated from one another (`ShownJoin`). */
+  secondary: (item: T) => ReactNode;
   /** The add dialog, rendered with the section. */
   dialog: ReactNode;
 }
@@ -67,7 +69,7 @@ export function ChildRecordSection<T>(props: ChildRecordSectionProps<T>) {
               }
             >
               <ListItemText
-                primary={primary(item)}
+                primary={<ShownText text={primary(item)} />}
                 secondary={secondary(item)}
                 slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } }, secondary: { sx: { overflowWrap: 'anywhere' } } }}
               />

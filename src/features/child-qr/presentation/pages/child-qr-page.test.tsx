@@ -17,6 +17,7 @@ import { childRepositoryProvider } from '../../../child-profile/presentation/pro
 import { childQrActionsProvider } from '../providers/child-qr-providers';
 import { defaultQrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
 import { ChildQrPage } from './child-qr-page';
+import { wholeText } from '../../../../testing/whole-text';
 
 const CHILD_ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 
@@ -89,7 +90,7 @@ describe('ChildQrPage', () => {
     );
     const flyer = screen.getByRole('heading', { name: 'Contatos de emergência' }).closest('section')!;
     expect(within(flyer).getByText('Responsável: Bruno')).toBeTruthy();
-    expect(screen.getByText('Melatonina — 3 mg')).toBeTruthy();
+    expect(screen.getByText(wholeText('Melatonina — 3 mg'))).toBeTruthy();
 
     // An edit of the profile changes the code at once; the generation time stays.
     platform.clock.set(new Date(2025, 2, 11, 9, 0));

@@ -47,6 +47,7 @@ import {
 import { buildChildQrPayload, hasSpecialCondition, qrContacts } from '../../domain/usecases/qr-payload-builder';
 import { childQrActionsProvider, childQrSettingsProvider } from '../providers/child-qr-providers';
 import { QrCodeView } from '../widgets/qr-code-view';
+import { ShownText } from '../../../../core/widgets/shown-text';
 
 // The whole screen is Portuguese in every app language, as the code's text is.
 
@@ -389,7 +390,7 @@ function ActiveQrView({ child, settings, contacts, medicines }: ActiveQrViewProp
               component="h2"
               sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
             >
-              {child.name}
+              <ShownText text={child.name} />
             </Typography>
             <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
               {`${AppDateUtils.formatDate(child.birthDate)} · ${AppDateUtils.formatAge(child.birthDate, clock.now())}`}
@@ -433,7 +434,11 @@ function ActiveQrView({ child, settings, contacts, medicines }: ActiveQrViewProp
         {settings.includeMedications && medicines.length > 0 && (
           <FlyerSection icon={MedicationIcon} title="Medicações" color="#7A4FB0">
             {medicines.map((m) => (
-              <Line key={m.id}>{`${m.name} — ${m.dosage}`}</Line>
+              <Line key={m.id}>
+                <ShownText text={m.name} />
+                {' — '}
+                <ShownText text={m.dosage} />
+              </Line>
             ))}
           </FlyerSection>
         )}

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
+import { ShownText } from '../../../../core/widgets/shown-text';
 
 // The card's labels read Portuguese in every language.
 const TRIGGER_PREFIX = 'Gatilho: ';
@@ -50,7 +51,8 @@ export function CrisisRecordCard({ record, onTap }: { record: CrisisRecordEntity
           </Typography>
           {record.trigger && (
             <Typography variant="bodySmall" component="p" noWrap sx={{ color: 'text.secondary' }}>
-              {TRIGGER_PREFIX + record.trigger}
+              {TRIGGER_PREFIX}
+              <ShownText text={record.trigger} />
             </Typography>
           )}
           {record.durationMinutes !== null && (

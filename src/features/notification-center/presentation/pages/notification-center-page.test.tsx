@@ -176,7 +176,7 @@ describe('NotificationCenterPage deleting one entry', () => {
 
     await ask(cardOf('Dipirona'), user);
     let dialog = await screen.findByRole('dialog', { name: 'Excluir notificação' });
-    expect(dialog.textContent).toContain('Deseja excluir "Dipirona"?');
+    expect(dialog.textContent).toContain('Deseja excluir "\u2068Dipirona\u2069"?');
     await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(cardTitles()).toEqual(['Banho', 'Dipirona']);

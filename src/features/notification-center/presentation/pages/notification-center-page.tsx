@@ -36,6 +36,7 @@ import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
 import { selectedChildProvider } from '../../../child-profile/presentation/providers/child-providers';
+import { isolated } from '../../../../core/widgets/shown-text';
 
 /** Entries whose time comes while the screen is open appear within this time. */
 export const NOTIFICATION_CENTER_REFRESH_MS = 30_000;
@@ -182,7 +183,7 @@ function NotificationLogList({ childId, now, report }: { childId: string; now: D
   const requestDelete = async (entry: NotificationLogEntry): Promise<boolean> => {
     const confirmed = await confirm.show({
       title: l10n.notificationCenterDeleteTitle,
-      message: l10n.notificationCenterDeleteQuestion(entry.title),
+      message: l10n.notificationCenterDeleteQuestion(isolated(entry.title)),
       confirmLabel: l10n.notificationCenterDelete,
       isDestructive: true,
     });
