@@ -20,6 +20,7 @@ import { useAppSnackBar } from '../widgets/app-snackbar';
 import { handOutMediaType, mediaTypeOf, openDecision, type OpenDecision } from './file-opener';
 import type { OpenedPdf } from './pdf-renderer';
 import { ShownFileName, shownFileName } from '../widgets/shown-text';
+import { useBackCloses } from '../navigation/use-back-closes';
 
 export interface FileViewerDialogProps {
   /** The file's bytes. */
@@ -44,6 +45,7 @@ export function FileViewerDialog({ file, mimeType, displayName, onClose }: FileV
   const snackBar = useAppSnackBar();
   const titleId = useId();
   const decision = openDecision(mimeType, displayName);
+  useBackCloses(true, onClose);
   const handOut = () => ({ file, name: shownFileName(displayName), mimeType: handOutMediaType(mimeType, displayName) });
 
   const onShare = async () => {

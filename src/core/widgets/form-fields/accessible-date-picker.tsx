@@ -4,6 +4,7 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { useState } from 'react';
 import { PickerButtonField } from './picker-button-field';
 import { AppDateUtils } from '../../utils/date-utils';
+import { useBackCloses } from '../../navigation/use-back-closes';
 
 /** What an empty date field reads, Portuguese in every app language. */
 export const NO_DATE_TEXT = 'Selecionar data';
@@ -29,6 +30,7 @@ export function AccessibleDatePicker({ label, value, onChange, firstDate, lastDa
   // The calendar works on a draft of its own; only a confirmed pick leaves it.
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Date | null>(null);
+  useBackCloses(open, () => setOpen(false));
   return (
     <MobileDatePicker
       label={label}

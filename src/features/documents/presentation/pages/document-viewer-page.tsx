@@ -20,6 +20,7 @@ import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { DocumentCategoryX, isImageDocument, isPdfDocument, type DocumentEntity } from '../../domain/entities/document-entity';
 import { documentFileName, readDocumentFile, shareDocumentFile } from '../widgets/document-file';
+import { useBackCloses } from '../../../../core/navigation/use-back-closes';
 
 type Preview = 'pdf' | 'image' | 'none';
 
@@ -52,6 +53,7 @@ export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProp
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [viewing, setViewing] = useState(false);
   const titleId = useId();
+  useBackCloses(true, onClose);
 
   useEffect(() => {
     if (preview === 'none') return;
