@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { samplePdf, shot } from './fixtures';
+import { setUpPin } from './gate';
+import type { AppDatabase } from '../src/core/database/app-database';
+
+type HookedWindow = Window & { __orivelDatabase?: AppDatabase };
+
+const CHILD_ID = '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e';
+
+async function addChild(page: Page) {
+  await page.waitForFunction(() => (window as HookedWindow).__orivelDatabase !== undefined);
+  await page.evaluate(async (id) => {
+    const db = (window as HookedWindow).__orivelDatabase!;
+    const now = new Date();
+    await db.insertOrUpdate(db.children, { id, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
+  }, CHILD_ID);
+}
+
+/** Opens a location inside the running app, as a link would (a page load would lock it again). */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+async function pickFile(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** A fresh profile with a PIN and one child, on the diary form of that child. */
+async function openDiaryForm(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
+  await setUpPin(page);
+  await addChild(page);
+  await openInApp(page, '/diary');
+  await page.getByRole('button', { name: 'Nova entrada' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Nova entrada' })).toBeVisible();
+}
+
+test.describe('screens', () => {
+  test('Back closes the attachment viewer and the calendar, and keeps the unsaved entry', async ({ page }) => {
+    await openDiaryForm(page);
+    await page.getByLabel('Anotações gerais').fill('Ainda não salvo');
+    await pickFile(page, 'Anexar arquivo', { name: 'receita.pdf', mimeType: 'application/pdf', buffer: samplePdf('Receita') });
+    await page.getByRole('button', { name: 'Documento PDF: receita.pdf' }).click();
+    await page.getByRole('button', { name: 'Visualizar' }).click();
+    const viewer = page.getByRole('dialog', { name: 'receita.pdf' });
+    await expect(viewer.locator('canvas')).toHaveCount(1);
+
+    await page.goBack();
+    await expect(viewer).toBeHidden();
+    await expect(page).toHaveURL(/\/diary\/form/);
+    await expect(page.getByLabel('Anotações gerais')).toHaveValue('Ainda não salvo');
+
+    // Closed by its own button, the viewer leaves no step behind: Back then leaves the form.
+    await page.getByRole('button', { name: 'Documento PDF: receita.pdf' }).click();
+    await page.getByRole('button', { name: 'Visualizar' }).click();
+    await expect(viewer.locator('canvas')).toHaveCount(1);
+    await viewer.getByRole('button', { name: 'Fechar' }).click();
+    await expect(viewer).toBeHidden();
+
+    // The crisis form's start: Back with the calendar open closes only the calendar.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/diary$/);
+    await openInApp(page, '/crisis-log');
+    await page.getByRole('button', { name: 'Registrar crise' }).first().click();
+    await page.getByLabel('Possível gatilho').fill('barulho');
+    await page.getByRole('button', { name: /^Data e hora: / }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(page.getByLabel('Possível gatilho')).toHaveValue('Barulho');
+  });
+
+  test('a file name with a right-to-left override is shown as it is downloaded, and typed values reorder nothing beside them', async ({ page }) => {
+    await openDiaryForm(page);
+    const spoofed = 'receita\u202Efdp.exe';
+    await pickFile(page, 'Anexar arquivo', { name: spoofed, mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
+    const tile = page.getByRole('button', { name: 'Documento: receitafdp.exe', exact: true });
+    await expect(tile).toBeVisible();
+    await tile.click();
+    const title = page.getByRole('heading', { name: 'receitafdp.exe', exact: true });
+    await expect(title).toBeVisible();
+    expect(await title.textContent()).toBe('receitafdp.exe');
+    await shot(page, 'attachment-sheet-rlo');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Abrir' }).click();
+    expect((await download).suggestedFilename()).toBe('receitafdp.exe');
+
+    // An emergency contact whose relationship ends in an override: the phone after it still reads left to right.
+    await openInApp(page, `/children/${CHILD_ID}`);
+    await page.getByRole('button', { name: 'Contato de emergência' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Nome').fill('João');
+    await dialog.getByLabel('Parentesco/Relação').fill('Pai\u202E');
+    await dialog.getByLabel('Telefone').fill('11987654321');
+    await dialog.getByRole('button', { name: 'Salvar' }).click();
+    const line = page.getByText('(11) 98765-4321', { exact: false });
+    await expect(line).toBeVisible();
+    const order = await line.evaluate((element) => {
+      // The on-screen x of the first and the last character of the phone number.
+      const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const start = text.indexOf('(11)');
+        if (start < 0) continue;
+        const x = (offset: number) => {
+          const range = element.ownerDocument.createRange();
+          range.setStart(node!, offset);
+          range.setEnd(node!, offset + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return { first: x(start), last: x(start + '(11) 98765-4321'.length - 1) };
+      }
+      return null;
+    });
+    expect(order).not.toBeNull();
+    expect(order!.first).toBeLessThan(order!.last);
+  });
+});
