@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { samplePdf, shot } from './fixtures';
+import { samplePdf, shot, twoPagePdf } from './fixtures';
 import { setUpPin } from './gate';
 import type { AppDatabase } from '../src/core/database/app-database';
 
@@ -40,7 +40,85 @@ async function openDiaryForm(page: Page) {
   await expect(page.getByRole('heading', { name: 'Nova entrada' })).toBeVisible();
 }
 
+/** What the stubbed print dialog saw: the print-only pages, drawn, and the rest of the page hidden on paper. */
+interface PrintSeen {
+  pages: number;
+  bands: number[][];
+  copyShown: string;
+  screenShown: string[];
+}
+
 test.describe('screens', () => {
+  test('the document viewer shows a PDF\'s pages one under another and prints them all', async ({ page }) => {
+    // The real print dialog would block the test: record what it would have printed.
+    await page.addInitScript(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { __prints: unknown[] }).__prints = seen;
+      window.print = () => {
+        const copy = document.querySelector('.orivel-pdf-print');
+        const canvases = Array.from(copy?.querySelectorAll('canvas') ?? []);
+        seen.push({
+          pages: canvases.length,
+          // A pixel of each page's coloured band, a fifth of the way down.
+          bands: canvases.map((canvas) => {
+            const pixel = canvas.getContext('2d')!.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height * 0.2), 1, 1).data;
+            return [pixel[0], pixel[1], pixel[2]];
+          }),
+          copyShown: copy ? getComputedStyle(copy).display : 'absent',
+          screenShown: Array.from(document.body.children)
+            .filter((child) => child !== copy && child.tagName !== 'SCRIPT')
+            .map((child) => getComputedStyle(child).display),
+        });
+      };
+    });
+    await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
+    await setUpPin(page);
+    await addChild(page);
+    await openInApp(page, '/documents');
+    await page.getByRole('button', { name: 'Adicionar documento' }).click();
+    await pickFile(page, 'Arquivo (PDF)', { name: 'relatorio.pdf', mimeType: 'application/pdf', buffer: twoPagePdf() });
+    await page.getByLabel('Título').fill('Relatório escolar');
+    await page.getByLabel('Órgão/profissional emissor').fill('Escola Azul');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByRole('heading', { name: 'Relatório escolar' }).click();
+
+    const viewer = page.getByRole('dialog', { name: 'Relatório escolar' });
+    const pages = viewer.getByTestId('pdf-pages').getByRole('img');
+    await expect(pages).toHaveCount(2);
+    await expect(pages.nth(0)).toHaveAccessibleName('Página 1 de 2');
+    // Both drawn, one under the other.
+    for (const i of [0, 1]) await expect.poll(() => pages.nth(i).evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+    const [first, second] = [await pages.nth(0).boundingBox(), await pages.nth(1).boundingBox()];
+    expect(second!.y).toBeGreaterThanOrEqual(first!.y + first!.height);
+    expect(second!.x).toBe(first!.x);
+    await page.mouse.move(195, 300);
+    await expect(page.locator('.MuiSnackbarContent-root')).toHaveCount(0, { timeout: 10_000 });
+    await shot(page, 'document-viewer-two-pages');
+    await viewer.getByTestId('pdf-pages').evaluate((pane) => pane.scrollBy(0, pane.scrollHeight));
+    await shot(page, 'document-viewer-two-pages-scrolled');
+
+    // Printing lays out every page at paper resolution and nothing else.
+    await page.emulateMedia({ media: 'print' });
+    await viewer.getByRole('button', { name: 'Imprimir' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __prints: unknown[] }).__prints.length)).toBe(1);
+    const [seen] = (await page.evaluate(() => (window as unknown as { __prints: unknown[] }).__prints)) as PrintSeen[];
+    expect(seen!.pages).toBe(2);
+    expect(seen!.copyShown).toBe('block');
+    expect(seen!.screenShown.every((display) => display === 'none')).toBe(true);
+    // Blue on the first page, orange on the second (give or take the rounding of the colours).
+    const near = (actual: number[], expected: number[]) => actual.every((value, i) => Math.abs(value - expected[i]!) <= 2);
+    expect(seen!.bands.map((band, i) => near(band, [[26, 77, 204], [230, 128, 26]][i]!))).toEqual([true, true]);
+    await page.emulateMedia({ media: 'screen' });
+    // The copy goes once printed.
+    await expect(page.locator('.orivel-pdf-print')).toHaveCount(0);
+    await expect(viewer.getByRole('button', { name: 'Imprimir' })).toBeEnabled();
+
+    // Sharing from the preview offers the PDF as "document.pdf" (a download where files cannot be shared).
+    const download = page.waitForEvent('download');
+    await viewer.getByRole('button', { name: 'Compartilhar' }).click();
+    expect((await download).suggestedFilename()).toBe('document.pdf');
+  });
+
   test('Back closes the attachment viewer and the calendar, and keeps the unsaved entry', async ({ page }) => {
     await openDiaryForm(page);
     await page.getByLabel('Anotações gerais').fill('Ainda não salvo');
