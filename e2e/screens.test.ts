@@ -119,6 +119,35 @@ test.describe('screens', () => {
     expect((await download).suggestedFilename()).toBe('document.pdf');
   });
 
+  test('after "Gerar QR Code" the new code is in view', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
+    // A small phone, and a child with an emergency contact: the code's page is taller than the screen.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await setUpPin(page);
+    await addChild(page);
+    await openInApp(page, `/children/${CHILD_ID}`);
+    await page.getByRole('button', { name: 'Contato de emergência' }).click();
+    const contact = page.getByRole('dialog');
+    await contact.getByLabel('Nome').fill('João Silva');
+    await contact.getByLabel('Parentesco/Relação').fill('Pai');
+    await contact.getByLabel('Telefone').fill('11987654321');
+    await contact.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Pai · (11) 98765-4321')).toBeVisible();
+    await page.getByRole('button', { name: 'QR Code de identificação' }).click();
+    await expect(page.getByText('Aviso de privacidade')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Estou ciente e quero gerar o QR Code.' }).check();
+    const generate = page.getByRole('button', { name: 'Gerar QR Code' });
+    await generate.scrollIntoViewIfNeeded();
+    await generate.click();
+    const code = page.getByRole('img', { name: 'qr code' });
+    await expect(code).toBeVisible();
+    await expect(code).toBeInViewport({ ratio: 1 });
+    // Not hidden under the app bar either.
+    const bar = await page.getByRole('banner').boundingBox();
+    expect((await code.boundingBox())!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    await shot(page, 'qr-after-generation');
+  });
+
   test('Back closes the attachment viewer and the calendar, and keeps the unsaved entry', async ({ page }) => {
     await openDiaryForm(page);
     await page.getByLabel('Anotações gerais').fill('Ainda não salvo');

@@ -337,6 +337,13 @@ function ActiveQrView({ child, settings, contacts, medicines }: ActiveQrViewProp
   const snackBar = useAppSnackBar();
   const confirm = useConfirmDialog();
   const stillShown = useStillShown();
+  const codeCard = useRef<HTMLDivElement>(null);
+
+  // A new code (the first one follows the long setup view) is brought into sight.
+  const generatedAt = settings.generatedAt.getTime();
+  useEffect(() => {
+    codeCard.current?.scrollIntoView({ block: 'start' });
+  }, [generatedAt]);
 
   // Built anew at every draw, so an edit of the profile shows at once.
   const { payload } = buildChildQrPayload(child, contacts, medicines, settings);
@@ -381,7 +388,7 @@ function ActiveQrView({ child, settings, contacts, medicines }: ActiveQrViewProp
 
   return (
     <>
-      <Card elevation={3} sx={{ mt: 0, p: '20px', borderRadius: '20px' }}>
+      <Card ref={codeCard} elevation={3} sx={{ mt: 0, p: '20px', borderRadius: '20px', scrollMarginTop: '80px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <QrAvatar child={child} showPhoto={settings.includePhoto} />
           <Box sx={{ minWidth: 0 }}>
