@@ -119,6 +119,81 @@ test.describe('screens', () => {
     expect((await download).suggestedFilename()).toBe('document.pdf');
   });
 
+  test('at font scale 2.0 chips and tooltips grow with the text, and the child form fits the screen', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.addInitScript(() => {
+      localStorage.setItem('orivel.test.database', 'expose');
+      localStorage.setItem('settings.fontScale', JSON.stringify({ t: 'double', v: 2 }));
+    });
+    await setUpPin(page);
+    await addChild(page);
+    const fontSize = (locator: ReturnType<Page['locator']>) => locator.evaluate((element) => getComputedStyle(element).fontSize);
+
+    // The child form: nothing wider than the screen, and fields side by side go one under another.
+    await openInApp(page, '/children/form');
+    await expect(page.getByRole('heading', { name: 'Nova criança' })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    const weight = await page.getByLabel('Peso (kg)').boundingBox();
+    const height = await page.getByLabel('Altura (cm)').boundingBox();
+    expect(height!.y).toBeGreaterThan(weight!.y + weight!.height);
+    await shot(page, 'child-form-scale-2');
+    for (const part of ['b', 'c', 'd']) {
+      await page.evaluate(() => window.scrollBy(0, 700));
+      await shot(page, `child-form-scale-2-${part}`);
+    }
+
+    // A tooltip (the child's QR button) and a chip (a new word in the diary) at twice their size.
+    await openInApp(page, `/children/${CHILD_ID}`);
+    await page.getByRole('button', { name: 'QR Code de identificação' }).hover();
+    const tooltip = page.getByRole('tooltip');
+    await expect(tooltip).toBeVisible();
+    expect(await fontSize(tooltip.locator('.MuiTooltip-tooltip'))).toBe('24px');
+    await openInApp(page, `/diary/form?childId=${CHILD_ID}`);
+    await page.getByLabel('Adicionar palavra', { exact: true }).first().fill('água');
+    await page.getByRole('button', { name: 'Adicionar palavra' }).click();
+    const chip = page.locator('.MuiChip-root').filter({ hasText: 'Água' });
+    expect(await fontSize(chip.locator('.MuiChip-label'))).toBe('28px');
+    const [chipBox, labelBox] = [await chip.boundingBox(), await chip.locator('.MuiChip-label').boundingBox()];
+    expect(chipBox!.height).toBeGreaterThanOrEqual(labelBox!.height);
+    await chip.scrollIntoViewIfNeeded();
+    await shot(page, 'diary-form-scale-2-chip');
+  });
+
+  test('a theme change fades the cards too, at once where less motion is asked for', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await setUpPin(page);
+    await addChild(page);
+    await openInApp(page, '/children');
+    const card = page.locator('.MuiCard-root').filter({ hasText: 'Ana' });
+    await expect(card).toBeVisible();
+
+    /** The card's colours, frame by frame, while the system theme flips to `scheme`. */
+    const coloursWhileSwitching = async (scheme: 'light' | 'dark') => {
+      const sampling = card.evaluate(
+        (element) =>
+          new Promise<string[]>((resolve) => {
+            const seen: string[] = [];
+            const start = performance.now();
+            const tick = () => {
+              seen.push(getComputedStyle(element).backgroundColor);
+              if (performance.now() - start < 900) requestAnimationFrame(tick);
+              else resolve(seen);
+            };
+            tick();
+          }),
+      );
+      await page.waitForTimeout(150);
+      await page.emulateMedia({ colorScheme: scheme });
+      return new Set(await sampling);
+    };
+
+    // The start, the end and colours between them.
+    expect((await coloursWhileSwitching('dark')).size).toBeGreaterThan(3);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    expect(await coloursWhileSwitching('light')).toHaveProperty('size', 2);
+  });
+
   test('after "Gerar QR Code" the new code is in view', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
     // A small phone, and a child with an emergency contact: the code's page is taller than the screen.
