@@ -194,6 +194,30 @@ test.describe('screens', () => {
     expect(await coloursWhileSwitching('light')).toHaveProperty('size', 2);
   });
 
+  test('typing into the middle of a filled masked field keeps the digit order and the cursor', async ({ page }) => {
+    await setUpPin(page);
+    await openInApp(page, '/children/form');
+    const field = page.getByLabel('CPF', { exact: true });
+    await field.fill('5299822472');
+    await expect(field).toHaveValue('529.982.247-2');
+    const caret = () => field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]);
+
+    // After "529." the user types 0 and 0; the last digit beyond the limit falls off the end.
+    await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(4, 4));
+    await page.keyboard.type('00');
+    await expect(field).toHaveValue('529.009.822-47');
+    expect(await caret()).toEqual([6, 6]);
+
+    // A backspace just after a dot only steps over it; the next one deletes the digit before it.
+    await field.evaluate((input: HTMLInputElement) => input.setSelectionRange(8, 8));
+    await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('529.009.822-47');
+    expect(await caret()).toEqual([7, 7]);
+    await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('529.008.224-7');
+    expect(await caret()).toEqual([6, 6]);
+  });
+
   test('after "Gerar QR Code" the new code is in view', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
     // A small phone, and a child with an emergency contact: the code's page is taller than the screen.
