@@ -33,7 +33,9 @@ export async function axeViolations(page: Page): Promise<Finding[]> {
 
 /** Records axe's findings as a failure named after the screen; the walk goes on to the next screens. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Transitions (the theme's colour change, dialogs sliding in) end first.
-  await page.waitForTimeout(400);
+  // Transitions (the theme's colour change, dialogs and snack bars coming in) end first:
+  // half-faded text would read as faint.
+  await page.waitForTimeout(100);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   expect.soft(await axeViolations(page), screen).toEqual([]);
 }
