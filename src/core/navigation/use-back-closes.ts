@@ -1,5 +1,5 @@
 import { useContext, useEffect, useEffectEvent, useRef } from 'react';
-import { UNSAFE_DataRouterContext as DataRouterContext, useLocation, useNavigate } from 'react-router';
+import { UNSAFE_DataRouterContext as DataRouterContext } from 'react-router';
 
 // How many overlays stand open over the screen at a history entry.
 const DEPTH_KEY = 'overlayDepth';
@@ -12,9 +12,9 @@ function depthOf(state: unknown): number {
 interface OwnEntry {
   /** The depth the overlay's own entry records. */
   readonly depth: number;
-  /** Whether the router has reached that entry yet (the push is not immediate). */
-  reached: boolean;
-  /** Closed before the entry was reached: it goes as soon as it arrives. */
+  /** Pushed but not yet reached (a push is not immediate), the current entry, or left by Back. */
+  status: 'pushing' | 'current' | 'left';
+  /** Closed while still pushing: the entry goes as soon as it arrives. */
   dropped: boolean;
 }
 
@@ -24,60 +24,56 @@ interface OwnEntry {
  * same address; Back pops it and `onClose` runs. Closing the overlay any other
  * way (its own button, Escape, its host dropping it) takes the entry away
  * again, so no stale entry is left. Overlays opened over one another each own
- * their entry and close in turn.
+ * their entry and close in turn. Outside a data router it does nothing.
  */
 export function useBackCloses(open: boolean, onClose: () => void): void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  // The router's own state is live; a rendered location is one render old
-  // when the screen is already being replaced (the lock taking over).
-  const dataRouter = useContext(DataRouterContext);
-  const depth = depthOf(location.state);
-  const own = useRef<OwnEntry | null>(null);
-
-  const push = useEffectEvent(() => {
-    // Opened again before the last push arrived (StrictMode redoes effects): that entry serves.
-    if (own.current?.dropped) {
-      own.current.dropped = false;
-      return;
-    }
-    const entry = { depth: depth + 1, reached: false, dropped: false };
-    own.current = entry;
-    const state = { ...((location.state as object | null) ?? {}), [DEPTH_KEY]: entry.depth };
-    void navigate({ pathname: location.pathname, search: location.search, hash: location.hash }, { state, replace: false });
-  });
-
-  const pop = useEffectEvent(() => {
-    const entry = own.current;
-    if (!entry) return;
-    if (!entry.reached) {
-      entry.dropped = true;
-      return;
-    }
-    own.current = null;
-    const current = dataRouter ? depthOf(dataRouter.router.state.location.state) : depth;
-    if (current >= entry.depth) void navigate(-1);
-  });
-
-  const follow = useEffectEvent(() => {
-    const entry = own.current;
-    if (!entry) return;
-    if (depth >= entry.depth && entry.dropped) {
-      own.current = null;
-      void navigate(-1);
-    } else if (depth >= entry.depth) entry.reached = true;
-    else if (entry.reached) {
-      // Back (or a jump further back) left the overlay's entry.
-      own.current = null;
-      onClose();
-    }
-  });
+  // The router itself, not the rendered location: React may render two quick
+  // moves (open, then Back at once) as one, and the entry must still be seen.
+  const router = useContext(DataRouterContext)?.router ?? null;
+  const close = useEffectEvent(onClose);
+  // An entry still on its way when the effect was undone; StrictMode's redo takes it up instead of pushing twice.
+  const pending = useRef<OwnEntry | null>(null);
 
   useEffect(() => {
-    if (!open) return;
-    push();
-    return () => pop();
-  }, [open]);
-
-  useEffect(() => follow(), [depth]);
+    if (!open || !router) return;
+    const depthNow = () => depthOf(router.state.location.state);
+    const reused = pending.current;
+    pending.current = null;
+    if (reused) reused.dropped = false;
+    const own: OwnEntry = reused ?? { depth: depthNow() + 1, status: 'pushing', dropped: false };
+    const follow = (depth: number) => {
+      if (own.status === 'pushing' && depth >= own.depth) own.status = 'current';
+      else if (own.status === 'current' && depth < own.depth) {
+        // Back (or a jump further back) left the overlay's entry.
+        own.status = 'left';
+        close();
+      }
+    };
+    // Listening first: the router may complete the push before `navigate` returns.
+    const unsubscribe = router.subscribe((state) => follow(depthOf(state.location.state)));
+    if (!reused) {
+      const { location } = router.state;
+      const state = { ...((location.state as object | null) ?? {}), [DEPTH_KEY]: own.depth };
+      void router.navigate({ pathname: location.pathname, search: location.search, hash: location.hash }, { state });
+    }
+    follow(depthNow());
+    return () => {
+      unsubscribe();
+      // Closed while its entry is the current one: take it away. A screen
+      // replaced meanwhile (the lock taking over) has no such entry left.
+      if (own.status === 'current' && depthNow() >= own.depth) void router.navigate(-1);
+      if (own.status !== 'pushing') return;
+      own.dropped = true;
+      pending.current = own;
+      const stop = router.subscribe((state) => {
+        if (!own.dropped || state.navigation.state !== 'idle') {
+          if (!own.dropped) stop();
+          return;
+        }
+        stop();
+        if (pending.current === own) pending.current = null;
+        if (depthOf(state.location.state) >= own.depth) void router.navigate(-1);
+      });
+    };
+  }, [open, router]);
 }
