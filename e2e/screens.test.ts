@@ -157,6 +157,17 @@ test.describe('screens', () => {
     expect(chipBox!.height).toBeGreaterThanOrEqual(labelBox!.height);
     await chip.scrollIntoViewIfNeeded();
     await shot(page, 'diary-form-scale-2-chip');
+
+    // The intensity badge of a crisis, text and circle.
+    await openInApp(page, `/crisis-log/form?childId=${CHILD_ID}`);
+    await page.getByLabel('Duração (minutos)').fill('15');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Registro de crise salvo.')).toBeVisible();
+    await openInApp(page, '/crisis-log');
+    const badge = page.getByTestId('intensity-badge');
+    await expect(badge).toHaveText('3');
+    expect(await fontSize(badge)).toBe('32px');
+    expect((await badge.boundingBox())!.width).toBe(80);
   });
 
   test('a theme change fades the cards too, at once where less motion is asked for', async ({ page }) => {

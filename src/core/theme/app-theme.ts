@@ -141,9 +141,19 @@ function build(scheme: AppColorScheme, fontScale: number): Theme {
       },
       MuiChip: {
         styleOverrides: {
-          root: { height: 'auto', minHeight: 32, ...themeChange(shadowChange) },
+          root: {
+            height: 'auto',
+            minHeight: 32,
+            ...themeChange(shadowChange),
+            variants: [{ props: { size: 'small' }, style: { minHeight: 24 } }],
+          },
           // The label grows with the font scale and the chip with it.
-          label: { ...styles.labelLarge, paddingTop: 6, paddingBottom: 6 },
+          label: {
+            ...styles.labelLarge,
+            paddingTop: 6,
+            paddingBottom: 6,
+            variants: [{ props: { size: 'small' }, style: { ...styles.labelMedium, paddingTop: 4, paddingBottom: 4 } }],
+          },
         },
       },
       MuiTooltip: {

@@ -31,8 +31,11 @@ export function CrisisRecordCard({ record, onTap }: { record: CrisisRecordEntity
         <Box
           data-testid="intensity-badge"
           sx={{
-            width: 40,
-            height: 40,
+            // In em of its text: 40 across at the normal font scale, and growing with it.
+            typography: 'titleMedium',
+            fontWeight: 700,
+            width: '2.5em',
+            height: '2.5em',
             flexShrink: 0,
             borderRadius: '50%',
             bgcolor: badge,
@@ -40,7 +43,6 @@ export function CrisisRecordCard({ record, onTap }: { record: CrisisRecordEntity
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontWeight: 700,
           }}
         >
           {record.intensity}
