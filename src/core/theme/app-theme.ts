@@ -58,12 +58,11 @@ function build(scheme: AppColorScheme, fontScale: number): Theme {
   const inputFill = alpha(scheme.surfaceContainerHighest, 0.3);
   const cardShadowColor = alpha(scheme.shadow, 0.15);
 
+  // MUI's own transition of the surfaces and chips, kept beside the fade.
   const shadowChange = 'box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)';
 
   return createTheme({
     scheme,
-    // MUI's own transitions (dialogs, ripples, menus) also give way to a wish for less motion.
-    motion: { reducedMotion: 'system' },
     palette: {
       mode: scheme.brightness,
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
