@@ -12,6 +12,7 @@ import { ConsoleDevLog } from './log/browser';
 import { BrowserPickers } from './pickers/browser';
 import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
+import { BrowserPrinter } from './printer/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserShareSheet } from './share/browser';
 
@@ -34,5 +35,6 @@ export function createBrowserPlatform(): Platform {
     fileStore: new OpfsFileStore(),
     pickers: new BrowserPickers(),
     share: new BrowserShareSheet(),
+    printer: new BrowserPrinter(),
   };
 }

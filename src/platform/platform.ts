@@ -11,6 +11,7 @@ import type { LocalNotifications } from './local-notifications/local-notificatio
 import type { Pickers } from './pickers/pickers';
 import type { DevLog } from './log/log';
 import type { Preferences } from './preferences/preferences';
+import type { Printer } from './printer/printer';
 import type { SecureStore } from './secure-store/secure-store';
 import type { ShareSheet } from './share/share';
 
@@ -38,4 +39,6 @@ export interface Platform {
   pickers: Pickers;
   /** The system share sheet, or a download where files cannot be shared. */
   share: ShareSheet;
+  /** The print dialog for the page. */
+  printer: Printer;
 }

@@ -12,6 +12,7 @@ import { MemoryDevLog } from '../platform/log/memory';
 import { MemoryPickers } from '../platform/pickers/memory';
 import type { Platform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences/memory';
+import { MemoryPrinter } from '../platform/printer/memory';
 import { MemorySecureStore } from '../platform/secure-store/memory';
 import { MemoryShareSheet } from '../platform/share/memory';
 
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   fileStore: MemoryFileStore;
   pickers: MemoryPickers;
   share: MemoryShareSheet;
+  printer: MemoryPrinter;
 }
 
 /** The in-memory platform every unit test builds its container over. */
@@ -53,6 +55,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     fileStore: new MemoryFileStore(() => clock.now().getTime()),
     pickers: new MemoryPickers(),
     share: new MemoryShareSheet(),
+    printer: new MemoryPrinter(),
     ...overrides,
     http,
     createHttpClient: () => http,

@@ -4,6 +4,7 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { useState } from 'react';
 import { PickerButtonField } from './picker-button-field';
 import { AppDateUtils } from '../../utils/date-utils';
+import { useBackCloses } from '../../navigation/use-back-closes';
 
 /** What an empty date field reads, Portuguese in every app language. */
 export const NO_DATE_TEXT = 'Selecionar data';
@@ -23,12 +24,13 @@ export interface AccessibleDatePickerProps {
 
 /**
  * A date form field that opens the calendar dialog on a tap. It shows the date
- * as dd/MM/yyyy; a picked date goes to `onChange`, cancelling changes nothing.
+ * as dd/MM/yyyy; a picked day goes to `onChange` at 00:00, cancelling changes nothing.
  */
 export function AccessibleDatePicker({ label, value, onChange, firstDate, lastDate }: AccessibleDatePickerProps) {
   // The calendar works on a draft of its own; only a confirmed pick leaves it.
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Date | null>(null);
+  useBackCloses(open, () => setOpen(false));
   return (
     <MobileDatePicker
       label={label}
@@ -41,7 +43,8 @@ export function AccessibleDatePicker({ label, value, onChange, firstDate, lastDa
       onClose={() => setOpen(false)}
       onChange={setDraft}
       onAccept={(picked) => {
-        if (picked) onChange(picked);
+        // The calendar keeps the time of the value it opened on; a date field's value is the day itself.
+        if (picked) onChange(AppDateUtils.startOfDay(picked));
       }}
       minDate={firstDate ?? DEFAULT_FIRST_DATE}
       maxDate={lastDate ?? DEFAULT_LAST_DATE}
