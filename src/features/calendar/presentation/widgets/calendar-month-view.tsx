@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
-import { visuallyHidden } from '@mui/utils';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { createContext, useContext, useMemo } from 'react';
@@ -61,18 +60,13 @@ function MarkedDay(props: PickerDayProps) {
   const marks = useContext(MarksContext);
   const mark = props.outsideCurrentMonth ? undefined : marks.get(calendarDayKey(calendarDayOfPickerDate(props.day)));
   return (
-    <PickerDay {...props}>
+    <PickerDay {...props} aria-label={mark ? `${props.day.getDate()}, ${l10n.calendarDayMarked}` : undefined}>
       {props.day.getDate()}
       {mark && (
-        <>
-          <Box component="span" sx={visuallyHidden}>
-            {`, ${l10n.calendarDayMarked}`}
-          </Box>
-          <Box component="span" aria-hidden sx={{ position: 'absolute', bottom: 5, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '3px' }}>
-            {mark.events && <Box component="span" className="calendar-dot" sx={dot(eventDot)} />}
-            {mark.appointments && <Box component="span" className="calendar-dot" sx={dot(appointmentDot)} />}
-          </Box>
-        </>
+        <Box component="span" aria-hidden sx={{ position: 'absolute', bottom: 5, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '3px' }}>
+          {mark.events && <Box component="span" className="calendar-dot" sx={dot(eventDot)} />}
+          {mark.appointments && <Box component="span" className="calendar-dot" sx={dot(appointmentDot)} />}
+        </Box>
       )}
     </PickerDay>
   );
