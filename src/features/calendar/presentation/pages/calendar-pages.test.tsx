@@ -17,6 +17,8 @@ import { CalendarPage } from './calendar-page';
 
 const CHILD = '1d2c3b4a-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 const id = (n: number) => `3a4b5c6d-7e8f-4a1b-9c2d-${String(n).padStart(12, '0')}`;
+// Saves write the store and set reminders: under a full parallel run they take a while.
+const SLOW = { timeout: 5000 };
 // The platform clock: the screen opens on 10 March 2025.
 const NOW = new Date(2025, 2, 10, 12, 0);
 
@@ -89,7 +91,7 @@ describe('CalendarPage', { timeout: 30_000 }, () => {
       ],
     });
     await putRow(db, appointmentsTable, id(9), { childId: CHILD, type: 'terapia', specialty: 'Fonoaudiologia', scheduledAt: new Date(2025, 2, 10, 11, 0), status: 'scheduled' });
-    await waitFor(() => expect(tiles()).toHaveLength(3));
+    await waitFor(() => expect(tiles()).toHaveLength(3), SLOW);
     expect(tiles()).toEqual(['Aniversário da vovó10/03/2025 — Dia inteiro', 'Fonoaudiologia10/03/2025 — 11:00', 'Reunião com a professora10/03/2025 — 15:30']);
     expect(screen.getByRole('heading', { name: 'segunda-feira, 10 de março de 2025' })).toBeTruthy();
     expect(day(10).getAttribute('aria-label')).toBe('10, com eventos');
@@ -107,7 +109,7 @@ describe('CalendarPage', { timeout: 30_000 }, () => {
 
   it('adds an event on the picked day at 09:00 with its reminders, refusing a blank title first', async () => {
     const { user, day, tiles, rows, pending, type } = await setUp();
-    expect(await screen.findByText('Nenhum evento agendado')).toBeTruthy();
+    expect(await screen.findByText('Nenhum evento agendado', {}, SLOW)).toBeTruthy();
     await user.click(day(20));
     await user.click(screen.getByRole('button', { name: 'Novo evento' }));
     expect(await screen.findByRole('heading', { name: 'Novo evento' })).toBeTruthy();
@@ -120,9 +122,9 @@ describe('CalendarPage', { timeout: 30_000 }, () => {
 
     await type('Título', ' Reunião de pais ');
     await user.click(screen.getByRole('button', { name: 'Salvar' }));
-    expect(await screen.findByText('Evento salvo.')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Novo evento' })).toBeNull());
-    await waitFor(() => expect(tiles()).toEqual(['Reunião de pais20/03/2025 — 09:00']));
+    expect(await screen.findByText('Evento salvo.', {}, SLOW)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Novo evento' })).toBeNull(), SLOW);
+    await waitFor(() => expect(tiles()).toEqual(['Reunião de pais20/03/2025 — 09:00']), SLOW);
     expect(await pending()).toEqual(['Compromisso em 40 minutos', 'Compromisso em 20 minutos', 'Compromisso agora']);
   });
 
@@ -133,14 +135,14 @@ describe('CalendarPage', { timeout: 30_000 }, () => {
     // The record is stored, then setting its reminders fails.
     platform.localNotifications.pendingStore.failWrites = new Error('armazenamento cheio');
     await user.click(screen.getByRole('button', { name: 'Salvar' }));
-    expect(await screen.findByText('Erro ao salvar evento: Error: armazenamento cheio')).toBeTruthy();
+    expect(await screen.findByText('Erro ao salvar evento: Error: armazenamento cheio', {}, SLOW)).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Novo evento' })).toBeTruthy();
     const [first] = await rows();
 
     platform.localNotifications.pendingStore.failWrites = null;
     await type('Título', 'Natação na escola');
     await user.click(screen.getByRole('button', { name: 'Salvar' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Novo evento' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Novo evento' })).toBeNull(), SLOW);
     expect(await rows()).toEqual([{ ...first, title: 'Natação na escola' }]);
   });
 
@@ -153,7 +155,7 @@ describe('CalendarPage', { timeout: 30_000 }, () => {
     await user.click(screen.getByRole('switch', { name: 'Dia inteiro' }));
     expect(screen.queryByRole('button', { name: /^Horário/ })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Salvar' }));
-    expect(await screen.findByText('Evento salvo.')).toBeTruthy();
+    expect(await screen.findByText('Evento salvo.', {}, SLOW)).toBeTruthy();
     expect(await rows()).toEqual([{ id: id(1), title: 'Dentista', start_at: new Date(2025, 2, 10).getTime() / 1000, all_day: 1 }]);
     expect(await pending()).toEqual([]);
   });
@@ -170,8 +172,8 @@ describe('CalendarPage', { timeout: 30_000 }, () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Deseja excluir "Dentista"?')).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
-    expect(await screen.findByText('Evento excluído.')).toBeTruthy();
-    expect(await screen.findByText('Nenhum evento agendado')).toBeTruthy();
+    expect(await screen.findByText('Evento excluído.', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText('Nenhum evento agendado', {}, SLOW)).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(day(10).getAttribute('aria-label')).toBeNull();
     expect(await rows()).toEqual([]);
