@@ -94,11 +94,11 @@ describe('CalendarPage', { timeout: 30_000 }, () => {
     await waitFor(() => expect(tiles()).toHaveLength(3), SLOW);
     expect(tiles()).toEqual(['Aniversário da vovó10/03/2025 — Dia inteiro', 'Fonoaudiologia10/03/2025 — 11:00', 'Reunião com a professora10/03/2025 — 15:30']);
     expect(screen.getByRole('heading', { name: 'segunda-feira, 10 de março de 2025' })).toBeTruthy();
-    expect(day(10).getAttribute('aria-label')).toBe('10, com eventos');
+    expect(day(10).getAttribute('aria-label')).toBe('10, com eventos e consultas');
     expect(day(12).getAttribute('aria-label')).toBe('12, com eventos');
     // 10 April's event marks no day of March.
     expect(day(10).getAttribute('aria-selected')).toBe('true');
-    expect(screen.getAllByRole('gridcell', { name: /com eventos/ })).toHaveLength(2);
+    expect(screen.getAllByRole('gridcell', { name: /, com / })).toHaveLength(2);
 
     await user.click(day(12));
     await waitFor(() => expect(tiles()).toEqual(['Passeio12/03/2025 — 09:00']));

@@ -5,6 +5,7 @@ import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { createContext, useContext, useMemo } from 'react';
 import { calendarDayKey, calendarDayOfPickerDate, pickerDateOf, type CalendarDay } from '../../../../core/utils/calendar-day';
 import { SundayFirstPickersScope } from '../../../../core/widgets/date-pickers-scope';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { DayMarks } from './calendar-day-items';
 
@@ -60,7 +61,7 @@ function MarkedDay(props: PickerDayProps) {
   const marks = useContext(MarksContext);
   const mark = props.outsideCurrentMonth ? undefined : marks.get(calendarDayKey(calendarDayOfPickerDate(props.day)));
   return (
-    <PickerDay {...props} aria-label={mark ? `${props.day.getDate()}, ${l10n.calendarDayMarked}` : undefined}>
+    <PickerDay {...props} aria-label={mark ? `${props.day.getDate()}, ${markText(mark, l10n)}` : undefined}>
       {props.day.getDate()}
       {mark && (
         <Box component="span" aria-hidden sx={{ position: 'absolute', bottom: 5, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '3px' }}>
@@ -70,6 +71,11 @@ function MarkedDay(props: PickerDayProps) {
       )}
     </PickerDay>
   );
+}
+
+function markText(mark: DayMarks, l10n: AppLocalizations): string {
+  if (mark.events && mark.appointments) return l10n.calendarDayWithBoth;
+  return mark.events ? l10n.calendarDayWithEvents : l10n.calendarDayWithAppointments;
 }
 
 const eventDot = (theme: Theme) => theme.scheme?.primary ?? theme.palette.primary.main;
