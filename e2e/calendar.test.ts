@@ -196,13 +196,31 @@ test.describe('calendar', () => {
     await expect(page).toHaveURL(/\/calendar$/);
   });
 
-  test('in English: the calendar and the form for a look', async ({ page }) => {
+  test('in English: an appointment marks its day and joins the day’s list; the calendar and the form for a look', async ({ page }) => {
     await openChildCalendar(page, 'en');
     await expect(page.getByRole('heading', { name: 'Calendar' })).toBeVisible();
+    const today = daysFromToday(0);
+    await page.evaluate(async (at) => {
+      const db = (window as HookedWindow).__orivelDatabase!;
+      const now = new Date();
+      await db.insertOrUpdate(db.appointments, {
+        id: '0b1c2d3e-4f5a-4b6c-8d7e-9f0a1b2c3d4e',
+        childId: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d5e',
+        type: 'terapia',
+        specialty: 'Speech therapy',
+        scheduledAt: new Date(at),
+        status: 'scheduled',
+        createdAt: now,
+        updatedAt: now,
+      });
+    }, new Date(today.getFullYear(), today.getMonth(), today.getDate(), 14, 0).getTime());
+    await expect(gridDay(page, today.getDate())).toHaveAccessibleName(`${today.getDate()}, with appointments`);
+    await expect(page.getByRole('list')).toContainText(`Speech therapy${dateText(today)} — 14:00`);
     await page.getByRole('button', { name: 'New event' }).click();
     await page.getByLabel('Title').fill('Dentist');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Event saved.')).toBeVisible();
+    await expect(gridDay(page, today.getDate())).toHaveAccessibleName(`${today.getDate()}, with events and appointments`);
     await shot(page, 'calendar-en', true);
     await page.getByRole('button', { name: /Dentist/ }).click();
     await expect(page.getByRole('heading', { name: 'Edit event' })).toBeVisible();
