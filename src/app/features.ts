@@ -1,5 +1,6 @@
 import type { Feature } from '../core/navigation/feature';
 import { appointmentsFeature } from '../features/appointments';
+import { calendarFeature } from '../features/calendar';
 import { childProfileFeature } from '../features/child-profile';
 import { childQrFeature } from '../features/child-qr';
 import { crisisLogFeature } from '../features/crisis-log';
@@ -17,6 +18,7 @@ export const features: readonly Feature[] = [
   diaryFeature,
   crisisLogFeature,
   appointmentsFeature,
+  calendarFeature,
   notificationCenterFeature,
   routinesFeature,
   medicationsFeature,
