@@ -5,6 +5,7 @@ import { calendarTexts } from './catalog/calendar';
 import { childrenTexts } from './catalog/children';
 import { commonTexts } from './catalog/common';
 import { crisisTexts } from './catalog/crisis';
+import { dashboardTexts } from './catalog/dashboard';
 import { diaryTexts } from './catalog/diary';
 import { documentsTexts } from './catalog/documents';
 import { lockTexts } from './catalog/lock';
@@ -17,7 +18,7 @@ import type { Catalogue, LocaleName } from './define';
 
 // Every catalogue of the app, merged into one object per language.
 // A new area of the app adds its catalogue here.
-const catalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts, notificationsTexts, childrenTexts, attachmentsTexts, diaryTexts, crisisTexts, documentsTexts, appointmentsTexts, routinesTexts, medicationsTexts, calendarTexts] as const;
+const catalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts, notificationsTexts, childrenTexts, attachmentsTexts, diaryTexts, crisisTexts, documentsTexts, appointmentsTexts, routinesTexts, medicationsTexts, calendarTexts, dashboardTexts] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]
   ? (H extends Catalogue<infer P> ? P : never) & (R extends readonly Catalogue<object>[] ? Merge<R> : unknown)
