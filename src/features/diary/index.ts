@@ -7,3 +7,6 @@ export const diaryFeature: Feature = {
     'diary-entry-form': lazyScreen(() => import('./presentation/pages/diary-entry-form-page'), (m) => m.DiaryEntryFormPage),
   },
 };
+
+// What other features use of the diary.
+export { diaryEntriesProvider } from './presentation/providers/diary-providers';
