@@ -17,9 +17,11 @@ async function unlock(page: Page, pin = '1234') {
   await expect(page).toHaveURL(/\/$/);
 }
 
-/** Opens a screen from the home list, as a user would (a typed address would reload and lock). */
+const shortcutOf: Record<string, string> = { '/diary': 'Diário', '/crisis-log': 'Crises' };
+
+/** Opens a screen from the dashboard's shortcuts, as a user would (a typed address would reload and lock). */
 async function openFromHome(page: Page, path: string) {
-  await page.getByRole('button', { name: path, exact: true }).click();
+  await page.getByRole('navigation', { name: 'Orivel' }).getByRole('button', { name: shortcutOf[path] ?? path, exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 

@@ -9,3 +9,15 @@ export async function setUpPin(page: Page, pin = '1234'): Promise<void> {
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page).toHaveURL(/\/$/);
 }
+
+/** Opens a feature from the dashboard's shortcuts, as a user would. */
+export async function openShortcut(page: Page, label: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Orivel' }).getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The children's list, through the dashboard's profile switcher. */
+export async function openChildrenList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Trocar perfil' }).click();
+  await page.getByRole('button', { name: 'Gerenciar perfis' }).click();
+  await expect(page).toHaveURL(/\/children$/);
+}
