@@ -6,6 +6,10 @@ import { crisisLogFeature } from '../features/crisis-log';
 import { diaryFeature } from '../features/diary';
 import { documentsFeature } from '../features/documents';
 import { notificationCenterFeature } from '../features/notification-center';
+import { officialChannelsFeature } from '../features/official-channels';
+import { partnersFeature } from '../features/partners';
+import { rightsFeature } from '../features/rights';
+import { settingsFeature } from '../features/settings';
 
 /** Every feature the app is made of; a new feature is added here. */
 export const features: readonly Feature[] = [
@@ -16,4 +20,8 @@ export const features: readonly Feature[] = [
   crisisLogFeature,
   appointmentsFeature,
   notificationCenterFeature,
+  rightsFeature,
+  officialChannelsFeature,
+  settingsFeature,
+  partnersFeature,
 ];
