@@ -17,6 +17,9 @@ import { useL10n } from '../../../../l10n/l10n-context';
 import { builtInPartners } from '../../data/partners-content';
 import type { PartnerEntity } from '../../domain/entities/partner-entity';
 
+// A button that cannot be used yet keeps a legible label: the label is what says why.
+const legibleWhenDisabled = { '&.Mui-disabled': { color: 'text.secondary' } } as const;
+
 /** The partners, an invitation to become one and the maker's e-book: "/partners". */
 export function PartnersPage() {
   const l10n = useL10n();
@@ -45,10 +48,10 @@ export function PartnersPage() {
             </Typography>
             <Typography variant="bodyMedium">{l10n.partnersBecomeOneLine}</Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 0.5 }}>
-              <Button variant="contained" startIcon={<Chat />} disabled>
+              <Button variant="contained" startIcon={<Chat />} disabled sx={legibleWhenDisabled}>
                 {l10n.partnersWhatsAppNotConfigured}
               </Button>
-              <Button variant="outlined" startIcon={<PhotoCameraOutlined />} disabled={instagram === null} onClick={() => instagram && urlLauncher.open(instagram.url)}>
+              <Button variant="outlined" startIcon={<PhotoCameraOutlined />} disabled={instagram === null} onClick={() => instagram && urlLauncher.open(instagram.url)} sx={legibleWhenDisabled}>
                 Instagram
               </Button>
             </Box>
@@ -68,7 +71,7 @@ export function PartnersPage() {
               startIcon={<OpenInNew />}
               disabled={ebookUrl === null}
               onClick={() => ebookUrl && urlLauncher.open(ebookUrl)}
-              sx={{ alignSelf: 'flex-start', mt: 0.5 }}
+              sx={{ ...legibleWhenDisabled, alignSelf: 'flex-start', mt: 0.5 }}
             >
               {l10n.partnersEbookOpen}
             </Button>

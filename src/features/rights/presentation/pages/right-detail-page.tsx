@@ -14,7 +14,10 @@ export function RightDetailPage({ entry }: { entry: RightEntry }) {
   const l10n = useL10n();
   const top = useRef<HTMLDivElement>(null);
   // Opened over a list that may have been scrolled: the entry starts at its top.
-  useLayoutEffect(() => top.current?.scrollIntoView?.({ block: 'start' }), [entry]);
+  useLayoutEffect(() => {
+    // A block body: scrolling may answer with a promise, which must not pass for a clean-up.
+    top.current?.scrollIntoView?.({ block: 'start' });
+  }, [entry]);
   return (
     <Box ref={top}>
       <PageScaffold title={entry.category}>

@@ -33,6 +33,7 @@ import type { PackageInfo } from '../../../../platform/device-info/device-info';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { UpdateCard } from '../widgets/update-card';
 import { SectionHeading } from '../widgets/section-heading';
+import { unavailableRowSx } from '../widgets/unavailable';
 
 // One icon per brand value, in the order of the brand texts.
 const valueIcons: readonly SvgIconComponent[] = [Lock, Favorite, TouchApp, AccessibilityNew, Tune, WifiOff, Verified];
@@ -98,7 +99,7 @@ export function AboutPage() {
           <Card>
             <List disablePadding>
               <li>
-                <ListItemButton disabled={instagram === null} onClick={() => instagram && urlLauncher.open(instagram.url)}>
+                <ListItemButton disabled={instagram === null} onClick={() => instagram && urlLauncher.open(instagram.url)} sx={unavailableRowSx}>
                   <RowContent icon={PhotoCameraOutlined} primary="Instagram" secondary={instagram?.handle ?? l10n.supportChannelNotConfigured} />
                 </ListItemButton>
               </li>

@@ -19,6 +19,7 @@ import { PageScaffold } from '../../../../core/widgets/page-bar';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { supportEmailUrl } from '../../domain/usecases/support-messages';
 import { SectionHeading } from '../widgets/section-heading';
+import { unavailableRowSx } from '../widgets/unavailable';
 
 /** Ways to reach the makers: e-mail, and the feedback and problem-report forms: "/settings/support". */
 export function SupportPage() {
@@ -80,7 +81,7 @@ function Row({
 }) {
   return (
     <li>
-      <ListItemButton disabled={disabled} onClick={onClick}>
+      <ListItemButton disabled={disabled} onClick={onClick} sx={unavailableRowSx}>
         <ListItemIcon>
           <Icon color="primary" />
         </ListItemIcon>
