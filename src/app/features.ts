@@ -9,6 +9,10 @@ import { documentsFeature } from '../features/documents';
 import { medicationsFeature } from '../features/medications';
 import { notificationCenterFeature } from '../features/notification-center';
 import { routinesFeature } from '../features/routines';
+import { officialChannelsFeature } from '../features/official-channels';
+import { partnersFeature } from '../features/partners';
+import { rightsFeature } from '../features/rights';
+import { settingsFeature } from '../features/settings';
 
 /** Every feature the app is made of; a new feature is added here. */
 export const features: readonly Feature[] = [
@@ -22,4 +26,8 @@ export const features: readonly Feature[] = [
   notificationCenterFeature,
   routinesFeature,
   medicationsFeature,
+  rightsFeature,
+  officialChannelsFeature,
+  settingsFeature,
+  partnersFeature,
 ];
