@@ -12,12 +12,13 @@ import { medicationsTexts } from './catalog/medications';
 import { notificationsTexts } from './catalog/notifications';
 import { routinesTexts } from './catalog/routines';
 import { validationTexts } from './catalog/validation';
+import { qrTexts } from './catalog/qr';
 import { widgetsTexts } from './catalog/widgets';
 import type { Catalogue, LocaleName } from './define';
 
 // Every catalogue of the app, merged into one object per language.
 // A new area of the app adds its catalogue here.
-const catalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts, notificationsTexts, childrenTexts, attachmentsTexts, diaryTexts, crisisTexts, documentsTexts, appointmentsTexts, routinesTexts, medicationsTexts, calendarTexts] as const;
+const catalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts, notificationsTexts, childrenTexts, attachmentsTexts, diaryTexts, crisisTexts, documentsTexts, appointmentsTexts, routinesTexts, medicationsTexts, calendarTexts, qrTexts] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]
   ? (H extends Catalogue<infer P> ? P : never) & (R extends readonly Catalogue<object>[] ? Merge<R> : unknown)
