@@ -1,3 +1,4 @@
+import { aiTexts } from './catalog/ai';
 import { appointmentsTexts } from './catalog/appointments';
 import { attachmentsTexts } from './catalog/attachments';
 import { authTexts } from './catalog/auth';
@@ -16,7 +17,7 @@ import type { Catalogue, LocaleName } from './define';
 
 // Every catalogue of the app, merged into one object per language.
 // A new area of the app adds its catalogue here.
-const catalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts, notificationsTexts, childrenTexts, attachmentsTexts, diaryTexts, crisisTexts, documentsTexts, appointmentsTexts, routinesTexts, medicationsTexts] as const;
+const catalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts, notificationsTexts, childrenTexts, attachmentsTexts, diaryTexts, crisisTexts, documentsTexts, appointmentsTexts, routinesTexts, medicationsTexts, aiTexts] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]
   ? (H extends Catalogue<infer P> ? P : never) & (R extends readonly Catalogue<object>[] ? Merge<R> : unknown)
