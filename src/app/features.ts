@@ -1,4 +1,5 @@
 import type { Feature } from '../core/navigation/feature';
+import { aiAssistantFeature } from '../features/ai-assistant';
 import { appointmentsFeature } from '../features/appointments';
 import { childProfileFeature } from '../features/child-profile';
 import { childQrFeature } from '../features/child-qr';
@@ -20,4 +21,5 @@ export const features: readonly Feature[] = [
   notificationCenterFeature,
   routinesFeature,
   medicationsFeature,
+  aiAssistantFeature,
 ];

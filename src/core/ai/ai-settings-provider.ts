@@ -46,7 +46,14 @@ export class AiSettingsNotifier extends StateNotifier<AiSettingsState> {
       .catch(onLoadError)
       .finally(() => {
         this.loaded = true;
+        // Told also after a failed read, so a screen waiting for `loaded` moves on.
+        this.setState(settings(this.state.enabled, this.state.hasApiKey));
       });
+  }
+
+  /** False until the stored values have been read (or the read failed): until then the state is only the default. */
+  get isLoaded(): boolean {
+    return this.loaded;
   }
 
   private async load(): Promise<void> {
