@@ -1,6 +1,7 @@
 import type { Feature } from '../core/navigation/feature';
 import { aiAssistantFeature } from '../features/ai-assistant';
 import { appointmentsFeature } from '../features/appointments';
+import { calendarFeature } from '../features/calendar';
 import { childProfileFeature } from '../features/child-profile';
 import { childQrFeature } from '../features/child-qr';
 import { crisisLogFeature } from '../features/crisis-log';
@@ -9,6 +10,10 @@ import { documentsFeature } from '../features/documents';
 import { medicationsFeature } from '../features/medications';
 import { notificationCenterFeature } from '../features/notification-center';
 import { routinesFeature } from '../features/routines';
+import { officialChannelsFeature } from '../features/official-channels';
+import { partnersFeature } from '../features/partners';
+import { rightsFeature } from '../features/rights';
+import { settingsFeature } from '../features/settings';
 
 /** Every feature the app is made of; a new feature is added here. */
 export const features: readonly Feature[] = [
@@ -18,8 +23,13 @@ export const features: readonly Feature[] = [
   diaryFeature,
   crisisLogFeature,
   appointmentsFeature,
+  calendarFeature,
   notificationCenterFeature,
   routinesFeature,
   medicationsFeature,
+  rightsFeature,
+  officialChannelsFeature,
+  settingsFeature,
+  partnersFeature,
   aiAssistantFeature,
 ];

@@ -13,6 +13,7 @@ import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
 import { AccessibleDatePicker } from '../../../../core/widgets/form-fields/accessible-date-picker';
 import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
+import { AccessibleTimePicker } from '../../../../core/widgets/form-fields/accessible-time-picker';
 import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
 import { PageBar, useGoBack } from '../../../../core/widgets/page-bar';
 import { RecordLoadError, RecordLoading } from '../../../../core/widgets/record-form-kit';
@@ -21,7 +22,6 @@ import { useL10n } from '../../../../l10n/l10n-context';
 import { appointmentStatuses, AppointmentStatusX, appointmentTypes, AppointmentTypeX } from '../../domain/entities/appointment-entity';
 import { appointmentActionsProvider } from '../providers/appointment-actions';
 import { appointmentByIdProvider } from '../providers/appointment-providers';
-import { AppointmentTimeField } from '../widgets/appointment-time-field';
 import {
   appointmentFormOf,
   appointmentStart,
@@ -128,7 +128,7 @@ function AppointmentFormBody({ childId, editId, initial }: { childId: string; ed
             validator={(text) => Validators.phone(text, l10n)}
           />
           <AccessibleDatePicker label={l10n.appointmentFieldDate} value={form.date} onChange={set('date')} />
-          <AppointmentTimeField
+          <AccessibleTimePicker
             label={l10n.appointmentFieldTime}
             value={form}
             onChange={({ hour, minute }) => setForm((f) => ({ ...f, hour, minute }))}

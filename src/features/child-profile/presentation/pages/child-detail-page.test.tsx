@@ -7,6 +7,7 @@ import { sampleChild } from '../../../../testing/sample-child';
 import type { Child, ChildFields } from '../../domain/entities/child';
 import { childRepositoryProvider } from '../providers/child-providers';
 import { profileCards } from './child-detail-page';
+import { wholeText } from '../../../../testing/whole-text';
 
 const ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 const pt = lookupAppLocalizations({ languageCode: 'pt' });
@@ -91,14 +92,15 @@ describe('ChildDetailPage', { timeout: 30_000 }, () => {
     await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
 
     expect(await screen.findByText('Contato adicionado.')).toBeTruthy();
-    expect(await screen.findByText('Pai · (81) 98888-0002')).toBeTruthy();
+    expect(await screen.findByText(wholeText('Pai · (81) 98888-0002'))).toBeTruthy();
     const [contact] = await firstOf(repository.watchEmergencyContacts(ID));
     expect(contact).toMatchObject({ name: '  bruno', relationship: 'Pai', phone: '(81) 98888-0002', isPrimary: false, notes: null });
 
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'Remover contato' }));
     const confirm = await screen.findByRole('dialog');
-    expect(within(confirm).getByText('Deseja remover   bruno dos contatos de emergência?', { normalizer: (t) => t })).toBeTruthy();
+    // The name as typed, isolated from the question around it.
+    expect(within(confirm).getByText('Deseja remover \u2068  bruno\u2069 dos contatos de emergência?', { normalizer: (t) => t })).toBeTruthy();
     await user.click(within(confirm).getByRole('button', { name: 'Confirmar' }));
     expect(await screen.findByText('Nenhum contato cadastrado')).toBeTruthy();
   });

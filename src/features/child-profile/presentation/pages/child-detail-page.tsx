@@ -25,6 +25,7 @@ import { ChildPhotoCircle } from '../widgets/child-avatar';
 import { EmergencyContactsSection } from '../widgets/emergency-contacts-section';
 import { InfoCard, type InfoRow } from '../widgets/info-card';
 import { ProfessionalsSection } from '../widgets/professionals-section';
+import { ShownText } from '../../../../core/widgets/shown-text';
 
 /** One child's profile in cards, with the contacts and professionals below. */
 export function ChildDetailPage() {
@@ -100,11 +101,11 @@ function Profile({ child, now }: { child: Child; now: Date }) {
         <ChildPhotoCircle child={child} radius={48} />
       </Box>
       <Typography variant="headlineSmall" component="h2" sx={{ textAlign: 'center', mt: 1.5, overflowWrap: 'anywhere' }}>
-        {child.name}
+        <ShownText text={child.name} />
       </Typography>
       {child.nickname && (
         <Typography variant="bodyLarge" sx={{ textAlign: 'center', color: 'text.secondary', overflowWrap: 'anywhere' }}>
-          {child.nickname}
+          <ShownText text={child.nickname} />
         </Typography>
       )}
       <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: 'text.secondary', mt: 0.5, mb: 1 }}>

@@ -314,15 +314,19 @@ function SectionTitle({ children }: { children: ReactNode }) {
   );
 }
 
-/** Fields side by side, sharing the width by `weights` (equal by default). */
+/**
+ * Fields side by side, sharing the width by `weights` (equal by default).
+ * With large text they no longer fit their labels and go one under another.
+ */
 function Row({ children, weights }: { children: ReactNode[]; weights?: readonly number[] }) {
   return (
-    <Stack direction="row" spacing={1.5}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
       {children.map((child, i) => (
-        <Box key={i} sx={{ flex: weights?.[i] ?? 1, minWidth: 0 }}>
+        // In em of the body text, so the break comes with the font scale.
+        <Box key={i} sx={{ flex: `${weights?.[i] ?? 1} 1 0`, minWidth: '6em' }}>
           {child}
         </Box>
       ))}
-    </Stack>
+    </Box>
   );
 }

@@ -10,6 +10,7 @@ import { sampleChild } from '../../../../testing/sample-child';
 import { type Child, childRepositoryProvider } from '../../../child-profile';
 import { childQrActionsProvider } from '../providers/child-qr-providers';
 import { defaultQrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
+import { wholeText } from '../../../../testing/whole-text';
 
 const CHILD_ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 
@@ -78,7 +79,7 @@ describe('ChildQrPage', () => {
     );
     const flyer = screen.getByRole('heading', { name: 'Contatos de emergência' }).closest('section')!;
     expect(within(flyer).getByText('Responsável: Bruno')).toBeTruthy();
-    expect(screen.getByText('Melatonina — 3 mg')).toBeTruthy();
+    expect(screen.getByText(wholeText('Melatonina — 3 mg'))).toBeTruthy();
 
     // An edit of the profile changes the code at once; the generation time stays.
     platform.clock.set(new Date(2025, 2, 11, 9, 0));

@@ -9,6 +9,7 @@ import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-ent
 import { crisisRepositoryProvider } from '../providers/crisis-providers';
 import { intensityColor } from '../widgets/crisis-record-card';
 import { parseDurationMinutes } from './crisis-record-form-page';
+import { wholeText } from '../../../../testing/whole-text';
 
 const CHILD = '1d2c3b4a-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 const RECORD = '7a6b5c4d-3e2f-4a1b-8c9d-0e1f2a3b4c5d';
@@ -53,10 +54,10 @@ describe('CrisisLogListPage', { timeout: 30_000 }, () => {
       language: 'en',
       records: [stored, { ...stored, id: '7a6b5c4d-3e2f-4a1b-8c9d-000000000002', trigger: '', durationMinutes: null, occurredAt: new Date(2025, 1, 1, 9, 5) }],
     });
-    expect(await screen.findByText('Gatilho: fila longa')).toBeTruthy();
+    expect(await screen.findByText(wholeText('Gatilho: fila longa'))).toBeTruthy();
     expect(screen.getByText('12 min')).toBeTruthy();
     expect(screen.getByText('05/03/2025 14:30')).toBeTruthy();
-    expect(screen.getAllByText(/^Gatilho: /)).toHaveLength(1);
+    expect(screen.getAllByText(wholeText(/^Gatilho: /))).toHaveLength(1);
     expect(screen.getAllByText(/ min$/)).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Crises' })).toBeTruthy();
   });

@@ -172,7 +172,7 @@ describe('NotificationCenterPage deleting one entry', () => {
 
     await ask(cardOf('Dipirona'), user);
     let dialog = await screen.findByRole('dialog', { name: 'Excluir notificação' });
-    expect(dialog.textContent).toContain('Deseja excluir "Dipirona"?');
+    expect(dialog.textContent).toContain('Deseja excluir "\u2068Dipirona\u2069"?');
     await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(cardTitles()).toEqual(['Banho', 'Dipirona']);
@@ -198,7 +198,7 @@ describe('NotificationCenterPage deleting one entry', () => {
     // Questions are shown in the order asked: this one comes first only if the swipe asked none.
     await user.click(within(cardOf('Banho')).getByRole('button', { name: 'Excluir notificação' }));
     const dialog = await screen.findByRole('dialog', { name: 'Excluir notificação' });
-    expect(dialog.textContent).toContain('Deseja excluir "Banho"?');
+    expect(dialog.textContent).toContain('Deseja excluir "\u2068Banho\u2069"?');
   });
 
   it('brings the card back with the error when the delete fails', async () => {

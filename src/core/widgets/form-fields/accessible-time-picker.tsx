@@ -2,16 +2,16 @@ import Schedule from '@mui/icons-material/Schedule';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import type { TimePickerFieldProps } from '@mui/x-date-pickers/TimePicker';
 import { useState } from 'react';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { PickerButtonField } from '../../../../core/widgets/form-fields/picker-button-field';
+import { AppDateUtils } from '../../utils/date-utils';
+import { PickerButtonField } from './picker-button-field';
 
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
 }
 
-/** The time of the appointment as "HH:mm"; a tap opens the clock at it, a pick replaces it, cancelling changes nothing. */
-export function AppointmentTimeField({ label, value, onChange }: { label: string; value: TimeOfDay; onChange: (time: TimeOfDay) => void }) {
+/** A time of day as "HH:mm"; a tap opens the clock at it, a pick replaces it, cancelling changes nothing. */
+export function AccessibleTimePicker({ label, value, onChange }: { label: string; value: TimeOfDay; onChange: (time: TimeOfDay) => void }) {
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Date | null>(null);
   // Only the hour and minute matter; the day is any.
