@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { shot } from './fixtures';
 import { setUpPin } from './gate';
 import type { AiSettingsNotifier } from '../src/core/ai/ai-settings-provider';
@@ -151,4 +152,41 @@ test('the assistant: not configured, then enabled with a key, a 30-day summary a
   expect(kept.db).not.toContain(KEY);
   expect(kept.db).not.toContain('O sono ficou estável');
   expect(errors).toEqual([]);
+});
+
+test.describe('accessibility', () => {
+  // axe's script is injected into the page: the app's CSP would refuse it.
+  test.use({ bypassCSP: true });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the assistant's views pass axe in the ${colorScheme} theme`, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
+      await page.emulateMedia({ colorScheme });
+      await standInForTheService(page, [LONG_REPLY]);
+      await setUpPin(page);
+      await page.getByRole('button', { name: '/ai-assistant' }).click();
+      // The pointer leaves the spot it tapped, so no button under it is checked in its hover colours.
+      await page.mouse.move(0, 0);
+      await expect(page.getByText('IA ainda não configurada')).toBeVisible();
+      await expectAccessible(page, 'not configured');
+      await page.evaluate(async (key) => {
+        const settings = (window as HookedWindow).__orivelAiSettings!;
+        await settings.saveApiKey(key);
+        await settings.setEnabled(true);
+      }, KEY);
+      await expect(page.getByText('Cadastre uma criança primeiro')).toBeVisible();
+      await expectAccessible(page, 'no child');
+      await page.evaluate(async () => {
+        const db = (window as HookedWindow).__orivelDatabase!;
+        const now = new Date();
+        await db.insertOrUpdate(db.children, { id: 'c1', name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
+      });
+      await expect(page.getByRole('button', { name: 'Resumir' })).toBeVisible();
+      await expectAccessible(page, 'empty conversation');
+      await page.getByRole('textbox', { name: 'Pergunte algo ao assistente...' }).fill('Como foi a semana?');
+      await page.getByRole('button', { name: 'Enviar' }).click();
+      await expect(page.getByRole('listitem')).toHaveCount(2);
+      await expectAccessible(page, 'conversation');
+    });
+  }
 });

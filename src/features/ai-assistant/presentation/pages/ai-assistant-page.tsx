@@ -89,96 +89,98 @@ function AssistantChat({
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageBar title={l10n.aiAssistantTitle} />
-      <AiDisclaimerBanner />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1, pr: 2, py: 0.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <PeriodFilterBar
-            selected={conversation.period}
-            onChange={conversation.setPeriod}
-            onCustomRange={conversation.setCustomRange}
-            customRange={conversation.customRange}
-          />
-        </Box>
-        <Button
-          variant="contained"
-          startIcon={<AutoAwesome />}
-          disabled={loading}
-          onClick={() => conversation.summarise(child, l10n)}
-          sx={{ minHeight: 48, flexShrink: 0 }}
-        >
-          {l10n.aiSummarize}
-        </Button>
-      </Box>
-      <Box ref={list} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {messages.length === 0 ? (
-          <Typography variant="bodyMedium" component="p" sx={{ m: 'auto', p: 3, textAlign: 'center', color: 'text.secondary' }}>
-            {l10n.aiEmptyBefore}"{l10n.aiEmptyQuoted}"{l10n.aiEmptyAfter}
-          </Typography>
-        ) : (
-          <Box
-            component="ul"
-            aria-live="polite"
-            sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-          >
-            {messages.map((message, index) => (
-              <AiMessageBubble key={index} message={message} />
-            ))}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <AiDisclaimerBanner />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1, pr: 2, py: 0.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <PeriodFilterBar
+              selected={conversation.period}
+              onChange={conversation.setPeriod}
+              onCustomRange={conversation.setCustomRange}
+              customRange={conversation.customRange}
+            />
           </Box>
+          <Button
+            variant="contained"
+            startIcon={<AutoAwesome />}
+            disabled={loading}
+            onClick={() => conversation.summarise(child, l10n)}
+            sx={{ minHeight: 48, flexShrink: 0 }}
+          >
+            {l10n.aiSummarize}
+          </Button>
+        </Box>
+        <Box ref={list} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          {messages.length === 0 ? (
+            <Typography variant="bodyMedium" component="p" sx={{ m: 'auto', p: 3, textAlign: 'center', color: 'text.secondary' }}>
+              {l10n.aiEmptyBefore}"{l10n.aiEmptyQuoted}"{l10n.aiEmptyAfter}
+            </Typography>
+          ) : (
+            <Box
+              component="ul"
+              aria-live="polite"
+              sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+            >
+              {messages.map((message, index) => (
+                <AiMessageBubble key={index} message={message} />
+              ))}
+            </Box>
+          )}
+        </Box>
+        {error !== null && (
+          <Typography variant="bodyMedium" component="p" role="alert" sx={{ m: 0, px: 2, py: 1, color: 'error.main', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            {error}
+          </Typography>
         )}
-      </Box>
-      {error !== null && (
-        <Typography variant="bodyMedium" component="p" role="alert" sx={{ m: 0, px: 2, py: 1, color: 'error.main', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {error}
-        </Typography>
-      )}
-      {loading && <LinearProgress />}
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-end',
-          gap: 1,
-          px: 2,
-          pt: 1,
-          pb: 'calc(8px + env(safe-area-inset-bottom))',
-          borderTop: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <TextField
-          value={question}
-          onChange={(event) => onQuestion(event.target.value)}
-          onKeyDown={(event) => {
-            // A hardware keyboard's Ctrl or Cmd with Enter sends; Enter alone starts a new line.
-            if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
-              event.preventDefault();
-              askQuestion();
-            }
-          }}
-          placeholder={l10n.aiInputHint}
-          multiline
-          minRows={1}
-          maxRows={4}
-          fullWidth
-          size="small"
-          slotProps={{ htmlInput: { 'aria-label': l10n.aiInputHint } }}
-          sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
-        />
-        <IconButton
-          aria-label={l10n.aiSend}
-          disabled={loading}
-          onClick={askQuestion}
+        {loading && <LinearProgress />}
+        <Box
           sx={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-            '&:hover': { bgcolor: 'primary.dark' },
-            '&.Mui-disabled': { bgcolor: 'action.disabledBackground', color: 'action.disabled' },
+            display: 'flex',
+            alignItems: 'flex-end',
+            gap: 1,
+            px: 2,
+            pt: 1,
+            pb: 'calc(8px + env(safe-area-inset-bottom))',
+            borderTop: 1,
+            borderColor: 'divider',
           }}
         >
-          <Send />
-        </IconButton>
+          <TextField
+            value={question}
+            onChange={(event) => onQuestion(event.target.value)}
+            onKeyDown={(event) => {
+              // A hardware keyboard's Ctrl or Cmd with Enter sends; Enter alone starts a new line.
+              if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
+                event.preventDefault();
+                askQuestion();
+              }
+            }}
+            placeholder={l10n.aiInputHint}
+            multiline
+            minRows={1}
+            maxRows={4}
+            fullWidth
+            size="small"
+            slotProps={{ htmlInput: { 'aria-label': l10n.aiInputHint } }}
+            sx={{ '& .MuiInputBase-root': { minHeight: 48 } }}
+          />
+          <IconButton
+            aria-label={l10n.aiSend}
+            disabled={loading}
+            onClick={askQuestion}
+            sx={{
+              width: 48,
+              height: 48,
+              flexShrink: 0,
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+              '&:hover': { bgcolor: 'primary.dark' },
+              '&.Mui-disabled': { bgcolor: 'action.disabledBackground', color: 'action.disabled' },
+            }}
+          >
+            <Send />
+          </IconButton>
+        </Box>
       </Box>
     </Box>
   );
