@@ -1,4 +1,5 @@
 import { aboutTexts } from './catalog/about';
+import { aiTexts } from './catalog/ai';
 import { appointmentsTexts } from './catalog/appointments';
 import { attachmentsTexts } from './catalog/attachments';
 import { authTexts } from './catalog/auth';
@@ -44,6 +45,7 @@ const catalogues = [
   supportTexts,
   brandTexts,
   qrTexts,
+  aiTexts,
 ] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]
