@@ -7,11 +7,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // Build number: CI and release builds pass it in; local builds count as build 1.
 const buildNumber = process.env.ORIVEL_BUILD_NUMBER ?? '1';
+// The support address the support page writes to; without it the page says the channel is not set up.
+const supportEmail = process.env.ORIVEL_SUPPORT_EMAIL ?? '';
 
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
+    __SUPPORT_EMAIL__: JSON.stringify(supportEmail),
   },
   plugins: [
     react(),

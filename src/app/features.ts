@@ -1,4 +1,5 @@
 import type { Feature } from '../core/navigation/feature';
+import { aiAssistantFeature } from '../features/ai-assistant';
 import { appointmentsFeature } from '../features/appointments';
 import { calendarFeature } from '../features/calendar';
 import { childProfileFeature } from '../features/child-profile';
@@ -10,6 +11,10 @@ import { documentsFeature } from '../features/documents';
 import { medicationsFeature } from '../features/medications';
 import { notificationCenterFeature } from '../features/notification-center';
 import { routinesFeature } from '../features/routines';
+import { officialChannelsFeature } from '../features/official-channels';
+import { partnersFeature } from '../features/partners';
+import { rightsFeature } from '../features/rights';
+import { settingsFeature } from '../features/settings';
 
 /** Every feature the app is made of; a new feature is added here. */
 export const features: readonly Feature[] = [
@@ -24,4 +29,9 @@ export const features: readonly Feature[] = [
   notificationCenterFeature,
   routinesFeature,
   medicationsFeature,
+  rightsFeature,
+  officialChannelsFeature,
+  settingsFeature,
+  partnersFeature,
+  aiAssistantFeature,
 ];

@@ -1,7 +1,10 @@
+import { aboutTexts } from './catalog/about';
+import { aiTexts } from './catalog/ai';
 import { appointmentsTexts } from './catalog/appointments';
 import { attachmentsTexts } from './catalog/attachments';
 import { authTexts } from './catalog/auth';
 import { calendarTexts } from './catalog/calendar';
+import { brandTexts } from './catalog/brand';
 import { childrenTexts } from './catalog/children';
 import { commonTexts } from './catalog/common';
 import { crisisTexts } from './catalog/crisis';
@@ -12,13 +15,40 @@ import { lockTexts } from './catalog/lock';
 import { medicationsTexts } from './catalog/medications';
 import { notificationsTexts } from './catalog/notifications';
 import { routinesTexts } from './catalog/routines';
+import { rightsTexts } from './catalog/rights';
+import { supportTexts } from './catalog/support';
 import { validationTexts } from './catalog/validation';
+import { qrTexts } from './catalog/qr';
 import { widgetsTexts } from './catalog/widgets';
 import type { Catalogue, LocaleName } from './define';
 
 // Every catalogue of the app, merged into one object per language.
 // A new area of the app adds its catalogue here.
-const catalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts, notificationsTexts, childrenTexts, attachmentsTexts, diaryTexts, crisisTexts, documentsTexts, appointmentsTexts, routinesTexts, medicationsTexts, calendarTexts, dashboardTexts] as const;
+// One catalogue a line, so features added side by side merge cleanly.
+const catalogues = [
+  commonTexts,
+  validationTexts,
+  widgetsTexts,
+  authTexts,
+  lockTexts,
+  notificationsTexts,
+  childrenTexts,
+  attachmentsTexts,
+  diaryTexts,
+  crisisTexts,
+  documentsTexts,
+  appointmentsTexts,
+  routinesTexts,
+  medicationsTexts,
+  calendarTexts,
+  rightsTexts,
+  aboutTexts,
+  supportTexts,
+  brandTexts,
+  qrTexts,
+  aiTexts,
+  dashboardTexts,
+] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]
   ? (H extends Catalogue<infer P> ? P : never) & (R extends readonly Catalogue<object>[] ? Merge<R> : unknown)

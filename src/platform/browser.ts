@@ -15,10 +15,13 @@ import { BrowserPreferences } from './preferences/browser';
 import { BrowserPrinter } from './printer/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserShareSheet } from './share/browser';
+import { BrowserTestHooks } from './test-hooks/browser';
+import { BrowserUrlLauncher } from './url-launcher/browser';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new BrowserSecureStore();
   const clock = new SystemClock();
+  const urlLauncher = new BrowserUrlLauncher();
   return {
     clock,
     preferences: new BrowserPreferences(),
@@ -34,7 +37,9 @@ export function createBrowserPlatform(): Platform {
     localNotifications: new BrowserLocalNotifications(clock),
     fileStore: new OpfsFileStore(),
     pickers: new BrowserPickers(),
-    share: new BrowserShareSheet(),
+    share: new BrowserShareSheet(urlLauncher),
+    urlLauncher,
     printer: new BrowserPrinter(),
+    testHooks: new BrowserTestHooks(),
   };
 }

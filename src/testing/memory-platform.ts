@@ -15,6 +15,8 @@ import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryPrinter } from '../platform/printer/memory';
 import { MemorySecureStore } from '../platform/secure-store/memory';
 import { MemoryShareSheet } from '../platform/share/memory';
+import { MemoryTestHooks } from '../platform/test-hooks/memory';
+import { MemoryUrlLauncher } from '../platform/url-launcher/memory';
 
 export interface MemoryPlatform extends Platform {
   clock: FixedClock;
@@ -33,6 +35,8 @@ export interface MemoryPlatform extends Platform {
   pickers: MemoryPickers;
   share: MemoryShareSheet;
   printer: MemoryPrinter;
+  urlLauncher: MemoryUrlLauncher;
+  testHooks: MemoryTestHooks;
 }
 
 /** The in-memory platform every unit test builds its container over. */
@@ -40,6 +44,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
   const http = overrides.http ?? new MemoryHttpClient();
   // The scheduler fires by the platform's own clock.
   const clock = overrides.clock ?? new FixedClock();
+  // The share sheet opens its e-mail drafts through the platform's own launcher.
+  const urlLauncher = overrides.urlLauncher ?? new MemoryUrlLauncher();
   return {
     clock,
     preferences: new MemoryPreferences(),
@@ -54,8 +60,10 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     localNotifications: new MemoryLocalNotifications(clock),
     fileStore: new MemoryFileStore(() => clock.now().getTime()),
     pickers: new MemoryPickers(),
-    share: new MemoryShareSheet(),
+    share: new MemoryShareSheet(urlLauncher),
+    urlLauncher,
     printer: new MemoryPrinter(),
+    testHooks: new MemoryTestHooks(),
     ...overrides,
     http,
     createHttpClient: () => http,

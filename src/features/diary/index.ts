@@ -9,4 +9,5 @@ export const diaryFeature: Feature = {
 };
 
 // What other features use of the diary.
-export { diaryEntriesProvider } from './presentation/providers/diary-providers';
+export type { DiaryEntryEntity } from './domain/entities/diary-entry-entity';
+export { diaryEntriesProvider, diaryRepositoryProvider } from './presentation/providers/diary-providers';
