@@ -8,6 +8,7 @@ import { brandTexts } from './catalog/brand';
 import { childrenTexts } from './catalog/children';
 import { commonTexts } from './catalog/common';
 import { crisisTexts } from './catalog/crisis';
+import { dashboardTexts } from './catalog/dashboard';
 import { diaryTexts } from './catalog/diary';
 import { documentsTexts } from './catalog/documents';
 import { lockTexts } from './catalog/lock';
@@ -46,6 +47,7 @@ const catalogues = [
   brandTexts,
   qrTexts,
   aiTexts,
+  dashboardTexts,
 ] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]

@@ -18,5 +18,5 @@ export {
   emergencyContactsProvider,
   selectedChildProvider,
 } from './presentation/providers/child-providers';
-export { nameInitial } from './presentation/widgets/child-avatar';
+export { ChildAvatar, nameInitial } from './presentation/widgets/child-avatar';
 export { usePhotoUrl } from './presentation/widgets/use-photo-url';

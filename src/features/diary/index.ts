@@ -10,4 +10,4 @@ export const diaryFeature: Feature = {
 
 // What other features use of the diary.
 export type { DiaryEntryEntity } from './domain/entities/diary-entry-entity';
-export { diaryRepositoryProvider } from './presentation/providers/diary-providers';
+export { diaryEntriesProvider, diaryRepositoryProvider } from './presentation/providers/diary-providers';

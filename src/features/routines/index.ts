@@ -19,7 +19,7 @@ export { Routine, RoutineCategoryX, routineCategories, type RoutineCategory } fr
 export type { RoutineChecklistItemEntity } from './domain/entities/routine-checklist-item-entity';
 export { RoutineExecutionStatusX, type RoutineExecutionEntity, type RoutineExecutionStatus } from './domain/entities/routine-execution-entity';
 export type { RoutineRepository } from './domain/repositories/routine-repository';
-export { localDayOf, type LocalDay } from './domain/usecases/local-days';
+export { deviceZone, localDayOf, type LocalDay } from './domain/usecases/local-days';
 export { RoutineActions, routineActionsProvider } from './presentation/providers/routine-actions';
 export {
   activeRoutinesProvider,

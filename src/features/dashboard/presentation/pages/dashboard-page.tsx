@@ -1,0 +1,145 @@
+import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import Search from '@mui/icons-material/Search';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useState } from 'react';
+import logoUrl from '../../../../assets/branding/logo_orivel_mark.png';
+import { platformProvider } from '../../../../core/di/container';
+import { selectedChildIdProvider } from '../../../../core/di/core-providers';
+import { useNotifierState } from '../../../../core/di/notifier';
+import { describeError } from '../../../../core/error/describe-error';
+import { useNavigateNamed } from '../../../../core/navigation/app-router';
+import { notificationLogProvider } from '../../../../core/notifications/notification-log-service';
+import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
+import { LoadingWidget } from '../../../../core/widgets/loading-widget';
+import { PuzzleWatermark } from '../../../../core/widgets/puzzle-watermark';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { childrenListProvider, selectedChildProvider, type Child } from '../../../child-profile';
+import {
+  DashboardAlerts,
+  DashboardHeader,
+  DashboardSummary,
+  ProfileSwitcherSheet,
+  RightsAndChannelsRow,
+  TodaySummaryRow,
+  UpcomingAgendaPreview,
+} from '../widgets/dashboard-parts';
+
+function UnreadBadge({ childId, children }: { childId: string | null; children: React.ReactNode }) {
+  const { clock } = useAtomValue(platformProvider);
+  const log = useNotifierState(childId ? notificationLogProvider(childId) : null);
+  const now = clock.now().getTime();
+  const count = log?.status === 'data' ? log.value.filter((e) => !e.isRead && e.scheduledAt.getTime() <= now).length : 0;
+  return (
+    <Badge badgeContent={count} color="error" invisible={count < 1}>
+      {children}
+    </Badge>
+  );
+}
+
+/** The home screen: greeting, the selected child, its agenda, today's figures and the ways into every feature. */
+export function DashboardPage() {
+  const l10n = useL10n();
+  const navigateNamed = useNavigateNamed();
+  const children = useNotifierState(childrenListProvider);
+  const child = useNotifierState(selectedChildProvider);
+  const setSelected = useSetAtom(selectedChildIdProvider);
+  const [switching, setSwitching] = useState(false);
+
+  const content = (() => {
+    if (children.status === 'loading') return <LoadingWidget />;
+    if (children.status === 'error') {
+      return <Typography sx={{ m: 'auto', p: 3, textAlign: 'center' }}>{l10n.dashboardError(describeError(children.error))}</Typography>;
+    }
+    if (children.value.length === 0) {
+      return (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+          <EmptyStateWidget
+            icon={FamilyRestroom}
+            title={l10n.dashboardEmptyTitle}
+            message={l10n.dashboardEmptyMessage}
+            actionLabel={l10n.dashboardEmptyAction}
+            onAction={() => navigateNamed('child-form')}
+          />
+          <RightsAndChannelsRow />
+        </Box>
+      );
+    }
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+        {child && <ChildSections child={child} onSwitch={() => setSwitching(true)} />}
+        <RightsAndChannelsRow />
+      </Box>
+    );
+  })();
+
+  const list = children.status === 'data' ? children.value : [];
+  return (
+    // Its own scroller that keeps overscroll to itself: the browser's pull-to-refresh would reload the page and lock it.
+    <Box sx={{ height: '100dvh', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <Box component="img" src={logoUrl} alt="" sx={{ width: 28, height: 28, borderRadius: 1, mr: 1 }} />
+          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
+            {l10n.appTitle}
+          </Typography>
+          <IconButton color="inherit" aria-label={l10n.dashboardSearch} title={l10n.dashboardSearch} onClick={() => navigateNamed('search')}>
+            <Search />
+          </IconButton>
+          <IconButton color="inherit" aria-label={l10n.dashboardNotifications} title={l10n.dashboardNotifications} onClick={() => navigateNamed('notification-center')}>
+            <UnreadBadge childId={child?.id ?? null}>
+              <NotificationsOutlined />
+            </UnreadBadge>
+          </IconButton>
+          <IconButton edge="end" color="inherit" aria-label={l10n.dashboardSettings} title={l10n.dashboardSettings} onClick={() => navigateNamed('settings')}>
+            <SettingsOutlined />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <PuzzleWatermark opacity={0.04} />
+        <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', maxWidth: 720, width: '100%', mx: 'auto' }}>{content}</Box>
+      </Box>
+      <Drawer anchor="bottom" open={switching && child !== null} onClose={() => setSwitching(false)} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+        {child && (
+          <ProfileSwitcherSheet
+            children={list}
+            currentId={child.id}
+            onChoose={(id) => {
+              setSelected(id);
+              setSwitching(false);
+            }}
+            onAdd={() => {
+              setSwitching(false);
+              navigateNamed('child-form');
+            }}
+            onManage={() => {
+              setSwitching(false);
+              navigateNamed('children');
+            }}
+          />
+        )}
+      </Drawer>
+    </Box>
+  );
+}
+
+function ChildSections({ child, onSwitch }: { child: Child; onSwitch: () => void }) {
+  return (
+    <>
+      <DashboardHeader child={child} onSwitch={onSwitch} />
+      <UpcomingAgendaPreview childId={child.id} />
+      <TodaySummaryRow childId={child.id} />
+      <DashboardAlerts childId={child.id} />
+      <DashboardSummary />
+    </>
+  );
+}
