@@ -14,6 +14,7 @@ import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserShareSheet } from './share/browser';
+import { WorkerZipArchives } from './zip/browser';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new BrowserSecureStore();
@@ -34,5 +35,6 @@ export function createBrowserPlatform(): Platform {
     fileStore: new OpfsFileStore(),
     pickers: new BrowserPickers(),
     share: new BrowserShareSheet(),
+    zip: new WorkerZipArchives(),
   };
 }

@@ -13,6 +13,7 @@ import type { DevLog } from './log/log';
 import type { Preferences } from './preferences/preferences';
 import type { SecureStore } from './secure-store/secure-store';
 import type { ShareSheet } from './share/share';
+import type { ZipArchives } from './zip/zip';
 
 /** Everything the app needs of the device, handed to the container at start-up. */
 export interface Platform {
@@ -38,4 +39,6 @@ export interface Platform {
   pickers: Pickers;
   /** The system share sheet, or a download where files cannot be shared. */
   share: ShareSheet;
+  /** ZIP archives, written and read off the UI thread. */
+  zip: ZipArchives;
 }

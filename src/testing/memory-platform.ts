@@ -14,6 +14,7 @@ import type { Platform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemorySecureStore } from '../platform/secure-store/memory';
 import { MemoryShareSheet } from '../platform/share/memory';
+import { MemoryZipArchives } from '../platform/zip/memory';
 
 export interface MemoryPlatform extends Platform {
   clock: FixedClock;
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   fileStore: MemoryFileStore;
   pickers: MemoryPickers;
   share: MemoryShareSheet;
+  zip: MemoryZipArchives;
 }
 
 /** The in-memory platform every unit test builds its container over. */
@@ -53,6 +55,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     fileStore: new MemoryFileStore(() => clock.now().getTime()),
     pickers: new MemoryPickers(),
     share: new MemoryShareSheet(),
+    zip: new MemoryZipArchives(),
     ...overrides,
     http,
     createHttpClient: () => http,

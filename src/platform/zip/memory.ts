@@ -1,0 +1,52 @@
+import { ZipBuilder, readZipDirectory, readZipEntry } from './zip-engine';
+import type { ZipArchives, ZipReader, ZipSource, ZipWriter } from './zip';
+
+/** ZIP archives written and read in-process, by the same code the worker runs. */
+export class MemoryZipArchives implements ZipArchives {
+  /** What the app handed to `exposeForTests`. */
+  exposed: object | null = null;
+
+  createWriter(onProgress?: (bytes: number) => void): ZipWriter {
+    const builder = new ZipBuilder();
+    let queue: Promise<void> = Promise.resolve();
+    let aborted = false;
+    return {
+      add: (source: ZipSource) => {
+        queue = queue.then(() => {
+          if (aborted) throw new Error('The archive was aborted');
+          return builder.add(source, onProgress);
+        });
+      },
+      finish: async () => {
+        await queue;
+        if (aborted) throw new Error('The archive was aborted');
+        return builder.finish();
+      },
+      abort: () => {
+        aborted = true;
+        queue.catch(() => undefined);
+      },
+    };
+  }
+
+  async open(archive: Blob): Promise<ZipReader> {
+    const records = await readZipDirectory(archive);
+    let closed = false;
+    return {
+      size: archive.size,
+      entries: records.map(({ name, size, isFolder }) => ({ name, size, isFolder })),
+      read: async (index, onProgress) => {
+        const record = records[index];
+        if (closed || !record) throw new Error(closed ? 'The archive reader is closed' : `No entry ${index}`);
+        return readZipEntry(archive, record, onProgress);
+      },
+      close: () => {
+        closed = true;
+      },
+    };
+  }
+
+  exposeForTests(services: object): void {
+    this.exposed = services;
+  }
+}
