@@ -67,3 +67,21 @@ export class RequestConnection implements DatabaseConnection {
     return reply.result;
   }
 }
+
+/**
+ * The requests of a connection to a file that cannot be read, as after a
+ * damaged write: every statement and export fails with `message` until an
+ * import replaces the file. Closing works.
+ */
+export function unreadableUntilImport(send: SendRequest, message: string): SendRequest {
+  let readable = false;
+  return async (request) => {
+    if (request.op === 'import') {
+      const reply = await send(request);
+      if (reply.ok) readable = true;
+      return reply;
+    }
+    if (readable || request.op === 'close') return send(request);
+    return { ok: false, error: { name: 'SqliteError', message } };
+  };
+}

@@ -10,7 +10,10 @@ const isAbsent = (error: unknown) =>
  * which no path can name.
  */
 export class OpfsFileStore implements FileStore {
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly estimate: () => Promise<StorageEstimate> = () => navigator.storage.estimate(),
+  ) {}
 
   async writeFile(path: string, source: Blob): Promise<void> {
     const { folder, name } = splitFilePath(path);
@@ -45,6 +48,24 @@ export class OpfsFileStore implements FileStore {
     return true;
   }
 
+  async moveFile(from: string, to: string): Promise<void> {
+    const source = splitFilePath(from);
+    const target = splitFilePath(to);
+    const sourceParent = await this.folder(source.folder, false);
+    const handle = sourceParent ? await this.fileHandle(sourceParent, source.name) : null;
+    if (!sourceParent || !handle) throw new DOMException(`No file at ${from}`, 'NotFoundError');
+    const targetParent = await this.folder(target.folder, true);
+    if (await this.fileHandle(targetParent, target.name)) await targetParent.removeEntry(target.name);
+    const movable = handle as FileSystemFileHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
+    if (typeof movable.move === 'function') {
+      await movable.move(targetParent, target.name);
+      return;
+    }
+    // An engine without move: a copy, then the original goes.
+    await this.writeFile(to, await handle.getFile());
+    await sourceParent.removeEntry(source.name);
+  }
+
   async createFolder(path: string): Promise<void> {
     await this.folder(pathSegments(path), true);
   }
@@ -75,6 +96,11 @@ export class OpfsFileStore implements FileStore {
       if (isValidPathSegment(name)) entries.push({ name, kind: handle.kind === 'file' ? 'file' : 'folder' });
     }
     return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async freeSpace(): Promise<number | null> {
+    const { quota, usage } = await this.estimate();
+    return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
   }
 
   private async lookUpFile(path: string): Promise<FileSystemFileHandle | null> {

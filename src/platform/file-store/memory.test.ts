@@ -98,4 +98,19 @@ describe('MemoryFileStore', () => {
     await expect(store.writeFile('/a/b.txt/c.txt', new Blob(['y']))).rejects.toThrow();
     expect(store.allFilePaths()).toEqual(['/a/b.txt']);
   });
+
+  it('moves a file into new folders, replacing one there, and tells how much room is left', async () => {
+    const store = new MemoryFileStore();
+    await store.writeFile('/stage/photos/p.jpg', new Blob(['new']));
+    await store.writeFile('/photos/p.jpg', new Blob(['old']));
+    await store.moveFile('/stage/photos/p.jpg', '/photos/p.jpg');
+    await store.moveFile('/photos/p.jpg', '/keep/photos/p.jpg');
+    expect(store.allFilePaths()).toEqual(['/keep/photos/p.jpg']);
+    expect(await text(await store.readFile('/keep/photos/p.jpg'))).toBe('new');
+    await expect(store.moveFile('/photos/p.jpg', '/x.jpg')).rejects.toMatchObject({ name: 'NotFoundError' });
+
+    expect(await store.freeSpace()).toBeNull();
+    store.quotaBytes = 10;
+    expect(await store.freeSpace()).toBe(7);
+  });
 });

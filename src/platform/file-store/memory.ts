@@ -24,6 +24,11 @@ export class MemoryFileStore implements FileStore {
   writeFailure: Error | null = null;
   /** When set, every deletion of a file or folder fails with this error. */
   deleteFailure: Error | null = null;
+  /** When set, moves fail with this error once `movesBeforeFailure` more have succeeded. */
+  moveFailure: Error | null = null;
+  movesBeforeFailure = 0;
+  /** The bytes this store may hold in all; null gives no answer to `freeSpace`, as some devices do. */
+  quotaBytes: number | null = null;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -55,6 +60,22 @@ export class MemoryFileStore implements FileStore {
     return true;
   }
 
+  async moveFile(from: string, to: string): Promise<void> {
+    const source = splitFilePath(from);
+    const target = splitFilePath(to);
+    const sourceParent = this.folder(source.folder, false);
+    const file = sourceParent?.entries.get(source.name);
+    if (!sourceParent || file?.kind !== 'file') throw domError('NotFoundError', `No file at ${from}`);
+    if (this.moveFailure) {
+      if (this.movesBeforeFailure <= 0) throw this.moveFailure;
+      this.movesBeforeFailure--;
+    }
+    const targetParent = this.folder(target.folder, true);
+    if (targetParent.entries.get(target.name)?.kind === 'folder') throw domError('TypeMismatchError', `${to} is a folder`);
+    sourceParent.entries.delete(source.name);
+    targetParent.entries.set(target.name, file);
+  }
+
   async createFolder(path: string): Promise<void> {
     this.folder(pathSegments(path), true);
   }
@@ -79,6 +100,19 @@ export class MemoryFileStore implements FileStore {
       .filter(([name]) => isValidPathSegment(name))
       .map(([name, entry]) => ({ name, kind: entry.kind }))
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async freeSpace(): Promise<number | null> {
+    if (this.quotaBytes === null) return null;
+    let used = 0;
+    const walk = (folder: Folder) => {
+      for (const entry of folder.entries.values()) {
+        if (entry.kind === 'file') used += entry.bytes.length;
+        else walk(entry);
+      }
+    };
+    walk(this.root);
+    return Math.max(0, this.quotaBytes - used);
   }
 
   /** Every file path in the store, sorted: what a test expects to be left. */
