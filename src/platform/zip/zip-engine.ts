@@ -260,6 +260,7 @@ export async function readZipEntry(
     if (produced > record.size) throw new ZipFormatError(`Damaged ZIP archive: ${name} unpacks to more than its ${record.size} bytes`);
     crc = updateCrc32(crc, chunk);
     sink.push(chunk as Uint8Array<ArrayBuffer>);
+    onProgress(chunk.length);
     if (final) finished = true;
   });
   let offset = start;
@@ -272,7 +273,6 @@ export async function readZipEntry(
       if (error instanceof ZipFormatError) throw error;
       throw new ZipFormatError(`Damaged ZIP archive: ${name} does not inflate (${error instanceof Error ? error.message : String(error)})`);
     }
-    onProgress(bytes.length);
     offset = last;
   } while (offset < end);
   if (!finished || produced !== record.size) {
