@@ -113,7 +113,8 @@ export class BackupService {
         `Espaço insuficiente para restaurar o backup: são necessários ${plan.unpackedBytes} bytes e há ${free} livres`,
       );
     }
-    const meta = readBackupMeta(await (await reader.read(plan.metaIndex)).text());
+    const progress = progressOf(plan.unpackedBytes, onProgress);
+    const meta = readBackupMeta(await (await reader.read(plan.metaIndex, progress)).text());
 
     // The derivation runs while the entries are staged; a wrong password stops the staging at the next entry.
     let refused = false;
@@ -127,7 +128,6 @@ export class BackupService {
 
     const staging = new RestoreStaging(fileStore);
     try {
-      const progress = progressOf(plan.unpackedBytes, onProgress);
       let database: Uint8Array | null = null;
       try {
         await staging.clear();

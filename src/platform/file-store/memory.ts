@@ -24,7 +24,7 @@ export class MemoryFileStore implements FileStore {
   writeFailure: Error | null = null;
   /** When set, every deletion of a file or folder fails with this error. */
   deleteFailure: Error | null = null;
-  /** When set, moves fail with this error once `movesBeforeFailure` more have succeeded. */
+  /** When set, the move after `movesBeforeFailure` more have succeeded fails with this error, once. */
   moveFailure: Error | null = null;
   movesBeforeFailure = 0;
   /** The bytes this store may hold in all; null gives no answer to `freeSpace`, as some devices do. */
@@ -67,7 +67,11 @@ export class MemoryFileStore implements FileStore {
     const file = sourceParent?.entries.get(source.name);
     if (!sourceParent || file?.kind !== 'file') throw domError('NotFoundError', `No file at ${from}`);
     if (this.moveFailure) {
-      if (this.movesBeforeFailure <= 0) throw this.moveFailure;
+      if (this.movesBeforeFailure <= 0) {
+        const failure = this.moveFailure;
+        this.moveFailure = null;
+        throw failure;
+      }
       this.movesBeforeFailure--;
     }
     const targetParent = this.folder(target.folder, true);
