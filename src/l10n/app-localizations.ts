@@ -1,5 +1,6 @@
 import { attachmentsTexts } from './catalog/attachments';
 import { authTexts } from './catalog/auth';
+import { backupTexts } from './catalog/backup';
 import { childrenTexts } from './catalog/children';
 import { commonTexts } from './catalog/common';
 import { crisisTexts } from './catalog/crisis';
@@ -13,7 +14,7 @@ import type { Catalogue, LocaleName } from './define';
 
 // Every catalogue of the app, merged into one object per language.
 // A new area of the app adds its catalogue here.
-const catalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts, notificationsTexts, childrenTexts, attachmentsTexts, diaryTexts, crisisTexts, documentsTexts] as const;
+const catalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts, notificationsTexts, childrenTexts, attachmentsTexts, diaryTexts, crisisTexts, documentsTexts, backupTexts] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]
   ? (H extends Catalogue<infer P> ? P : never) & (R extends readonly Catalogue<object>[] ? Merge<R> : unknown)
