@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useId, useMemo, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import {
   FormValidationScope,
@@ -63,7 +63,7 @@ export function useBackupPasswordDialog(): { show(request: BackupPasswordRequest
       onExited={() => setPending((current) => (current === pending ? null : current))}
     />
   );
-  return useMemo(() => ({ show, dialog }), [show, dialog]);
+  return { show, dialog };
 }
 
 function PasswordField({
