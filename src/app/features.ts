@@ -1,3 +1,5 @@
+import type { ReminderRebuilder } from '../core/backup/reminders-after-restore';
+import type { Container } from '../core/di/container';
 import type { Feature } from '../core/navigation/feature';
 import { childProfileFeature } from '../features/child-profile';
 import { childQrFeature } from '../features/child-qr';
@@ -15,3 +17,8 @@ export const features: readonly Feature[] = [
   crisisLogFeature,
   notificationCenterFeature,
 ];
+
+/** The reminder rebuilders of every feature that has reminders, run after a restore. */
+export function reminderRebuilders(container: Container, all: readonly Feature[] = features): ReminderRebuilder[] {
+  return all.flatMap((feature) => (feature.reminderRebuilder ? [feature.reminderRebuilder(container)] : []));
+}

@@ -1,12 +1,20 @@
 import { lazy, type ComponentType } from 'react';
+import type { ReminderRebuilder } from '../backup/reminders-after-restore';
+import type { Container } from '../di/container';
 import type { RouteName } from './routes';
 
 /** The screen of each route that has one; the app composes it from the gate screens and its features. */
 export type RouteScreens = Partial<Record<RouteName, ComponentType>>;
 
-/** What a feature hands the app to compose: the screens of its routes. */
+/** What a feature hands the app to compose: the screens of its routes, and what it does after a restore. */
 export interface Feature {
   readonly screens: RouteScreens;
+  /**
+   * For a feature whose records have reminders: sets all of them again from
+   * the store. The app runs it at the first unlock after a restore, once every
+   * reminder was cancelled. Load heavy code inside `rebuildAll`, not here.
+   */
+  readonly reminderRebuilder?: (container: Container) => ReminderRebuilder;
 }
 
 /** A screen whose code loads the first time it is shown, so start-up does not carry it. */
