@@ -5,6 +5,7 @@ import type { ZipArchives, ZipReader } from '../../platform/zip/zip';
 import type { AppDatabase } from '../database/app-database';
 import { BackupException } from '../error/exceptions';
 import type { KeyManagementService } from '../security/encryption/key-management-service';
+import { forEachConcurrently } from '../utils/concurrently';
 import {
   BACKUP_DATABASE_ENTRY,
   BACKUP_FILE_PREFIX,
@@ -34,6 +35,9 @@ export interface BackupDevice {
   readonly zip: ZipArchives;
   readonly clock: Clock;
 }
+
+// The device serves several file reads and writes at once far faster than one after another.
+const PARALLEL_FILES = 16;
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
 
@@ -132,10 +136,9 @@ export class BackupService {
       try {
         await staging.clear();
         if (plan.databaseIndex !== null) database = await this.readDatabase(reader, plan.databaseIndex, progress);
-        for (const { index, path } of plan.files) {
-          if (refused) break;
-          await staging.stage(path, await reader.read(index, progress));
-        }
+        await forEachConcurrently(plan.files, PARALLEL_FILES, async ({ index, path }) => {
+          if (!refused) await staging.stage(path, await reader.read(index, progress));
+        });
       } catch (error) {
         await unwrapping; // A wrong password is the failure to report.
         throw error;
@@ -192,19 +195,20 @@ export class BackupService {
   /** Every file below the three folders, walked depth first in the order the store lists them. */
   private async folderFiles(): Promise<{ name: string; file: File }[]> {
     const { fileStore } = this.device;
-    const found: { name: string; file: File }[] = [];
+    const names: string[] = [];
     const walk = async (segments: readonly string[]): Promise<void> => {
       for (const entry of await fileStore.list(`/${segments.join('/')}`)) {
         const next = [...segments, entry.name];
-        if (entry.kind === 'folder') {
-          await walk(next);
-        } else {
-          const file = await fileStore.readFile(`/${next.join('/')}`);
-          if (file) found.push({ name: next.join('/'), file });
-        }
+        if (entry.kind === 'folder') await walk(next);
+        else names.push(next.join('/'));
       }
     };
     for (const folder of BACKUP_FOLDERS) await walk([folder]);
-    return found;
+    const files: (File | null)[] = names.map(() => null);
+    await forEachConcurrently(names, PARALLEL_FILES, async (name, i) => {
+      files[i] = await fileStore.readFile(`/${name}`);
+    });
+    // A file deleted while the folders were walked is left out.
+    return names.flatMap((name, i) => (files[i] ? [{ name, file: files[i] }] : []));
   }
 }

@@ -1,8 +1,17 @@
 import type { FileStore } from '../../platform/file-store/file-store';
+import { forEachConcurrently } from '../utils/concurrently';
 
 // Beside the three data folders, never inside them: a backup does not carry these.
 const STAGING = '/restore_staging';
 const PREVIOUS = '/restore_previous';
+// Moves of different files do not depend on each other, and the device runs several at once much faster.
+const PARALLEL_MOVES = 8;
+
+interface SwapStep {
+  readonly path: string;
+  kept: boolean;
+  placed: boolean;
+}
 
 /**
  * The files of a restore, written beside the live ones first and then moved
@@ -33,18 +42,21 @@ export class RestoreStaging {
    * the kept ones moved back, and the failure is passed on.
    */
   async swapIn(rest: () => Promise<void>): Promise<void> {
-    const steps: { path: string; kept: boolean; placed: boolean }[] = [];
+    const steps: SwapStep[] = [];
     try {
-      for (const path of this.staged) {
-        const step = { path, kept: false, placed: false };
+      await forEachConcurrently([...this.staged], PARALLEL_MOVES, async (path) => {
+        const step: SwapStep = { path, kept: false, placed: false };
         steps.push(step);
-        if (await this.fileStore.exists(path)) {
+        try {
           await this.fileStore.moveFile(path, PREVIOUS + path);
           step.kept = true;
+        } catch (error) {
+          // Nothing there yet: nothing to keep.
+          if (!(error instanceof Error && error.name === 'NotFoundError')) throw error;
         }
         await this.fileStore.moveFile(STAGING + path, path);
         step.placed = true;
-      }
+      });
       await rest();
     } catch (error) {
       await this.undo(steps);
@@ -58,8 +70,8 @@ export class RestoreStaging {
     if (!this.keepPrevious) await this.fileStore.deleteFolder(PREVIOUS).catch(() => undefined);
   }
 
-  private async undo(steps: readonly { path: string; kept: boolean; placed: boolean }[]): Promise<void> {
-    for (const step of [...steps].reverse()) {
+  private async undo(steps: readonly SwapStep[]): Promise<void> {
+    await forEachConcurrently(steps, PARALLEL_MOVES, async (step) => {
       try {
         if (step.placed) await this.fileStore.deleteFile(step.path);
         if (step.kept) await this.fileStore.moveFile(PREVIOUS + step.path, step.path);
@@ -67,6 +79,6 @@ export class RestoreStaging {
         // The user's own file stays in the kept folder rather than being lost.
         this.keepPrevious = true;
       }
-    }
+    });
   }
 }

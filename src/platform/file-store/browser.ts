@@ -10,6 +10,10 @@ const isAbsent = (error: unknown) =>
  * which no path can name.
  */
 export class OpfsFileStore implements FileStore {
+  // Folders already walked to, by their segments: a walk from the root costs one request per level.
+  // Only this store deletes folders, and it forgets the handles of those it deletes.
+  private readonly walked = new Map<string, FileSystemDirectoryHandle>();
+
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
     private readonly estimate: () => Promise<StorageEstimate> = () => navigator.storage.estimate(),
@@ -20,12 +24,16 @@ export class OpfsFileStore implements FileStore {
     const parent = await this.folder(folder, true);
     const existed = (await this.fileHandle(parent, name)) !== null;
     const handle = await parent.getFileHandle(name, { create: true });
+    let writable: FileSystemWritableFileStream | null = null;
     try {
       // The stream writes to a swap file that replaces the old content only when it closes;
-      // a failed pipe aborts it and the old content stays.
-      const writable = await handle.createWritable();
-      await source.stream().pipeTo(writable);
+      // a failed write aborts it and the old content stays. Given the whole blob, the browser
+      // streams it itself, far faster than piping it chunk by chunk.
+      writable = await handle.createWritable();
+      await writable.write(source);
+      await writable.close();
     } catch (error) {
+      await writable?.abort().catch(() => undefined);
       if (!existed) await parent.removeEntry(name).catch(() => undefined);
       throw error;
     }
@@ -55,10 +63,16 @@ export class OpfsFileStore implements FileStore {
     const handle = sourceParent ? await this.fileHandle(sourceParent, source.name) : null;
     if (!sourceParent || !handle) throw new DOMException(`No file at ${from}`, 'NotFoundError');
     const targetParent = await this.folder(target.folder, true);
-    if (await this.fileHandle(targetParent, target.name)) await targetParent.removeEntry(target.name);
     const movable = handle as FileSystemFileHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
     if (typeof movable.move === 'function') {
-      await movable.move(targetParent, target.name);
+      try {
+        await movable.move(targetParent, target.name);
+      } catch (error) {
+        // An engine that will not move onto an existing file: that file goes first.
+        if (!(await this.fileHandle(targetParent, target.name))) throw error;
+        await targetParent.removeEntry(target.name);
+        await movable.move(targetParent, target.name);
+      }
       return;
     }
     // An engine without move: a copy, then the original goes.
@@ -85,6 +99,8 @@ export class OpfsFileStore implements FileStore {
       throw error;
     }
     await parent.removeEntry(name, { recursive: true });
+    const key = [...folder, name].join('/');
+    for (const walked of [...this.walked.keys()]) if (walked === key || walked.startsWith(`${key}/`)) this.walked.delete(walked);
     return true;
   }
 
@@ -123,13 +139,21 @@ export class OpfsFileStore implements FileStore {
   private async folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null>;
   private async folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
     let current = await this.root();
+    let key = '';
     for (const segment of segments) {
+      key = key === '' ? segment : `${key}/${segment}`;
+      const known = this.walked.get(key);
+      if (known) {
+        current = known;
+        continue;
+      }
       try {
         current = await current.getDirectoryHandle(segment, { create });
       } catch (error) {
         if (!create && isAbsent(error)) return null;
         throw error;
       }
+      this.walked.set(key, current);
     }
     return current;
   }

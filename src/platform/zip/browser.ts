@@ -8,17 +8,17 @@ type Request = ZipWorkerMessage extends infer M ? (M extends { id: number } ? Om
 class ZipWorkerChannel {
   private readonly worker = new Worker(new URL('./zip-worker.ts', import.meta.url), { type: 'module', name: 'zip' });
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void; onProgress?: (bytes: number) => void }
+  >();
   private failure: Error | null = null;
-
-  /** Told the progress of the request under way. */
-  onProgress: (bytes: number) => void = () => {};
 
   constructor() {
     this.worker.onmessage = (event: MessageEvent<ZipWorkerAnswer>) => {
       const answer = event.data;
       if ('progress' in answer) {
-        this.onProgress(answer.progress);
+        this.pending.get(answer.id)?.onProgress?.(answer.progress);
         return;
       }
       const waiting = this.pending.get(answer.id);
@@ -33,11 +33,11 @@ class ZipWorkerChannel {
     this.worker.onmessageerror = () => this.fail(new Error('The archive worker sent an unreadable reply'));
   }
 
-  request<T>(request: Request): Promise<T> {
+  request<T>(request: Request, onProgress?: (bytes: number) => void): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onProgress });
       this.worker.postMessage({ ...request, id } as ZipWorkerMessage);
     });
   }
@@ -65,11 +65,10 @@ function restoreError({ name, message }: { name: string; message: string }): Err
 export class WorkerZipArchives implements ZipArchives {
   createWriter(onProgress?: (bytes: number) => void): ZipWriter {
     const channel = new ZipWorkerChannel();
-    if (onProgress) channel.onProgress = onProgress;
     const added: Promise<unknown>[] = [];
     return {
       add: (source: ZipSource) => {
-        const done = channel.request({ op: 'add', source });
+        const done = channel.request({ op: 'add', source }, onProgress);
         done.catch(() => undefined);
         added.push(done);
       },
@@ -97,15 +96,7 @@ export class WorkerZipArchives implements ZipArchives {
     return {
       size: archive.size,
       entries,
-      // Reads run one at a time, so the progress handler is the one of the read under way.
-      read: async (index, onProgress) => {
-        channel.onProgress = onProgress ?? (() => {});
-        try {
-          return await channel.request<Blob>({ op: 'read', index });
-        } finally {
-          channel.onProgress = () => {};
-        }
-      },
+      read: (index, onProgress) => channel.request<Blob>({ op: 'read', index }, onProgress),
       close: () => channel.end(),
     };
   }

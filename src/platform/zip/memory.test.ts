@@ -112,6 +112,10 @@ describe('ZIP archives', () => {
   it('compute the standard CRC-32, in pieces as at once', () => {
     expect(updateCrc32(0, strToU8('123456789'))).toBe(0xcbf43926);
     const bytes = random(1000);
+    // Unaligned pieces take the byte-wise path, aligned ones the word-wise one: both agree.
     expect(updateCrc32(updateCrc32(0, bytes.subarray(0, 333)), bytes.subarray(333))).toBe(updateCrc32(0, bytes));
+    expect(updateCrc32(0, bytes.subarray(1))).toBe(updateCrc32(0, bytes.slice(1)));
+    const z = zipSync({ x: [bytes, { level: 0 }] });
+    expect(new DataView(z.buffer).getUint32(14, true)).toBe(updateCrc32(0, bytes));
   });
 });

@@ -12,6 +12,7 @@ export class MemoryZipArchives implements ZipArchives {
     let aborted = false;
     return {
       add: (source: ZipSource) => {
+        builder.queue(source);
         queue = queue.then(() => {
           if (aborted) throw new Error('The archive was aborted');
           return builder.add(source, onProgress);

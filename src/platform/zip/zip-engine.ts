@@ -7,6 +7,8 @@ import { ZipFormatError, type ZipEntry, type ZipSource } from './zip';
 
 /** Bytes read from a blob at a time. */
 const READ_CHUNK = 4 * 1024 * 1024;
+/** Reads of later chunks kept in flight: the device serves several reads at once far faster than one after another. */
+const READ_AHEAD = 32 * 1024 * 1024;
 /** Output chunks are folded into one blob part at this size, so the worker's heap stays small. */
 const PART_SIZE = 32 * 1024 * 1024;
 
@@ -39,10 +41,79 @@ async function readRange(blob: Blob, start: number, end: number): Promise<Uint8A
   return new Uint8Array(await blob.slice(start, end).arrayBuffer());
 }
 
-/** A ZIP written entry after entry; `add` must not be called again before the previous one settled. */
+interface PendingRead {
+  readonly blob: Blob;
+  readonly start: number;
+  readonly end: number;
+  bytes: Promise<Uint8Array<ArrayBuffer>> | null;
+}
+
+/** Chunks of blobs handed out in the order they were queued, the reads of later ones started ahead. */
+class ReadAhead {
+  private readonly queue: PendingRead[] = [];
+  private inFlight = 0;
+
+  /** Queues the chunks of `blob` between `start` and `end`. */
+  enqueue(blob: Blob, start = 0, end = blob.size): void {
+    for (let offset = start; offset < end; offset += READ_CHUNK) {
+      this.queue.push({ blob, start: offset, end: Math.min(end, offset + READ_CHUNK), bytes: null });
+    }
+    this.pump();
+  }
+
+  /** The next queued chunk; fails when the blob gives fewer bytes than asked (it changed meanwhile). */
+  async next(): Promise<Uint8Array<ArrayBuffer>> {
+    const read = this.queue.shift();
+    if (!read) throw new Error('Nothing queued to read');
+    const bytes = await this.start(read);
+    this.inFlight -= read.end - read.start;
+    this.pump();
+    if (bytes.length !== read.end - read.start) throw new Error('A file changed while it was being read');
+    return bytes;
+  }
+
+  private start(read: PendingRead): Promise<Uint8Array<ArrayBuffer>> {
+    if (!read.bytes) {
+      read.bytes = readRange(read.blob, read.start, read.end);
+      // Awaited by `next`; a failure of a read nobody waits for yet must not count as unhandled.
+      read.bytes.catch(() => undefined);
+      this.inFlight += read.end - read.start;
+    }
+    return read.bytes;
+  }
+
+  private pump(): void {
+    for (const read of this.queue) {
+      if (this.inFlight >= READ_AHEAD) return;
+      if (!read.bytes) void this.start(read);
+    }
+  }
+}
+
+/** A stored entry whose CRC is computed eight bytes a step, faster than fflate's byte-wise one. */
+class StoredEntry extends ZipPassThrough {
+  constructor(filename: string) {
+    super(filename);
+    this.crc = 0;
+  }
+
+  override push(chunk: Uint8Array, final = false): void {
+    this.crc = updateCrc32(this.crc, chunk);
+    this.size += chunk.length;
+    this.process(chunk as Uint8Array<ArrayBuffer>, final);
+  }
+}
+
+/**
+ * A ZIP written entry after entry. `queue` announces a source a later `add`
+ * writes, so its reading starts at once; `add` must not be called again
+ * before the previous one settled.
+ */
 export class ZipBuilder {
   private readonly sink = new BlobSink();
   private readonly zip: Zip;
+  private readonly reads = new ReadAhead();
+  private readonly queued = new Set<ZipSource>();
   private failure: Error | null = null;
   private ended: (() => void) | null = null;
   private endedAlready = false;
@@ -61,19 +132,26 @@ export class ZipBuilder {
     });
   }
 
+  queue(source: ZipSource): void {
+    if (this.queued.has(source)) return;
+    this.queued.add(source);
+    this.reads.enqueue(source.data);
+  }
+
   async add(source: ZipSource, onProgress: (bytes: number) => void = () => {}): Promise<void> {
     this.check();
+    this.queue(source);
+    this.queued.delete(source);
     const file: ZipInputFile & { push(chunk: Uint8Array, final?: boolean): void } = source.compress
       ? new ZipDeflate(source.name, { level: 6 })
-      : new ZipPassThrough(source.name);
+      : new StoredEntry(source.name);
     this.zip.add(file);
     const size = source.data.size;
     if (size === 0) file.push(new Uint8Array(0), true);
-    for (let offset = 0; offset < size; offset += READ_CHUNK) {
-      const end = Math.min(size, offset + READ_CHUNK);
-      const bytes = await readRange(source.data, offset, end);
-      if (bytes.length !== end - offset) throw new Error(`${source.name} changed while it was being read`);
-      file.push(bytes, end === size);
+    for (let done = 0; done < size; ) {
+      const bytes = await this.reads.next();
+      done += bytes.length;
+      file.push(bytes, done === size);
       this.check();
       onProgress(bytes.length);
     }
@@ -237,12 +315,15 @@ export async function readZipEntry(
   if (end > archive.size) throw new ZipFormatError(`Damaged ZIP archive: the data of ${name} is cut short`);
 
   let crc = 0;
+  const reads = new ReadAhead();
+  reads.enqueue(archive, start, end);
   if (record.method === 0) {
     if (record.compressedSize !== record.size) {
       throw new ZipFormatError(`Damaged ZIP archive: the stored entry ${name} declares two sizes`);
     }
-    for (let offset = start; offset < end; offset += READ_CHUNK) {
-      const bytes = await readRange(archive, offset, Math.min(end, offset + READ_CHUNK));
+    for (let offset = start; offset < end; ) {
+      const bytes = await reads.next();
+      offset += bytes.length;
       crc = updateCrc32(crc, bytes);
       onProgress(bytes.length);
     }
@@ -265,8 +346,8 @@ export async function readZipEntry(
   });
   let offset = start;
   do {
-    const last = Math.min(end, offset + READ_CHUNK);
-    const bytes = await readRange(archive, offset, last);
+    const bytes = start === end ? new Uint8Array(0) : await reads.next();
+    const last = offset + bytes.length;
     try {
       inflate.push(bytes, last === end);
     } catch (error) {
@@ -303,24 +384,33 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
+// Words are read in the machine's byte order; the table steps assume little-endian words.
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 /** The CRC-32 of everything seen so far, `crc` being the value before `bytes` (0 at the start). */
 export function updateCrc32(crc: number, bytes: Uint8Array): number {
   const t = CRC_TABLE;
   let c = ~crc;
   let i = 0;
   const n = bytes.length;
-  for (; i + 8 <= n; i += 8) {
-    const a = (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24)) ^ c;
-    const b = bytes[i + 4]! | (bytes[i + 5]! << 8) | (bytes[i + 6]! << 16) | (bytes[i + 7]! << 24);
-    c =
-      t[1792 + (a & 0xff)]! ^
-      t[1536 + ((a >>> 8) & 0xff)]! ^
-      t[1280 + ((a >>> 16) & 0xff)]! ^
-      t[1024 + (a >>> 24)]! ^
-      t[768 + (b & 0xff)]! ^
-      t[512 + ((b >>> 8) & 0xff)]! ^
-      t[256 + ((b >>> 16) & 0xff)]! ^
-      t[b >>> 24]!;
+  if (LITTLE_ENDIAN && (bytes.byteOffset & 3) === 0 && n >= 8) {
+    // Two 32-bit words a step: far fewer loads than eight single bytes.
+    const words = new Int32Array(bytes.buffer, bytes.byteOffset, n >> 2);
+    const pairs = words.length & ~1;
+    for (let w = 0; w < pairs; w += 2) {
+      const a = words[w]! ^ c;
+      const b = words[w + 1]!;
+      c =
+        t[1792 + (a & 0xff)]! ^
+        t[1536 + ((a >>> 8) & 0xff)]! ^
+        t[1280 + ((a >>> 16) & 0xff)]! ^
+        t[1024 + (a >>> 24)]! ^
+        t[768 + (b & 0xff)]! ^
+        t[512 + ((b >>> 8) & 0xff)]! ^
+        t[256 + ((b >>> 16) & 0xff)]! ^
+        t[b >>> 24]!;
+    }
+    i = pairs * 4;
   }
   for (; i < n; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return ~c >>> 0;

@@ -31,7 +31,10 @@ let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (event) => {
   const message = event.data;
-  queue = queue.then(() => handle(message));
+  // Entries are read as soon as they are announced; reads of an opened archive run side by side.
+  if (message.op === 'add' && !failure) (builder ??= new ZipBuilder()).queue(message.source);
+  if (message.op === 'read') void handle(message);
+  else queue = queue.then(() => handle(message));
 };
 
 async function handle(message: ZipWorkerMessage): Promise<void> {

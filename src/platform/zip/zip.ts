@@ -38,7 +38,8 @@ export interface ZipReader {
    * The bytes of the entry at `index`, inflated off the UI thread and checked
    * against the entry's CRC-32 and declared size: an entry that would unpack
    * to more than it declares fails as soon as it passes that size.
-   * `onProgress` is told each number of the entry's bytes produced.
+   * `onProgress` is told each number of the entry's bytes produced. Several
+   * reads may run at once.
    */
   read(index: number, onProgress?: (bytes: number) => void): Promise<Blob>;
   /** Ends the reader; later reads fail. */
