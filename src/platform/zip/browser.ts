@@ -10,7 +10,12 @@ class ZipWorkerChannel {
   private nextId = 1;
   private readonly pending = new Map<
     number,
-    { resolve: (value: unknown) => void; reject: (error: Error) => void; onProgress?: (bytes: number) => void }
+    {
+      resolve: (value: unknown) => void;
+      reject: (error: Error) => void;
+      onProgress?: (bytes: number) => void;
+      onEarly?: (data: Blob) => void;
+    }
   >();
   private failure: Error | null = null;
 
@@ -19,6 +24,10 @@ class ZipWorkerChannel {
       const answer = event.data;
       if ('progress' in answer) {
         this.pending.get(answer.id)?.onProgress?.(answer.progress);
+        return;
+      }
+      if ('early' in answer) {
+        this.pending.get(answer.id)?.onEarly?.(answer.early);
         return;
       }
       const waiting = this.pending.get(answer.id);
@@ -33,11 +42,11 @@ class ZipWorkerChannel {
     this.worker.onmessageerror = () => this.fail(new Error('The archive worker sent an unreadable reply'));
   }
 
-  request<T>(request: Request, onProgress?: (bytes: number) => void): Promise<T> {
+  request<T>(request: Request, onProgress?: (bytes: number) => void, onEarly?: (data: Blob) => void): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onProgress });
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onProgress, onEarly });
       this.worker.postMessage({ ...request, id } as ZipWorkerMessage);
     });
   }
@@ -96,7 +105,19 @@ export class WorkerZipArchives implements ZipArchives {
     return {
       size: archive.size,
       entries,
-      read: (index, onProgress) => channel.request<Blob>({ op: 'read', index }, onProgress),
+      read: (index, onProgress) => channel.request<Blob>({ op: 'read', index, early: false }, onProgress),
+      readChecking: (index, onProgress) =>
+        new Promise((resolve, reject) => {
+          let early = false;
+          const checked = channel.request<undefined>({ op: 'read', index, early: true }, onProgress, (data) => {
+            early = true;
+            resolve({ data, checked: checked.then(() => undefined) });
+          });
+          // A failure before the bytes came fails the read itself; after, it fails `checked`.
+          checked.catch((error: unknown) => {
+            if (!early) reject(error);
+          });
+        }),
       close: () => channel.end(),
     };
   }

@@ -95,6 +95,10 @@ describe('ZIP archives', () => {
     altered[at + 100] = altered[at + 100]! ^ 0xff;
     const reader = await zips.open(new Blob([altered]));
     await expect(reader.read(0)).rejects.toThrow(/CRC of photos\/a\.jpg does not match/);
+    // Read early, the bytes come at once and their check fails after.
+    const early = await reader.readChecking(0);
+    expect(early.data.size).toBe(payload.length);
+    await expect(early.checked).rejects.toThrow(/CRC of photos\/a\.jpg does not match/);
     expect(new TextDecoder().decode(await bytesOf(await reader.read(1)))).toBe('{"a":1}');
   });
 

@@ -1,4 +1,4 @@
-import { ZipBuilder, readZipDirectory, readZipEntry } from './zip-engine';
+import { ZipBuilder, openZipEntry, readZipDirectory, type ZipRecord } from './zip-engine';
 import type { ZipArchives, ZipReader, ZipSource, ZipWriter } from './zip';
 
 /** ZIP archives written and read in-process, by the same code the worker runs. */
@@ -33,14 +33,20 @@ export class MemoryZipArchives implements ZipArchives {
   async open(archive: Blob): Promise<ZipReader> {
     const records = await readZipDirectory(archive);
     let closed = false;
+    const recordAt = (index: number): ZipRecord => {
+      const record = records[index];
+      if (closed || !record) throw new Error(closed ? 'The archive reader is closed' : `No entry ${index}`);
+      return record;
+    };
     return {
       size: archive.size,
       entries: records.map(({ name, size, isFolder }) => ({ name, size, isFolder })),
       read: async (index, onProgress) => {
-        const record = records[index];
-        if (closed || !record) throw new Error(closed ? 'The archive reader is closed' : `No entry ${index}`);
-        return readZipEntry(archive, record, onProgress);
+        const { data, checked } = await openZipEntry(archive, recordAt(index), onProgress);
+        await checked;
+        return data;
       },
+      readChecking: (index, onProgress) => openZipEntry(archive, recordAt(index), onProgress),
       close: () => {
         closed = true;
       },

@@ -295,15 +295,24 @@ export async function readZipDirectory(archive: Blob): Promise<ZipRecord[]> {
   return records;
 }
 
+/** The entry's bytes, checked against its CRC-32 and declared size. */
+export async function readZipEntry(archive: Blob, record: ZipRecord, onProgress?: (bytes: number) => void): Promise<Blob> {
+  const { data, checked } = await openZipEntry(archive, record, onProgress);
+  await checked;
+  return data;
+}
+
 /**
- * The entry's bytes, checked against its CRC-32 and declared size. A stored
- * entry comes back as a slice of the archive itself, read once for its CRC.
+ * The entry's bytes as soon as they can be had, and their check against the
+ * entry's CRC-32 and declared size. A stored entry is a slice of the archive
+ * at once, its check reading it beside whatever the caller does meanwhile; a
+ * deflated one comes inflated and checked.
  */
-export async function readZipEntry(
+export async function openZipEntry(
   archive: Blob,
   record: ZipRecord,
   onProgress: (bytes: number) => void = () => {},
-): Promise<Blob> {
+): Promise<{ data: Blob; checked: Promise<void> }> {
   const { name } = record;
   if (record.encrypted) throw new ZipFormatError(`${name} is encrypted, which is not supported`);
   const header = view(await readRange(archive, record.localHeaderOffset, record.localHeaderOffset + 30));
@@ -321,14 +330,17 @@ export async function readZipEntry(
     if (record.compressedSize !== record.size) {
       throw new ZipFormatError(`Damaged ZIP archive: the stored entry ${name} declares two sizes`);
     }
-    for (let offset = start; offset < end; ) {
-      const bytes = await reads.next();
-      offset += bytes.length;
-      crc = updateCrc32(crc, bytes);
-      onProgress(bytes.length);
-    }
-    checkCrc(record, crc);
-    return archive.slice(start, end);
+    const checked = (async () => {
+      for (let offset = start; offset < end; ) {
+        const bytes = await reads.next();
+        offset += bytes.length;
+        crc = updateCrc32(crc, bytes);
+        onProgress(bytes.length);
+      }
+      checkCrc(record, crc);
+    })();
+    checked.catch(() => undefined);
+    return { data: archive.slice(start, end), checked };
   }
   if (record.method !== 8) throw new ZipFormatError(`${name} uses compression method ${record.method}, which is not supported`);
 
@@ -360,7 +372,7 @@ export async function readZipEntry(
     throw new ZipFormatError(`Damaged ZIP archive: ${name} unpacks to ${produced} bytes instead of ${record.size}`);
   }
   checkCrc(record, crc);
-  return sink.blob();
+  return { data: sink.blob(), checked: Promise.resolve() };
 }
 
 function checkCrc(record: ZipRecord, crc: number): void {

@@ -1,4 +1,4 @@
-import { ZipBuilder, readZipDirectory, readZipEntry, type ZipRecord } from './zip-engine';
+import { ZipBuilder, openZipEntry, readZipDirectory, type ZipRecord } from './zip-engine';
 import type { ZipEntry, ZipSource } from './zip';
 
 // A one-off worker: one archive written, or one archive read, then it is ended by the page.
@@ -8,11 +8,13 @@ export type ZipWorkerMessage =
   | { id: number; op: 'add'; source: ZipSource }
   | { id: number; op: 'finish' }
   | { id: number; op: 'open'; archive: Blob }
-  | { id: number; op: 'read'; index: number };
+  | { id: number; op: 'read'; index: number; early: boolean };
 
 /** From the worker to the page: progress of a message, then its one reply. */
 export type ZipWorkerAnswer =
   | { id: number; progress: number }
+  /** A read's bytes before their check, when it asked for them early. */
+  | { id: number; early: Blob }
   | { id: number; ok: true; result: Blob | ZipEntry[] | undefined }
   | { id: number; ok: false; error: { name: string; message: string } };
 
@@ -61,7 +63,10 @@ async function handle(message: ZipWorkerMessage): Promise<void> {
       case 'read': {
         const record = records[message.index];
         if (!archive || !record) throw new Error(`No entry ${message.index}`);
-        scope.postMessage({ id, ok: true, result: await readZipEntry(archive, record, progress) });
+        const { data, checked } = await openZipEntry(archive, record, progress);
+        if (message.early) scope.postMessage({ id, early: data });
+        await checked;
+        scope.postMessage({ id, ok: true, result: message.early ? undefined : data });
         return;
       }
     }

@@ -42,6 +42,13 @@ export interface ZipReader {
    * reads may run at once.
    */
   read(index: number, onProgress?: (bytes: number) => void): Promise<Blob>;
+  /**
+   * As `read`, but gives the bytes as soon as they can be had (a stored
+   * entry's at once) with `checked`, which settles once they were checked.
+   * The caller may work on them meanwhile, and must throw away its work when
+   * `checked` fails.
+   */
+  readChecking(index: number, onProgress?: (bytes: number) => void): Promise<{ data: Blob; checked: Promise<void> }>;
   /** Ends the reader; later reads fail. */
   close(): void;
 }
