@@ -226,4 +226,25 @@ test.describe.serial('backup and restore', () => {
     await childShown(page);
     await context.close();
   });
+
+  test('erasing all data leaves a first start with an empty store and the preferences kept', async ({ browser }) => {
+    const { context, page } = await freshPage(browser);
+    await setUpPin(page, '1357');
+    expect(await restoreInPage(page, backupBytes!, PASSWORD)).toBe('restored');
+    await page.reload();
+    await unlock(page, '1357');
+    await page.evaluate(() => localStorage.setItem('settings.themeMode', JSON.stringify({ t: 'string', v: 'dark' })));
+    await page.evaluate(() => (window as HookedWindow).__orivelBackup!.backupService().wipeAllData());
+    await page.reload();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    const left = await page.evaluate(async () => {
+      const db = (window as unknown as { __orivelDatabase: { customSelect(sql: string): Promise<{ n: number }[]> } }).__orivelDatabase;
+      const root = await navigator.storage.getDirectory();
+      const folders: string[] = [];
+      for await (const [name, handle] of root.entries()) if (handle.kind === 'directory' && !name.startsWith('.')) folders.push(name);
+      return { children: (await db.customSelect('SELECT count(*) AS n FROM children'))[0]!.n, folders, theme: localStorage.getItem('settings.themeMode') };
+    });
+    expect(left).toEqual({ children: 0, folders: [], theme: JSON.stringify({ t: 'string', v: 'dark' }) });
+    await context.close();
+  });
 });

@@ -287,6 +287,32 @@ describe('restoring a backup', () => {
   });
 });
 
+describe('erasing all data', () => {
+  it('removes the store, the three folders and the whole secure store, and keeps the preferences', async () => {
+    const p = await seeded();
+    await p.platform.preferences.setString('settings.themeMode', 'dark');
+    await p.platform.fileStore.writeFile('/restore_staging/photos/x.jpg', new Blob(['left by a crash']));
+    await p.service.wipeAllData();
+    expect(p.platform.database.files.has('brisel.sqlite')).toBe(false);
+    expect(p.platform.fileStore.allFilePaths()).toEqual([]);
+    expect(p.platform.secureStore.values.size).toBe(0);
+    expect(await p.platform.preferences.getString('settings.themeMode')).toBe('dark');
+    await expect(p.db.customSelect('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+
+    // The next start is a first start, over an empty store.
+    const container = createContainer(p.platform);
+    await container.get(authStateProvider).ready;
+    expect(container.get(authStateProvider).state.status).toBe('notSetUp');
+    expect(await container.get(appDatabaseProvider).customSelect('SELECT count(*) AS n FROM children')).toEqual([{ n: 0 }]);
+  });
+
+  it('skips what was never made', async () => {
+    const platform = createMemoryPlatform();
+    await createContainer(platform).get(backupServiceProvider).wipeAllData();
+    expect([platform.fileStore.allFilePaths(), platform.secureStore.values.size]).toEqual([[], 0]);
+  });
+});
+
 describe('reminders after a restore', () => {
   /** A rebuilder that sets one daily reminder, as a feature sets its records' reminders. */
   const fake = (p: Phone, calls: string[], fail = false): ReminderRebuilder => ({

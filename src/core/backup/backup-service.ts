@@ -164,6 +164,20 @@ export class BackupService {
     }
   }
 
+  /**
+   * Erases the store's file, the three folders with everything in them and
+   * every entry of the secure store (master key, PIN, AI key); the preferences
+   * stay. The store is closed for the rest of the run; the caller cancels the
+   * reminders first. A step that fails stops the erase, the earlier ones stay done.
+   */
+  async wipeAllData(): Promise<void> {
+    const { fileStore } = this.device;
+    await this.database.deleteFile();
+    for (const folder of BACKUP_FOLDERS) await fileStore.deleteFolder(`/${folder}`);
+    await new RestoreStaging(fileStore).clear();
+    await this.keyManagement.deleteAll();
+  }
+
   private async readDatabase(reader: ZipReader, index: number, progress: (bytes: number) => void): Promise<Uint8Array> {
     const bytes = new Uint8Array(await (await reader.read(index, progress)).arrayBuffer());
     if (!looksLikeSqliteFile(bytes)) {

@@ -324,4 +324,19 @@ describe('replacing the file', () => {
     storage.unreadable = false;
     expect(await childIds(storage)).toEqual(['restored']);
   });
+
+  it('deletes the file of an open store, of a closed one, and of one that cannot be read', async () => {
+    for (const prepare of ['open', 'closed', 'unreadable'] as const) {
+      const storage = new MemoryDatabaseStorage();
+      const first = createTestDatabase(storage).database;
+      await put(first, children, 'c1');
+      if (prepare !== 'open') await first.close();
+      storage.unreadable = prepare === 'unreadable';
+      const database = prepare === 'open' ? first : createTestDatabase(storage).database;
+      if (prepare === 'unreadable') await expect(openAndCheckDatabase(database)).rejects.toThrow('file is not a database');
+      await database.deleteFile();
+      expect([prepare, storage.files.has('brisel.sqlite')]).toEqual([prepare, false]);
+      await expect(database.customSelect('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+    }
+  });
 });

@@ -366,6 +366,18 @@ export class AppDatabase {
     await connection.close();
   }
 
+  /**
+   * Deletes the store's file through its worker, whether or not the store
+   * could be opened, and closes the store for the rest of the run.
+   */
+  async deleteFile(): Promise<void> {
+    const state = this.state;
+    this.state = { kind: 'closed' };
+    const open = state.kind === 'open' ? state.connection : state.kind === 'opening' ? await state.ready.catch(() => null) : null;
+    const connection = open ?? (await this.openConnection());
+    await connection.deleteFile();
+  }
+
   private async putBack(connection: DatabaseConnection, previous: Uint8Array | null): Promise<void> {
     if (previous) {
       try {

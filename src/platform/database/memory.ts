@@ -51,6 +51,9 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
         }
         this.files.set(fileName, bytes.slice());
       },
+      remove: () => {
+        this.files.delete(fileName);
+      },
     });
     this.openFiles.add(fileName);
 

@@ -51,9 +51,18 @@ export class RequestConnection implements DatabaseConnection {
 
   async close(): Promise<void> {
     if (this.closed) return;
+    await this.end({ op: 'close' });
+  }
+
+  async deleteFile(): Promise<void> {
+    if (this.closed) throw new DatabaseClosedError();
+    await this.end({ op: 'delete' });
+  }
+
+  private async end(request: EngineRequest): Promise<void> {
     this.closed = true;
     try {
-      const reply = await this.send({ op: 'close' });
+      const reply = await this.send(request);
       if (!reply.ok) throw restoreError(reply.error);
     } finally {
       this.onClosed();
@@ -81,7 +90,7 @@ export function unreadableUntilImport(send: SendRequest, message: string): SendR
       if (reply.ok) readable = true;
       return reply;
     }
-    if (readable || request.op === 'close') return send(request);
+    if (readable || request.op === 'close' || request.op === 'delete') return send(request);
     return { ok: false, error: { name: 'SqliteError', message } };
   };
 }

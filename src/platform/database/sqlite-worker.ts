@@ -46,6 +46,9 @@ async function openEngine(fileName: string): Promise<SqliteEngine> {
     replace: async (bytes) => {
       await pool.importDb(path, bytes);
     },
+    remove: () => {
+      pool.unlink(path);
+    },
   });
 }
 
