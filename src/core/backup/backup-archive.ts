@@ -10,11 +10,15 @@ import type { WrappedKey } from './backup-crypto';
 // The backup archive: "brisel.sqlite", then every file of the three folders,
 // then "backup_meta.json" with the wrapped master key, always last.
 
+/** The store's entry: the file's own name. */
 export const BACKUP_DATABASE_ENTRY = DATABASE_FILE_NAME;
+/** The metadata entry, always last and at the top level. */
 export const BACKUP_META_ENTRY = 'backup_meta.json';
 /** The file folders a backup carries, in archive order (erase deletes the same list). */
 export const BACKUP_FOLDERS: readonly string[] = [FileFolders.attachments, FileFolders.photos, FileFolders.documents];
+/** The archive's file name: this, the milliseconds since the epoch, then ".zip". */
 export const BACKUP_FILE_PREFIX = 'orivel_backup_';
+/** The bytes of a master key this app makes; a restore refuses any other length. */
 export const MASTER_KEY_LENGTH = 32;
 // The metadata is a few hundred bytes; anything far larger is no metadata of ours.
 const META_MAX_BYTES = 64 * 1024;

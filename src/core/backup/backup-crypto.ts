@@ -1,6 +1,7 @@
 import { BackupPasswordException } from '../error/exceptions';
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 
+/** The message of every failed unwrap: a wrong password and an altered value look alike. */
 export const WRONG_BACKUP_PASSWORD_MESSAGE = 'Senha de backup incorreta';
 
 const ITERATIONS = 310_000;

@@ -20,6 +20,7 @@ export interface BackupPasswordRequest {
   readonly title: string;
 }
 
+/** The shortest password create mode accepts. */
 export const BACKUP_PASSWORD_MIN_LENGTH = 8;
 
 interface Pending extends BackupPasswordRequest {
@@ -73,6 +74,7 @@ function PasswordField({
   validator,
   hint,
   autoFocus = false,
+  autoComplete,
 }: {
   label: string;
   value: string;
@@ -80,6 +82,7 @@ function PasswordField({
   validator: FieldValidator;
   hint?: string;
   autoFocus?: boolean;
+  autoComplete: 'new-password' | 'current-password';
 }) {
   const error = useFieldValidation(validator, value);
   return (
@@ -93,7 +96,7 @@ function PasswordField({
       autoFocus={autoFocus}
       fullWidth
       margin="dense"
-      slotProps={{ htmlInput: { autoComplete: 'new-password', autoCapitalize: 'off', spellCheck: false } }}
+      slotProps={{ htmlInput: { autoComplete, autoCapitalize: 'off', spellCheck: false } }}
     />
   );
 }
@@ -145,9 +148,16 @@ export function BackupPasswordDialog({
               validator={passwordRule}
               hint={confirm ? texts.backupPasswordHint : undefined}
               autoFocus
+              autoComplete={confirm ? 'new-password' : 'current-password'}
             />
             {confirm && (
-              <PasswordField label={texts.backupPasswordConfirmLabel} value={repeated} onChange={setRepeated} validator={repeatedRule} />
+              <PasswordField
+                label={texts.backupPasswordConfirmLabel}
+                value={repeated}
+                onChange={setRepeated}
+                validator={repeatedRule}
+                autoComplete="new-password"
+              />
             )}
             {mismatch && (
               <Typography role="alert" color="error" variant="body2" sx={{ mt: 1 }}>

@@ -23,6 +23,7 @@ export class BackupActions {
   }
 }
 
+/** The backup action of the settings screen. */
 export const backupActionsProvider = singleton((_get, container) => new BackupActions(container));
 
 /** Lets end-to-end tests and benches reach the backup while a test switch is on; nothing otherwise. */

@@ -27,6 +27,7 @@ export interface BackupProgress {
   readonly total: number;
 }
 
+/** Told after each piece of work, from the UI thread. */
 export type BackupProgressListener = (progress: BackupProgress) => void;
 
 /** What the service needs of the device besides its three collaborators. */

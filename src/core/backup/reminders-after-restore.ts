@@ -71,6 +71,7 @@ export class RemindersAfterRestore {
   }
 }
 
+/** The single keeper of the restored reminders' mark. */
 export const remindersAfterRestoreProvider = singleton(
   (get, _container, platform) => new RemindersAfterRestore(platform.preferences, get(notificationServiceProvider)),
 );
