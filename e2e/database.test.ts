@@ -59,6 +59,6 @@ test.describe('local database', () => {
     await expect(page.getByRole('button', { name: 'RESTAURAR DE UM BACKUP' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Fechar aplicativo' })).toBeVisible();
     await page.getByRole('button', { name: 'Detalhes técnicos' }).click();
-    await expect(page.getByText('Error: Opening the database was refused by a test switch')).toBeVisible();
+    await expect(page.getByText('SqliteError: Opening the database was refused by a test switch')).toBeVisible();
   });
 });

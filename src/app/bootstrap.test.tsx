@@ -4,6 +4,10 @@ import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
 import { DatabaseRecoveryApp } from '../core/database/database-recovery-app';
 import { createMemoryPlatform } from '../testing/memory-platform';
 import { MemoryInstanceLock } from '../platform/instance-lock/memory';
+import { PreferenceKeys } from '../core/preferences/preference-keys';
+import { authStateProvider } from '../core/security/auth/auth-state-provider';
+import type { Container } from '../core/di/container';
+import type { Feature } from '../core/navigation/feature';
 import { installGuardedZone, runStartup } from './bootstrap';
 import { BriselApp } from './brisel-app';
 import { createContainer } from '../core/di/container';
@@ -14,6 +18,7 @@ import { putChild } from '../testing/child-records-dao-kit';
 import { routineRepositoryProvider } from '../features/routines';
 import { MEDICATION_CHILD, setUpMedications } from '../testing/medication-kit';
 import { sampleMedication, sampleSchedule, testUuid } from '../testing/sample-medication';
+import { reminderRebuilders } from './features';
 
 function contains(tree: ReactNode, type: unknown): boolean {
   if (!isValidElement(tree)) return false;
@@ -120,5 +125,30 @@ describe('start-up', () => {
       ['Erro não tratado', 'Error: boom'],
       ['Erro não tratado', 'Error: late'],
     ]);
+  });
+
+  it('after a restore, the first unlock cancels the reminders of the replaced data', async () => {
+    const platform = createMemoryPlatform();
+    await platform.localNotifications.initialize({ timeZone: 'America/Sao_Paulo' });
+    await platform.localNotifications.schedule({
+      id: 9, title: 'Rotina', body: 'antiga', channelId: 'routines_channel', payload: null, exact: false, schedule: { kind: 'daily', hour: 8, minute: 0 },
+    });
+    await platform.preferences.setBool(PreferenceKeys.restoredRemindersPending, true);
+    const container = await runStartup(platform, { show: () => undefined });
+    const auth = container.get(authStateProvider);
+    await auth.ready;
+    await auth.setupPin('1234');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await platform.localNotifications.pending()).toEqual([]);
+    expect(await platform.preferences.getBool(PreferenceKeys.restoredRemindersPending)).toBeNull();
+  });
+
+  it('composes the reminder rebuilders of the features that have them', () => {
+    const rebuilder = { rebuildAll: async () => undefined };
+    const seen: Container[] = [];
+    const withReminders: Feature = { screens: {}, reminderRebuilder: (c) => (seen.push(c), rebuilder) };
+    const container = {} as Container;
+    expect(reminderRebuilders(container, [{ screens: {} }, withReminders])).toEqual([rebuilder]);
+    expect(seen).toEqual([container]);
   });
 });

@@ -7,6 +7,8 @@ import { createRoot } from 'react-dom/client';
 import { createContainer, type Container } from '../core/di/container';
 import { reportUncaught } from '../core/error/report-uncaught';
 import { openAndCheckDatabase } from '../core/database/app-database';
+import { exposeBackupForTests } from '../core/backup/backup-providers';
+import { rebuildRemindersAtUnlock } from '../core/backup/reminders-after-restore';
 import { DatabaseRecoveryApp } from '../core/database/database-recovery-app';
 import { appDatabaseProvider } from '../core/di/database-providers';
 import { notificationServiceProvider } from '../core/di/notification-providers';
@@ -18,7 +20,7 @@ import { createBrowserPlatform } from '../platform/browser';
 import type { Platform } from '../platform/platform';
 import { registerServiceWorker } from '../platform/service-worker/browser';
 import { BriselApp, ContainerScope } from './brisel-app';
-import { features } from './features';
+import { features, reminderRebuilders } from './features';
 
 export interface StartupHooks {
   /** Shows a view tree at the root of the page. */
@@ -62,6 +64,7 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
     return container;
   }
   startUnawaited(platform, () => platform.instanceLock.requestPersistentStorage());
+  exposeBackupForTests(container);
 
   // The splash look while the store opens (or upgrades), so the page is never blank.
   hooks.show(
@@ -105,6 +108,8 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
       const onStart = feature.onStart;
       if (onStart) startUnawaited(platform, () => onStart(container));
     }
+    // After a restore, the first unlock sets every reminder again from the restored records.
+    rebuildRemindersAtUnlock(container, reminderRebuilders(container));
   }
 
   hooks.show(

@@ -1,3 +1,5 @@
+import type { ReminderRebuilder } from '../core/backup/reminders-after-restore';
+import type { Container } from '../core/di/container';
 import type { Feature } from '../core/navigation/feature';
 import { aiAssistantFeature } from '../features/ai-assistant';
 import { appointmentsFeature } from '../features/appointments';
@@ -33,3 +35,8 @@ export const features: readonly Feature[] = [
   partnersFeature,
   aiAssistantFeature,
 ];
+
+/** The reminder rebuilders of every feature that has reminders, run after a restore. */
+export function reminderRebuilders(container: Container, all: readonly Feature[] = features): ReminderRebuilder[] {
+  return all.flatMap((feature) => (feature.reminderRebuilder ? [feature.reminderRebuilder(container)] : []));
+}

@@ -5,6 +5,7 @@ import { attachmentsTexts } from './catalog/attachments';
 import { authTexts } from './catalog/auth';
 import { calendarTexts } from './catalog/calendar';
 import { brandTexts } from './catalog/brand';
+import { backupTexts } from './catalog/backup';
 import { childrenTexts } from './catalog/children';
 import { commonTexts } from './catalog/common';
 import { crisisTexts } from './catalog/crisis';
@@ -48,6 +49,7 @@ const catalogues = [
   qrTexts,
   aiTexts,
   dashboardTexts,
+  backupTexts,
 ] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]

@@ -17,6 +17,7 @@ import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserShareSheet } from './share/browser';
 import { BrowserTestHooks } from './test-hooks/browser';
 import { BrowserUrlLauncher } from './url-launcher/browser';
+import { WorkerZipArchives } from './zip/browser';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new BrowserSecureStore();
@@ -41,5 +42,6 @@ export function createBrowserPlatform(): Platform {
     urlLauncher,
     printer: new BrowserPrinter(),
     testHooks: new BrowserTestHooks(),
+    zip: new WorkerZipArchives(),
   };
 }

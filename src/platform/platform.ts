@@ -16,6 +16,7 @@ import type { SecureStore } from './secure-store/secure-store';
 import type { ShareSheet } from './share/share';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 import type { TestHooks } from './test-hooks/test-hooks';
+import type { ZipArchives } from './zip/zip';
 
 /** Everything the app needs of the device, handed to the container at start-up. */
 export interface Platform {
@@ -47,4 +48,6 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   /** Services handed to end-to-end tests; inert in a normal run. */
   testHooks: TestHooks;
+  /** ZIP archives, written and read off the UI thread. */
+  zip: ZipArchives;
 }

@@ -35,6 +35,7 @@ function recording(connection: DatabaseConnection, log: IssuedStatement[]): Data
     exportFile: () => connection.exportFile(),
     importFile: (bytes) => connection.importFile(bytes),
     close: () => connection.close(),
+    deleteFile: () => connection.deleteFile(),
   };
 }
 

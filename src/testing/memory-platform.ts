@@ -17,6 +17,7 @@ import { MemorySecureStore } from '../platform/secure-store/memory';
 import { MemoryShareSheet } from '../platform/share/memory';
 import { MemoryTestHooks } from '../platform/test-hooks/memory';
 import { MemoryUrlLauncher } from '../platform/url-launcher/memory';
+import { MemoryZipArchives } from '../platform/zip/memory';
 
 export interface MemoryPlatform extends Platform {
   clock: FixedClock;
@@ -37,6 +38,7 @@ export interface MemoryPlatform extends Platform {
   printer: MemoryPrinter;
   urlLauncher: MemoryUrlLauncher;
   testHooks: MemoryTestHooks;
+  zip: MemoryZipArchives;
 }
 
 /** The in-memory platform every unit test builds its container over. */
@@ -64,6 +66,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     urlLauncher,
     printer: new MemoryPrinter(),
     testHooks: new MemoryTestHooks(),
+    zip: new MemoryZipArchives(),
     ...overrides,
     http,
     createHttpClient: () => http,

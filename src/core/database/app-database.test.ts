@@ -249,3 +249,70 @@ describe('opening and closing', () => {
     expect([...platform.database.files.keys()]).toEqual(['brisel.sqlite']);
   });
 });
+
+describe('replacing the file', () => {
+  async function fileWithChild(id: string) {
+    const source = createTestDatabase();
+    await put(source.database, children, id);
+    return source.database.exportFile();
+  }
+  const childIds = async (storage: MemoryDatabaseStorage) => {
+    const reopened = createTestDatabase(storage).database;
+    const rows = await reopened.customSelect('SELECT id FROM children ORDER BY id');
+    await reopened.close();
+    return rows.map((r) => r.id);
+  };
+
+  it('imports through the open connection and leaves the store closed for the run', async () => {
+    const { storage, database } = createTestDatabase();
+    await put(database, children, 'mine');
+    await database.replaceFile(await fileWithChild('restored'));
+    await expect(database.customSelect('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+    expect(await childIds(storage)).toEqual(['restored']);
+  });
+
+  it('puts the previous file back when the import fails, or the bytes are no database, and goes on', async () => {
+    const { storage, database } = createTestDatabase();
+    await put(database, children, 'mine');
+    const live = record(database.watch([children], () => count(database, children)));
+    await live.next(1);
+    storage.failNextImport = new Error('disk full');
+    await expect(database.replaceFile(await fileWithChild('restored'))).rejects.toThrow('disk full');
+    await expect(database.replaceFile(new Uint8Array(4096))).rejects.toThrow('not an SQLite database');
+    expect(await database.customSelect('SELECT id FROM children')).toEqual([{ id: 'mine' }]);
+    expect(await database.customSelect('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    // The live query still follows the store.
+    await put(database, children, 'later');
+    await live.until((n) => n === 2);
+    expect([live.values.at(-1), live.errors]).toEqual([2, []]);
+    live.stop();
+  });
+
+  it('replaces a file that cannot be read, as the recovery screen needs', async () => {
+    const storage = new MemoryDatabaseStorage();
+    const first = createTestDatabase(storage).database;
+    await put(first, children, 'old');
+    await first.close();
+    storage.unreadable = true;
+    const { database } = createTestDatabase(storage);
+    await expect(openAndCheckDatabase(database)).rejects.toThrow('file is not a database');
+    await database.replaceFile(await fileWithChild('restored'));
+    storage.unreadable = false;
+    expect(await childIds(storage)).toEqual(['restored']);
+  });
+
+  it('deletes the file of an open store, of a closed one, and of one that cannot be read', async () => {
+    for (const prepare of ['open', 'closed', 'unreadable'] as const) {
+      const storage = new MemoryDatabaseStorage();
+      const first = createTestDatabase(storage).database;
+      await put(first, children, 'c1');
+      if (prepare !== 'open') await first.close();
+      storage.unreadable = prepare === 'unreadable';
+      const database = prepare === 'open' ? first : createTestDatabase(storage).database;
+      if (prepare === 'unreadable') await expect(openAndCheckDatabase(database)).rejects.toThrow('file is not a database');
+      await database.deleteFile();
+      expect([prepare, storage.files.has('brisel.sqlite')]).toEqual([prepare, false]);
+      await expect(database.customSelect('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+    }
+  });
+});

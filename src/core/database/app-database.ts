@@ -336,6 +336,64 @@ export class AppDatabase {
     this.notifyUpdates(appTables.map((t) => ({ table: getTableName(t) })));
   }
 
+  /**
+   * Puts `bytes` in place of the store's file through its worker and checks
+   * that the result opens as at start-up (upgrade and probe), whether or not
+   * the store itself could be opened. On success the store is closed for the
+   * rest of the run. On failure the previous file is put back when it could be
+   * read, and the store goes on as it was.
+   */
+  async replaceFile(bytes: Uint8Array): Promise<void> {
+    // Read through the worker: a store that cannot be read has nothing to put back.
+    const previous = await this.exportFile().catch(() => null);
+    const state = this.state;
+    this.state = { kind: 'closed' };
+    let connection: DatabaseConnection;
+    try {
+      connection = state.kind === 'open' ? state.connection : await this.openConnection();
+    } catch (error) {
+      this.state = { kind: 'idle' };
+      throw error;
+    }
+    try {
+      await connection.importFile(bytes);
+      await prepare(connection);
+      await connection.all('SELECT 1');
+    } catch (error) {
+      await this.putBack(connection, previous);
+      throw error;
+    }
+    await connection.close();
+  }
+
+  /**
+   * Deletes the store's file through its worker, whether or not the store
+   * could be opened, and closes the store for the rest of the run.
+   */
+  async deleteFile(): Promise<void> {
+    const state = this.state;
+    this.state = { kind: 'closed' };
+    const open = state.kind === 'open' ? state.connection : state.kind === 'opening' ? await state.ready.catch(() => null) : null;
+    const connection = open ?? (await this.openConnection());
+    await connection.deleteFile();
+  }
+
+  private async putBack(connection: DatabaseConnection, previous: Uint8Array | null): Promise<void> {
+    if (previous) {
+      try {
+        await connection.importFile(previous);
+        await prepare(connection);
+        this.state = { kind: 'open', connection };
+        this.notifyUpdates(appTables.map((t) => ({ table: getTableName(t) })));
+        return;
+      } catch {
+        // Nothing more to try: the next query opens the file again.
+      }
+    }
+    this.state = { kind: 'idle' };
+    await connection.close().catch(() => undefined);
+  }
+
   /** Closes the connection; no query works afterwards. Closing a store that never opened completes too. */
   async close(): Promise<void> {
     const state = this.state;

@@ -7,12 +7,21 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { L10nScope } from '../../l10n/l10n-context';
+import { useBackupPasswordDialog } from '../backup/backup-password-dialog';
+import { backupServiceProvider } from '../backup/backup-providers';
 import { platformProvider } from '../di/container';
+import { BackupPasswordException } from '../error/exceptions';
 
 // This mode speaks Portuguese only, whatever the app's language setting.
 export const recoveryTexts = {
@@ -22,7 +31,13 @@ export const recoveryTexts = {
   restore: 'RESTAURAR DE UM BACKUP',
   close: 'Fechar aplicativo',
   technicalDetails: 'Detalhes técnicos',
-  restoreNotAvailable: 'A restauração de backup ainda não está disponível nesta versão.',
+  passwordTitle: 'Senha do backup',
+  invalidFile: 'Arquivo de backup inválido ou corrompido.',
+  wrongPassword: 'Senha incorreta. Tente novamente.',
+  restoreFailed: (error: string) => `Não foi possível restaurar: ${error}`,
+  restoring: 'Restaurando o backup…',
+  restoredTitle: 'Restauração concluída',
+  restoredMessage: 'Os dados foram restaurados. Feche o aplicativo e abra-o novamente.',
   closedByHand: 'Você já pode fechar esta página.',
 } as const;
 
@@ -45,11 +60,46 @@ export function DatabaseRecoveryApp({ errorText }: { errorText: string }) {
 
 export function DatabaseRecoveryScreen({ errorText }: { errorText: string }) {
   const platform = useAtomValue(platformProvider);
+  const backupService = useAtomValue(backupServiceProvider);
+  const passwordDialog = useBackupPasswordDialog();
   const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [restored, setRestored] = useState(false);
   const [closeRefused, setCloseRefused] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const closeApp = async () => {
     if (!(await platform.appCloser.close())) setCloseRefused(true);
+  };
+
+  const restore = async () => {
+    const file = await platform.pickers.pickFile();
+    if (!file) return;
+    if (!file.name.toLowerCase().endsWith('.zip')) {
+      setMessage(recoveryTexts.invalidFile);
+      return;
+    }
+    if (!shown.current) return;
+    const password = await passwordDialog.show({ confirm: false, title: recoveryTexts.passwordTitle });
+    if (password === null) return;
+    setBusy(true);
+    setMessage(null);
+    setProgress(0);
+    try {
+      await backupService.restoreBackup(file, password, ({ done, total }) => setProgress(total > 0 ? (100 * done) / total : 100));
+      if (shown.current) setRestored(true);
+    } catch (error) {
+      setMessage(error instanceof BackupPasswordException ? recoveryTexts.wrongPassword : recoveryTexts.restoreFailed(String(error)));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
   };
 
   if (closeRefused) {
@@ -87,15 +137,24 @@ export function DatabaseRecoveryScreen({ errorText }: { errorText: string }) {
           {message}
         </Typography>
       )}
+      {busy && (
+        <Box sx={{ mt: 3, width: '100%', maxWidth: 400 }}>
+          <Typography variant="body2" sx={{ textAlign: 'center', mb: 1 }}>
+            {recoveryTexts.restoring}
+          </Typography>
+          <LinearProgress variant="determinate" value={progress} aria-label={recoveryTexts.restoring} />
+        </Box>
+      )}
       <Button
         variant="contained"
         startIcon={<RestoreIcon />}
-        sx={{ mt: 3 }}
-        onClick={() => setMessage(recoveryTexts.restoreNotAvailable)}
+        sx={{ mt: 3, minHeight: 48 }}
+        disabled={busy}
+        onClick={() => void restore()}
       >
         {recoveryTexts.restore}
       </Button>
-      <Button variant="text" sx={{ mt: 1, textTransform: 'none' }} onClick={() => void closeApp()}>
+      <Button variant="text" sx={{ mt: 1, minHeight: 48, textTransform: 'none' }} disabled={busy} onClick={() => void closeApp()}>
         {recoveryTexts.close}
       </Button>
       <Accordion disableGutters sx={{ mt: 3, width: '100%', maxWidth: 600 }}>
@@ -108,6 +167,18 @@ export function DatabaseRecoveryScreen({ errorText }: { errorText: string }) {
           </Typography>
         </AccordionDetails>
       </Accordion>
+      {passwordDialog.dialog}
+      <Dialog open={restored} aria-labelledby="recovery-restored-title" aria-describedby="recovery-restored-message">
+        <DialogTitle id="recovery-restored-title">{recoveryTexts.restoredTitle}</DialogTitle>
+        <DialogContent>
+          <DialogContentText id="recovery-restored-message">{recoveryTexts.restoredMessage}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => void closeApp()}>
+            {recoveryTexts.close}
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Box>
   );
 }

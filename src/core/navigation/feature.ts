@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import type { ReminderRebuilder } from '../backup/reminders-after-restore';
 import type { Container } from '../di/container';
 import type { RouteName } from './routes';
 
@@ -13,6 +14,12 @@ export interface Feature {
    * unencrypted columns. Load its code inside, so start-up does not carry it.
    */
   readonly onStart?: (container: Container) => Promise<void>;
+  /**
+   * For a feature whose records have reminders: sets all of them again from
+   * the store. The app runs it at the first unlock after a restore, once every
+   * reminder was cancelled. Load heavy code inside `rebuildAll`, not here.
+   */
+  readonly reminderRebuilder?: (container: Container) => ReminderRebuilder;
 }
 
 /** A screen whose code loads the first time it is shown, so start-up does not carry it. */

@@ -14,6 +14,13 @@ export const routinesFeature: Feature = {
     const { routineActionsProvider } = await import('./presentation/providers/routine-actions');
     await container.get(routineActionsProvider).rescheduleAllActive();
   },
+  // After a restore, the same rescheduling sets the restored routines' reminders.
+  reminderRebuilder: (container) => ({
+    rebuildAll: async () => {
+      const { routineActionsProvider } = await import('./presentation/providers/routine-actions');
+      await container.get(routineActionsProvider).rescheduleAllActive();
+    },
+  }),
 };
 export { Routine, RoutineCategoryX, routineCategories, type RoutineCategory } from './domain/entities/routine';
 export type { RoutineChecklistItemEntity } from './domain/entities/routine-checklist-item-entity';

@@ -1,11 +1,12 @@
 import type { DatabaseConnection, DatabaseStorage } from './database';
-import { RequestConnection } from './request-connection';
+import { RequestConnection, unreadableUntilImport } from './request-connection';
 import type { EngineReply, EngineRequest } from './sqlite-engine';
 import type { WorkerAnswer, WorkerMessage } from './worker-protocol';
 
 /**
- * Set only by end-to-end tests and benches: "fail-open" makes every opening
- * fail, "expose" puts the app's database object on `window.__orivelDatabase`.
+ * Set only by end-to-end tests and benches: "fail-open" makes the store's file
+ * unreadable, as a damaged one is, until a restore imports a new file;
+ * "expose" puts the app's database object on `window.__orivelDatabase`.
  */
 export const DATABASE_TEST_SWITCH = 'orivel.test.database';
 
@@ -14,7 +15,6 @@ export class BrowserDatabaseStorage implements DatabaseStorage {
   constructor(private readonly storage: Storage = window.localStorage) {}
 
   async open(fileName: string): Promise<DatabaseConnection> {
-    if (this.testSwitch() === 'fail-open') throw new Error('Opening the database was refused by a test switch');
     const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     const channel = new WorkerChannel(worker);
     try {
@@ -24,8 +24,9 @@ export class BrowserDatabaseStorage implements DatabaseStorage {
       worker.terminate();
       throw error;
     }
+    const send = (request: EngineRequest) => channel.request(request);
     return new RequestConnection(
-      (request) => channel.request(request),
+      this.testSwitch() === 'fail-open' ? unreadableUntilImport(send, 'Opening the database was refused by a test switch') : send,
       () => worker.terminate(),
     );
   }

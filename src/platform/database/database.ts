@@ -48,6 +48,8 @@ export interface DatabaseConnection {
   importFile(bytes: Uint8Array): Promise<void>;
   /** Closes the connection; later requests fail. Closing twice is harmless. */
   close(): Promise<void>;
+  /** Closes the connection and deletes its database file. */
+  deleteFile(): Promise<void>;
 }
 
 /** Where database files live: the app's documents folder. */

@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteError, type DatabaseConnection, type DatabaseStorage } from './database';
-import { RequestConnection } from './request-connection';
+import { RequestConnection, unreadableUntilImport } from './request-connection';
 import { SqliteEngine, startSqlite, type EngineReply, type EngineRequest } from './sqlite-engine';
 
 let loading: Promise<Sqlite3Static> | null = null;
@@ -20,6 +20,13 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
   readonly files = new Map<string, Uint8Array>();
   /** When set, every opening fails with this error. */
   failOpen: Error | null = null;
+  /** When set, connections opened from now on read as a damaged file: every statement fails until an import. */
+  unreadable = false;
+  /**
+   * When set, the next import fails with this error as it writes, after the
+   * bytes were checked; the file is then lost, as a half-written one would be.
+   */
+  failNextImport: Error | null = null;
   /** What the app handed to `exposeForTests`. */
   exposed: object | null = null;
   private readonly openFiles = new Set<string>();
@@ -36,7 +43,16 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
         return db;
       },
       replace: (bytes) => {
+        const failure = this.failNextImport;
+        if (failure) {
+          this.failNextImport = null;
+          this.files.delete(fileName);
+          throw failure;
+        }
         this.files.set(fileName, bytes.slice());
+      },
+      remove: () => {
+        this.files.delete(fileName);
       },
     });
     this.openFiles.add(fileName);
@@ -55,7 +71,10 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
       queue = reply.catch(() => undefined);
       return reply;
     };
-    return new RequestConnection(send, () => this.openFiles.delete(fileName));
+    return new RequestConnection(
+      this.unreadable ? unreadableUntilImport(send, 'file is not a database') : send,
+      () => this.openFiles.delete(fileName),
+    );
   }
 
   exposeForTests(database: object): void {

@@ -51,9 +51,18 @@ export class RequestConnection implements DatabaseConnection {
 
   async close(): Promise<void> {
     if (this.closed) return;
+    await this.end({ op: 'close' });
+  }
+
+  async deleteFile(): Promise<void> {
+    if (this.closed) throw new DatabaseClosedError();
+    await this.end({ op: 'delete' });
+  }
+
+  private async end(request: EngineRequest): Promise<void> {
     this.closed = true;
     try {
-      const reply = await this.send({ op: 'close' });
+      const reply = await this.send(request);
       if (!reply.ok) throw restoreError(reply.error);
     } finally {
       this.onClosed();
@@ -66,4 +75,22 @@ export class RequestConnection implements DatabaseConnection {
     if (!reply.ok) throw restoreError(reply.error);
     return reply.result;
   }
+}
+
+/**
+ * The requests of a connection to a file that cannot be read, as after a
+ * damaged write: every statement and export fails with `message` until an
+ * import replaces the file. Closing works.
+ */
+export function unreadableUntilImport(send: SendRequest, message: string): SendRequest {
+  let readable = false;
+  return async (request) => {
+    if (request.op === 'import') {
+      const reply = await send(request);
+      if (reply.ok) readable = true;
+      return reply;
+    }
+    if (readable || request.op === 'close' || request.op === 'delete') return send(request);
+    return { ok: false, error: { name: 'SqliteError', message } };
+  };
 }

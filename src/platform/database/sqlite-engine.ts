@@ -16,7 +16,8 @@ export type EngineRequest =
   | { op: 'exec'; statements: readonly Statement[]; transaction: boolean }
   | { op: 'export' }
   | { op: 'import'; bytes: Uint8Array }
-  | { op: 'close' };
+  | { op: 'close' }
+  | { op: 'delete' };
 
 export type EngineReply = { ok: true; result: unknown } | { ok: false; error: TransferredError };
 
@@ -46,6 +47,8 @@ export interface DatabaseFileHost {
   open(): Database;
   /** Writes the bytes as the whole file; the engine has closed the database before. */
   replace(bytes: Uint8Array): void | Promise<void>;
+  /** Deletes the file; the engine has closed the database before. */
+  remove(): void | Promise<void>;
 }
 
 /** Runs requests on one open SQLite database; shared by the worker and the in-memory connection. */
@@ -68,9 +71,10 @@ export class SqliteEngine {
   }
 
   private async execute(request: EngineRequest): Promise<unknown> {
-    if (request.op === 'close') {
+    if (request.op === 'close' || request.op === 'delete') {
       this.db?.close();
       this.db = null;
+      if (request.op === 'delete') await this.host.remove();
       return undefined;
     }
     const db = this.db;

@@ -39,12 +39,30 @@ async function handle(message: WorkerMessage): Promise<void> {
 
 async function openEngine(fileName: string): Promise<SqliteEngine> {
   const sqlite3 = await startSqlite(sqlite3InitModule);
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  const pool = await installPool(sqlite3);
   const path = `/${fileName}`;
   return new SqliteEngine(sqlite3, {
     open: () => new pool.OpfsSAHPoolDb(path),
     replace: async (bytes) => {
       await pool.importDb(path, bytes);
     },
+    remove: () => {
+      pool.unlink(path);
+    },
   });
+}
+
+// A worker of this page that was just ended (a store reopened after a failed
+// opening) may hold the pool's access handles for a moment longer.
+async function installPool(sqlite3: Awaited<ReturnType<typeof startSqlite>>) {
+  // An option of the pool its types do not list: without it a failed attempt is final.
+  const options = { forceReinitIfPreviouslyFailed: true } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0];
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= 10 || !(error instanceof DOMException && error.name === 'NoModificationAllowedError')) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+    }
+  }
 }

@@ -10,19 +10,30 @@ const isAbsent = (error: unknown) =>
  * which no path can name.
  */
 export class OpfsFileStore implements FileStore {
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+  // Folders already walked to, by their segments: a walk from the root costs one request per level.
+  // Only this store deletes folders, and it forgets the handles of those it deletes.
+  private readonly walked = new Map<string, FileSystemDirectoryHandle>();
+
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly estimate: () => Promise<StorageEstimate> = () => navigator.storage.estimate(),
+  ) {}
 
   async writeFile(path: string, source: Blob): Promise<void> {
     const { folder, name } = splitFilePath(path);
     const parent = await this.folder(folder, true);
     const existed = (await this.fileHandle(parent, name)) !== null;
     const handle = await parent.getFileHandle(name, { create: true });
+    let writable: FileSystemWritableFileStream | null = null;
     try {
       // The stream writes to a swap file that replaces the old content only when it closes;
-      // a failed pipe aborts it and the old content stays.
-      const writable = await handle.createWritable();
-      await source.stream().pipeTo(writable);
+      // a failed write aborts it and the old content stays. Given the whole blob, the browser
+      // streams it itself, far faster than piping it chunk by chunk.
+      writable = await handle.createWritable();
+      await writable.write(source);
+      await writable.close();
     } catch (error) {
+      await writable?.abort().catch(() => undefined);
       if (!existed) await parent.removeEntry(name).catch(() => undefined);
       throw error;
     }
@@ -45,6 +56,30 @@ export class OpfsFileStore implements FileStore {
     return true;
   }
 
+  async moveFile(from: string, to: string): Promise<void> {
+    const source = splitFilePath(from);
+    const target = splitFilePath(to);
+    const sourceParent = await this.folder(source.folder, false);
+    const handle = sourceParent ? await this.fileHandle(sourceParent, source.name) : null;
+    if (!sourceParent || !handle) throw new DOMException(`No file at ${from}`, 'NotFoundError');
+    const targetParent = await this.folder(target.folder, true);
+    const movable = handle as FileSystemFileHandle & { move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void> };
+    if (typeof movable.move === 'function') {
+      try {
+        await movable.move(targetParent, target.name);
+      } catch (error) {
+        // An engine that will not move onto an existing file: that file goes first.
+        if (!(await this.fileHandle(targetParent, target.name))) throw error;
+        await targetParent.removeEntry(target.name);
+        await movable.move(targetParent, target.name);
+      }
+      return;
+    }
+    // An engine without move: a copy, then the original goes.
+    await this.writeFile(to, await handle.getFile());
+    await sourceParent.removeEntry(source.name);
+  }
+
   async createFolder(path: string): Promise<void> {
     await this.folder(pathSegments(path), true);
   }
@@ -64,6 +99,8 @@ export class OpfsFileStore implements FileStore {
       throw error;
     }
     await parent.removeEntry(name, { recursive: true });
+    const key = [...folder, name].join('/');
+    for (const walked of [...this.walked.keys()]) if (walked === key || walked.startsWith(`${key}/`)) this.walked.delete(walked);
     return true;
   }
 
@@ -75,6 +112,11 @@ export class OpfsFileStore implements FileStore {
       if (isValidPathSegment(name)) entries.push({ name, kind: handle.kind === 'file' ? 'file' : 'folder' });
     }
     return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async freeSpace(): Promise<number | null> {
+    const { quota, usage } = await this.estimate();
+    return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
   }
 
   private async lookUpFile(path: string): Promise<FileSystemFileHandle | null> {
@@ -97,13 +139,21 @@ export class OpfsFileStore implements FileStore {
   private async folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null>;
   private async folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
     let current = await this.root();
+    let key = '';
     for (const segment of segments) {
+      key = key === '' ? segment : `${key}/${segment}`;
+      const known = this.walked.get(key);
+      if (known) {
+        current = known;
+        continue;
+      }
       try {
         current = await current.getDirectoryHandle(segment, { create });
       } catch (error) {
         if (!create && isAbsent(error)) return null;
         throw error;
       }
+      this.walked.set(key, current);
     }
     return current;
   }

@@ -27,6 +27,12 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Deletes the file; false when there was none. */
   deleteFile(path: string): Promise<boolean>;
+  /**
+   * Moves the file at `from` to `to`, creating missing folders, without
+   * copying its content where the device can; a file already at `to` is
+   * replaced. Fails with a "NotFoundError" when there is no file at `from`.
+   */
+  moveFile(from: string, to: string): Promise<void>;
   /** Creates the folder with any missing parents; an existing folder is kept as it is. */
   createFolder(path: string): Promise<void>;
   /** True when a folder is at `path`; "/" always exists. */
@@ -39,6 +45,8 @@ export interface FileStore {
    * left out. An absent folder lists as empty.
    */
   list(path: string): Promise<FileStoreEntry[]>;
+  /** How many more bytes the app may store on this device, or null when the device does not say. */
+  freeSpace(): Promise<number | null>;
 }
 
 export class InvalidStoredPathError extends Error {

@@ -67,4 +67,27 @@ describe('MemoryFileStore', () => {
     expect(await text(await store.readFile('/photos/p.jpg'))).toBe('old');
     expect(store.allFilePaths()).toEqual(['/photos/p.jpg']);
   });
+
+  it('refuses to write a file where a folder is, or below a file', async () => {
+    const store = new MemoryFileStore();
+    await store.writeFile('/a/b.txt', new Blob(['x']));
+    await expect(store.writeFile('/a', new Blob(['y']))).rejects.toThrow();
+    await expect(store.writeFile('/a/b.txt/c.txt', new Blob(['y']))).rejects.toThrow();
+    expect(store.allFilePaths()).toEqual(['/a/b.txt']);
+  });
+
+  it('moves a file into new folders, replacing one there, and tells how much room is left', async () => {
+    const store = new MemoryFileStore();
+    await store.writeFile('/stage/photos/p.jpg', new Blob(['new']));
+    await store.writeFile('/photos/p.jpg', new Blob(['old']));
+    await store.moveFile('/stage/photos/p.jpg', '/photos/p.jpg');
+    await store.moveFile('/photos/p.jpg', '/keep/photos/p.jpg');
+    expect(store.allFilePaths()).toEqual(['/keep/photos/p.jpg']);
+    expect(await text(await store.readFile('/keep/photos/p.jpg'))).toBe('new');
+    await expect(store.moveFile('/photos/p.jpg', '/x.jpg')).rejects.toMatchObject({ name: 'NotFoundError' });
+
+    expect(await store.freeSpace()).toBeNull();
+    store.quotaBytes = 10;
+    expect(await store.freeSpace()).toBe(7);
+  });
 });

@@ -24,6 +24,11 @@ export class MemoryFileStore implements FileStore {
   writeFailure: Error | null = null;
   /** When set, every deletion of a file or folder fails with this error. */
   deleteFailure: Error | null = null;
+  /** When set, the move after `movesBeforeFailure` more have succeeded fails with this error, once. */
+  moveFailure: Error | null = null;
+  movesBeforeFailure = 0;
+  /** The bytes this store may hold in all; null gives no answer to `freeSpace`, as some devices do. */
+  quotaBytes: number | null = null;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -53,6 +58,26 @@ export class MemoryFileStore implements FileStore {
     if (this.deleteFailure) throw this.deleteFailure;
     parent.entries.delete(name);
     return true;
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    const source = splitFilePath(from);
+    const target = splitFilePath(to);
+    const sourceParent = this.folder(source.folder, false);
+    const file = sourceParent?.entries.get(source.name);
+    if (!sourceParent || file?.kind !== 'file') throw domError('NotFoundError', `No file at ${from}`);
+    if (this.moveFailure) {
+      if (this.movesBeforeFailure <= 0) {
+        const failure = this.moveFailure;
+        this.moveFailure = null;
+        throw failure;
+      }
+      this.movesBeforeFailure--;
+    }
+    const targetParent = this.folder(target.folder, true);
+    if (targetParent.entries.get(target.name)?.kind === 'folder') throw domError('TypeMismatchError', `${to} is a folder`);
+    sourceParent.entries.delete(source.name);
+    targetParent.entries.set(target.name, file);
   }
 
   async createFolder(path: string): Promise<void> {
@@ -90,6 +115,19 @@ export class MemoryFileStore implements FileStore {
   /** Every name in the folder, unaddressable ones too; none for an absent folder. */
   rawNames(folder: string): string[] {
     return [...(this.folder(pathSegments(folder), false)?.entries.keys() ?? [])];
+  }
+
+  async freeSpace(): Promise<number | null> {
+    if (this.quotaBytes === null) return null;
+    let used = 0;
+    const walk = (folder: Folder) => {
+      for (const entry of folder.entries.values()) {
+        if (entry.kind === 'file') used += entry.bytes.length;
+        else walk(entry);
+      }
+    };
+    walk(this.root);
+    return Math.max(0, this.quotaBytes - used);
   }
 
   /** Every file path in the store, sorted: what a test expects to be left. */

@@ -26,6 +26,17 @@ export class KeyManagementService {
     await this.store.write(MASTER_KEY_STORAGE_KEY, bytesToBase64(key));
   }
 
+  /** The stored master key, or null when none was made yet; never makes one. */
+  async readMasterKey(): Promise<Uint8Array<ArrayBuffer> | null> {
+    const stored = await this.store.read(MASTER_KEY_STORAGE_KEY);
+    return stored === null ? null : base64ToBytes(stored);
+  }
+
+  /** Removes the master key alone, as a restore undone puts back a store that had none. */
+  async deleteMasterKey(): Promise<void> {
+    await this.store.delete(MASTER_KEY_STORAGE_KEY);
+  }
+
   /** Empties the whole secure store: master key, PIN entries, AI key. */
   async deleteAll(): Promise<void> {
     await this.store.deleteAll();

@@ -1,0 +1,250 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { strToU8, zipSync } from 'fflate';
+import { samplePng, shot } from './fixtures';
+import { setUpPin } from './gate';
+import type { BackupActions } from '../src/core/backup/backup-providers';
+import type { BackupService } from '../src/core/backup/backup-service';
+
+// No settings screen makes a backup yet, so the test reaches the app's backup
+// through the hook that exists only while the test switch "orivel.test.database"
+// is "expose" (src/platform/zip/browser.ts). Everything else goes through the screens.
+
+type HookedWindow = Window & {
+  __orivelBackup?: { backupService: () => BackupService; backupActions: () => BackupActions };
+};
+
+const PASSWORD = 'senha-do-backup-1';
+
+/** The backup made by the first test, as the download saved it. */
+let backupBytes: Buffer | null = null;
+
+async function unlock(page: Page, pin = '1234') {
+  await expect(page).toHaveURL(/\/lock$/);
+  await page.getByLabel('PIN', { exact: true }).fill(pin);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+async function openFromHome(page: Page, path: string) {
+  await page.getByRole('button', { name: path, exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+async function pickWith(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** The ids of the reminders waiting in the app's own scheduler store. */
+function pendingReminderIds(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const open = indexedDB.open('orivel-notifications');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('requests')) return resolve([]);
+          const keys = db.transaction('requests').objectStore('requests').getAllKeys();
+          keys.onsuccess = () => resolve((keys.result as number[]).sort());
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+/** Restores the backup through the app's own service, as the settings screen will. */
+async function restoreInPage(page: Page, bytes: Buffer, password: string) {
+  await page.waitForFunction(() => (window as HookedWindow).__orivelBackup !== undefined);
+  return page.evaluate(
+    async ({ base64, password }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const file = new File([bytes], 'orivel_backup.zip', { type: 'application/zip' });
+      try {
+        await (window as HookedWindow).__orivelBackup!.backupService().restoreBackup(file, password);
+        return 'restored';
+      } catch (error) {
+        return String(error);
+      }
+    },
+    { base64: bytes.toString('base64'), password },
+  );
+}
+
+async function childShown(page: Page) {
+  await openFromHome(page, '/children');
+  await page.getByRole('button', { name: /Maria Clara/ }).click();
+  await expect(page.getByRole('heading', { name: 'Maria Clara' })).toBeVisible();
+  await expect(page.getByText('CPF: 529.982.247-25')).toBeVisible();
+  await expect(page.getByRole('main').locator('img').first()).toHaveAttribute('src', /^blob:/);
+  expect(await page.getByRole('main').locator('img').first().evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
+}
+
+async function diaryEntryShown(page: Page) {
+  await openFromHome(page, '/diary');
+  await page.getByText('Dia no parque').click();
+  const tile = page.getByRole('button', { name: /^Foto: / });
+  await expect(tile.locator('img')).toBeVisible();
+  expect(await tile.locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBe(64);
+}
+
+async function freshPage(browser: Browser, switchValue: string | null = 'expose') {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  if (switchValue) await page.addInitScript((v) => localStorage.setItem('orivel.test.database', v), switchValue);
+  return { context, page };
+}
+
+test.describe.serial('backup and restore', () => {
+  test('back up, delete the child, restore: the child comes back with its photo and attachments', async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
+    await setUpPin(page);
+
+    // A child with a photo and an encrypted field, and a diary entry with a photo attachment.
+    await openFromHome(page, '/children');
+    await page.getByRole('button', { name: 'Nova criança' }).click();
+    await pickWith(page, 'Foto', { name: 'IMG_2041.png', mimeType: 'image/png', buffer: samplePng(32, 32, [20, 120, 200]) });
+    await expect(page.getByRole('button', { name: 'Foto' }).locator('img')).toBeVisible();
+    await page.getByLabel('Nome', { exact: true }).fill('Maria Clara');
+    await page.getByRole('button', { name: /^Data de nascimento/ }).click();
+    await page.getByRole('button', { name: /alternando para seleção de ano/ }).click();
+    await page.getByRole('radio', { name: '2019' }).click();
+    await page.getByRole('gridcell', { name: '10', exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByLabel('CPF', { exact: true }).fill('52998224725');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Perfil salvo.')).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+
+    await openFromHome(page, '/diary');
+    await page.getByRole('button', { name: 'Nova entrada' }).first().click();
+    await page.getByLabel('Anotações gerais').fill('Dia no parque');
+    await pickWith(page, 'Câmera', { name: 'foto.png', mimeType: 'image/png', buffer: samplePng(64, 48, [200, 30, 30]) });
+    await expect(page.getByText('Anexo adicionado.')).toBeVisible();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Entrada do diário salva.')).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+
+    // A reminder of the data as it is now; a restore replaces that data, so it must go.
+    await page.evaluate(async () => {
+      const hooks = window as unknown as { __orivelNotifications: { notificationService: { scheduleDaily(...a: unknown[]): Promise<void> } } };
+      await hooks.__orivelNotifications.notificationService.scheduleDaily(5001, 'Rotina', 'Escovar', 20, 0, 'routines_channel', 'routine:r1');
+    });
+    expect(await pendingReminderIds(page)).toEqual([5001]);
+
+    // The backup leaves as a download: Chromium cannot share a ZIP.
+    const download = page.waitForEvent('download');
+    const outcome = await page.evaluate((password) => (window as HookedWindow).__orivelBackup!.backupActions().makeBackup(password), PASSWORD);
+    expect(outcome).toBe('downloaded');
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^orivel_backup_\d+\.zip$/);
+    backupBytes = readFileSync((await saved.path())!);
+
+    // Delete the child: its diary entry and every file go with it.
+    await openFromHome(page, '/children');
+    await page.getByRole('button', { name: /Maria Clara/ }).click();
+    await page.getByRole('button', { name: 'Excluir criança' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Excluir definitivamente' }).click();
+    await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
+
+    // A wrong password changes nothing; the right one restores.
+    expect(await restoreInPage(page, backupBytes, 'outra-senha')).toBe('BackupPasswordException: Senha de backup incorreta');
+    await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
+    expect(await restoreInPage(page, backupBytes, PASSWORD)).toBe('restored');
+
+    // The next start opens the restored store; the first unlock sets the reminders again.
+    await page.reload();
+    await unlock(page);
+    await expect.poll(() => pendingReminderIds(page)).toEqual([]);
+    // Medication reminders set again from the restored records need the medications feature, not built yet.
+    expect(await page.evaluate(() => localStorage.getItem('backup.restoredRemindersPending'))).toBeNull();
+    await childShown(page);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await diaryEntryShown(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('on another device (a fresh profile) the backup brings its key: the encrypted fields read', async ({ browser }) => {
+    test.setTimeout(90_000);
+    const { context, page } = await freshPage(browser);
+    await setUpPin(page, '5678');
+    expect(await restoreInPage(page, backupBytes!, PASSWORD)).toBe('restored');
+    await page.reload();
+    await unlock(page, '5678');
+    await childShown(page);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await diaryEntryShown(page);
+    await context.close();
+  });
+
+  test('from the recovery screen: a wrong password, an archive without metadata, then the restore and a normal start', async ({ browser }) => {
+    test.setTimeout(90_000);
+    const { context, page } = await freshPage(browser, null);
+    await setUpPin(page, '2468');
+    await page.evaluate(() => localStorage.setItem('orivel.test.database', 'fail-open'));
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Não foi possível abrir seus dados' })).toBeVisible();
+
+    const restoreWith = async (file: { name: string; buffer: Buffer }, password: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'RESTAURAR DE UM BACKUP' }).click();
+      await (await chooser).setFiles({ ...file, mimeType: 'application/zip' });
+      const dialog = page.getByRole('dialog', { name: 'Senha do backup' });
+      await dialog.locator('input[type=password]').fill(password);
+      await shot(page, 'recovery-password');
+      await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    };
+
+    await restoreWith({ name: 'backup.zip', buffer: backupBytes! }, 'outra-senha');
+    await expect(page.getByRole('alert')).toHaveText('Senha incorreta. Tente novamente.');
+    const noMeta = Buffer.from(zipSync({ 'a.txt': strToU8('a'), 'b.txt': strToU8('b') }));
+    await restoreWith({ name: 'outro.zip', buffer: noMeta }, PASSWORD);
+    // The exception's name survives the minified build.
+    await expect(page.getByRole('alert')).toHaveText(
+      `Não foi possível restaurar: BackupException: Arquivo de backup inválido: metadados não encontrados (lidos ${noMeta.length} bytes, 2 arquivo(s) no zip: a.txt, b.txt)`,
+    );
+    await shot(page, 'recovery-failed');
+
+    await restoreWith({ name: 'backup.zip', buffer: backupBytes! }, PASSWORD);
+    const done = page.getByRole('dialog', { name: 'Restauração concluída' });
+    await expect(done).toContainText('Os dados foram restaurados. Feche o aplicativo e abra-o novamente.');
+    await shot(page, 'recovery-restored');
+    await done.getByRole('button', { name: 'Fechar aplicativo' }).click();
+    // A tab the user opened cannot be closed by the page.
+    await expect(page.getByText('Você já pode fechar esta página.')).toBeVisible();
+
+    await page.evaluate(() => localStorage.removeItem('orivel.test.database'));
+    await page.reload();
+    await unlock(page, '2468');
+    await childShown(page);
+    await context.close();
+  });
+
+  test('erasing all data leaves a first start with an empty store and the preferences kept', async ({ browser }) => {
+    const { context, page } = await freshPage(browser);
+    await setUpPin(page, '1357');
+    expect(await restoreInPage(page, backupBytes!, PASSWORD)).toBe('restored');
+    await page.reload();
+    await unlock(page, '1357');
+    await page.evaluate(() => localStorage.setItem('settings.themeMode', JSON.stringify({ t: 'string', v: 'dark' })));
+    await page.evaluate(() => (window as HookedWindow).__orivelBackup!.backupService().wipeAllData());
+    await page.reload();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    const left = await page.evaluate(async () => {
+      const db = (window as unknown as { __orivelDatabase: { customSelect(sql: string): Promise<{ n: number }[]> } }).__orivelDatabase;
+      const root = await navigator.storage.getDirectory();
+      const folders: string[] = [];
+      for await (const [name, handle] of root.entries()) if (handle.kind === 'directory' && !name.startsWith('.')) folders.push(name);
+      return { children: (await db.customSelect('SELECT count(*) AS n FROM children'))[0]!.n, folders, theme: localStorage.getItem('settings.themeMode') };
+    });
+    expect(left).toEqual({ children: 0, folders: [], theme: JSON.stringify({ t: 'string', v: 'dark' }) });
+    await context.close();
+  });
+});

@@ -1,0 +1,235 @@
+import type { Clock } from '../../platform/clock/clock';
+import { looksLikeSqliteFile } from '../../platform/database/database';
+import type { FileStore } from '../../platform/file-store/file-store';
+import type { ZipArchives, ZipReader } from '../../platform/zip/zip';
+import type { AppDatabase } from '../database/app-database';
+import { BackupException } from '../error/exceptions';
+import type { KeyManagementService } from '../security/encryption/key-management-service';
+import { forEachConcurrently } from '../utils/concurrently';
+import {
+  BACKUP_DATABASE_ENTRY,
+  BACKUP_FILE_PREFIX,
+  BACKUP_FOLDERS,
+  BACKUP_META_ENTRY,
+  MASTER_KEY_LENGTH,
+  backupTimestamp,
+  encodeBackupMeta,
+  planRestore,
+  readBackupMeta,
+} from './backup-archive';
+import type { BackupCrypto } from './backup-crypto';
+import type { RemindersAfterRestore } from './reminders-after-restore';
+import { RestoreStaging } from './restore-staging';
+
+/** How far a backup or a restore got, in bytes of the files it carries. */
+export interface BackupProgress {
+  readonly done: number;
+  readonly total: number;
+}
+
+/** Told after each piece of work, from the UI thread. */
+export type BackupProgressListener = (progress: BackupProgress) => void;
+
+/** What the service needs of the device besides its three collaborators. */
+export interface BackupDevice {
+  readonly fileStore: FileStore;
+  readonly zip: ZipArchives;
+  readonly clock: Clock;
+}
+
+// The device serves several file reads and writes at once far faster than one after another.
+const PARALLEL_FILES = 16;
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+function progressOf(total: number, listener?: BackupProgressListener): (bytes: number) => void {
+  let done = 0;
+  return (bytes) => {
+    done += bytes;
+    listener?.({ done: Math.min(done, total), total });
+  };
+}
+
+/**
+ * Makes backup archives and restores them. Restore changes nothing until the
+ * password, the key and every entry have been checked and staged; then it
+ * swaps files, key and store in one step that is undone when any part fails.
+ */
+export class BackupService {
+  constructor(
+    private readonly keyManagement: KeyManagementService,
+    private readonly database: AppDatabase,
+    private readonly backupCrypto: BackupCrypto,
+    private readonly device: BackupDevice,
+    private readonly reminders: RemindersAfterRestore,
+  ) {}
+
+  /**
+   * The archive of the store, the three folders and the wrapped master key,
+   * built off the UI thread while the store stays open. The database entry is
+   * the worker's export of the open store, never a copy of its file.
+   */
+  async createBackup(password: string, onProgress?: BackupProgressListener): Promise<File> {
+    const { clock, zip } = this.device;
+    const now = clock.now();
+    const masterKey = await this.keyManagement.getOrCreateMasterKey();
+    // The derivation runs beside the archive, which needs it only for its last entry.
+    const wrapping = this.backupCrypto.wrapMasterKey(masterKey, password);
+    wrapping.catch(() => undefined);
+    const database = (await this.database.exportFile()) as Uint8Array<ArrayBuffer>;
+    const files = await this.folderFiles();
+    const total = files.reduce((sum, f) => sum + f.file.size, database.length);
+    const writer = zip.createWriter(progressOf(total, onProgress));
+    try {
+      writer.add({ name: BACKUP_DATABASE_ENTRY, data: new Blob([database]), compress: true });
+      for (const { name, file } of files) writer.add({ name, data: file, compress: false });
+      const meta = encodeBackupMeta(backupTimestamp(now, clock.timeZone()), await wrapping);
+      writer.add({ name: BACKUP_META_ENTRY, data: new Blob([meta]), compress: true });
+      const archive = await writer.finish();
+      return new File([archive], `${BACKUP_FILE_PREFIX}${now.getTime()}.zip`, { type: 'application/zip' });
+    } catch (error) {
+      writer.abort();
+      throw error;
+    }
+  }
+
+  /**
+   * Puts the archive's store, files and master key in place of the current
+   * ones; files the archive lacks stay. Needs neither an unlocked app nor an
+   * opened store. On success the store is closed for the rest of the run and
+   * the reminders are set again at the next unlock; on failure everything is
+   * as it was.
+   */
+  async restoreBackup(backupFile: Blob, password: string, onProgress?: BackupProgressListener): Promise<void> {
+    const reader = await this.device.zip.open(backupFile);
+    try {
+      await this.restoreFrom(reader, password, onProgress);
+    } finally {
+      reader.close();
+    }
+  }
+
+  private async restoreFrom(reader: ZipReader, password: string, onProgress?: BackupProgressListener): Promise<void> {
+    const { fileStore } = this.device;
+    const plan = planRestore(reader.entries, reader.size);
+    const free = await fileStore.freeSpace();
+    if (free !== null && plan.unpackedBytes > free) {
+      throw new BackupException(
+        `Espaço insuficiente para restaurar o backup: são necessários ${plan.unpackedBytes} bytes e há ${free} livres`,
+      );
+    }
+    const progress = progressOf(plan.unpackedBytes, onProgress);
+    const meta = readBackupMeta(await (await reader.read(plan.metaIndex, progress)).text());
+
+    // The derivation runs while the entries are staged; a wrong password stops the staging at the next entry.
+    let refused = false;
+    const unwrapping = this.backupCrypto.unwrapMasterKey(meta.wrappedKey, meta.salt, password).then((key) => {
+      if (key.length !== MASTER_KEY_LENGTH) {
+        throw new BackupException(`Arquivo de backup inválido: a chave tem ${key.length} bytes em vez de ${MASTER_KEY_LENGTH}`);
+      }
+      return key;
+    });
+    unwrapping.catch(() => (refused = true));
+
+    const staging = new RestoreStaging(fileStore);
+    try {
+      let database: Uint8Array | null = null;
+      try {
+        await staging.clear();
+        if (plan.databaseIndex !== null) database = await this.readDatabase(reader, plan.databaseIndex, progress);
+        // Each file is written to the staging folder while its check still reads it.
+        await forEachConcurrently(plan.files, PARALLEL_FILES, async ({ index, path }) => {
+          if (refused) return;
+          const { data, checked } = await reader.readChecking(index, progress);
+          // Both settle before the lane moves on, so no write is left running once staging is cleared.
+          const [written, verified] = await Promise.allSettled([staging.stage(path, data), checked]);
+          if (verified.status === 'rejected') throw verified.reason;
+          if (written.status === 'rejected') throw written.reason;
+        });
+      } catch (error) {
+        await unwrapping; // A wrong password is the failure to report.
+        throw error;
+      }
+      const key = await unwrapping;
+
+      const previousKey = await this.keyManagement.readMasterKey();
+      // The current encrypted fields would become unreadable under the archive's key.
+      if (database === null && previousKey !== null && !sameBytes(previousKey, key)) {
+        throw new BackupException(
+          'Arquivo de backup inválido: sem o banco de dados e com outra chave, ele deixaria ilegíveis os dados atuais',
+        );
+      }
+      await this.swapIn(staging, database, key, previousKey);
+    } finally {
+      await staging.finish();
+    }
+  }
+
+  /**
+   * Erases the store's file, the three folders with everything in them and
+   * every entry of the secure store (master key, PIN, AI key); the preferences
+   * stay. The store is closed for the rest of the run; the caller cancels the
+   * reminders first. A step that fails stops the erase, the earlier ones stay done.
+   */
+  async wipeAllData(): Promise<void> {
+    const { fileStore } = this.device;
+    await this.database.deleteFile();
+    for (const folder of BACKUP_FOLDERS) await fileStore.deleteFolder(`/${folder}`);
+    await new RestoreStaging(fileStore).clear();
+    await this.keyManagement.deleteAll();
+  }
+
+  private async readDatabase(reader: ZipReader, index: number, progress: (bytes: number) => void): Promise<Uint8Array> {
+    const bytes = new Uint8Array(await (await reader.read(index, progress)).arrayBuffer());
+    if (!looksLikeSqliteFile(bytes)) {
+      throw new BackupException(`Arquivo de backup inválido: ${BACKUP_DATABASE_ENTRY} não é um banco de dados SQLite`);
+    }
+    return bytes;
+  }
+
+  /** Files, then the key, then the store; any failure undoes what was done, in reverse. */
+  private async swapIn(
+    staging: RestoreStaging,
+    database: Uint8Array | null,
+    key: Uint8Array,
+    previousKey: Uint8Array | null,
+  ): Promise<void> {
+    await this.reminders.markPending();
+    try {
+      await staging.swapIn(async () => {
+        await this.keyManagement.overwriteMasterKey(key);
+        try {
+          if (database) await this.database.replaceFile(database);
+          else await this.database.close();
+        } catch (error) {
+          if (previousKey) await this.keyManagement.overwriteMasterKey(previousKey);
+          else await this.keyManagement.deleteMasterKey();
+          throw error;
+        }
+      });
+    } catch (error) {
+      await this.reminders.clearPending().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Every file below the three folders, walked depth first in the order the store lists them. */
+  private async folderFiles(): Promise<{ name: string; file: File }[]> {
+    const { fileStore } = this.device;
+    const names: string[] = [];
+    const walk = async (segments: readonly string[]): Promise<void> => {
+      for (const entry of await fileStore.list(`/${segments.join('/')}`)) {
+        const next = [...segments, entry.name];
+        if (entry.kind === 'folder') await walk(next);
+        else names.push(next.join('/'));
+      }
+    };
+    for (const folder of BACKUP_FOLDERS) await walk([folder]);
+    const files: (File | null)[] = names.map(() => null);
+    await forEachConcurrently(names, PARALLEL_FILES, async (name, i) => {
+      files[i] = await fileStore.readFile(`/${name}`);
+    });
+    // A file deleted while the folders were walked is left out.
+    return names.flatMap((name, i) => (files[i] ? [{ name, file: files[i] }] : []));
+  }
+}

@@ -1,0 +1,125 @@
+import { strToU8, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { MemoryZipArchives } from './memory';
+import { ZipFormatError } from './zip';
+import { updateCrc32 } from './zip-engine';
+
+const zips = new MemoryZipArchives();
+const bytesOf = async (blob: Blob) => new Uint8Array(await blob.arrayBuffer());
+const random = (length: number) => {
+  const bytes = new Uint8Array(length);
+  for (let i = 0; i < length; i += 65536) crypto.getRandomValues(bytes.subarray(i, Math.min(length, i + 65536)));
+  return bytes;
+};
+
+async function write(...sources: { name: string; bytes: Uint8Array<ArrayBuffer>; compress?: boolean }[]): Promise<Blob> {
+  const writer = zips.createWriter();
+  for (const s of sources) writer.add({ name: s.name, data: new Blob([s.bytes]), compress: s.compress ?? false });
+  return writer.finish();
+}
+
+async function readAll(archive: Blob) {
+  const reader = await zips.open(archive);
+  const out: [string, Uint8Array][] = [];
+  for (const [i, entry] of reader.entries.entries()) if (!entry.isFolder) out.push([entry.name, await bytesOf(await reader.read(i))]);
+  return out;
+}
+
+// A ZIP made by Python's zipfile: sizes in the local headers, a folder entry, one deflated and one stored file.
+const FOREIGN_ZIP =
+  'UEsDBBQAAAAIAJMCll2j+Z08FAAAAHQAAAANAAAAYnJpc2VsLnNxbGl0ZQsO9MksSVVIyy/KTSxRMGagBwAAUEsDBBQAAAAAAAAAIQAAAAAAAAAAAAAAAAAHAAAAcGhvdG9zL1BLAwQUAAAAAACTApZda8vYEQ0AAAANAAAADAAAAHBob3Rvcy9hLmpwZ//Y/+AgcGhvdG8g/9lQSwECFAMUAAAACACTApZdo/mdPBQAAAB0AAAADQAAAAAAAAAAAAAAgAEAAAAAYnJpc2VsLnNxbGl0ZVBLAQIUAxQAAAAAAAAAIQAAAAAAAAAAAAAAAAAHAAAAAAAAAAAAAACAAT8AAABwaG90b3MvUEsBAhQDFAAAAAAAkwKWXWvL2BENAAAADQAAAAwAAAAAAAAAAAAAAIABZAAAAHBob3Rvcy9hLmpwZ1BLBQYAAAAAAwADAKoAAACbAAAAAAA=';
+
+describe('ZIP archives', () => {
+  it('read back what they wrote, entry for entry and in order, stored or deflated, across read chunks', async () => {
+    const big = random(9 * 1024 * 1024 + 17);
+    const text = strToU8('ação '.repeat(5000));
+    const sources = [
+      { name: 'brisel.sqlite', bytes: text, compress: true },
+      { name: 'attachments/diary_entry/0f.bin', bytes: big },
+      { name: 'photos/vazio.jpg', bytes: new Uint8Array(0) },
+      { name: 'documents/c1/ficha-ção.pdf', bytes: big.subarray(0, 1000), compress: true },
+      { name: 'backup_meta.json', bytes: strToU8('{"version":1}'), compress: true },
+    ];
+    let progress = 0;
+    const writer = zips.createWriter((n) => (progress += n));
+    for (const s of sources) writer.add({ name: s.name, data: new Blob([s.bytes]), compress: s.compress ?? false });
+    const archive = await writer.finish();
+    expect(progress).toBe(sources.reduce((sum, s) => sum + s.bytes.length, 0));
+
+    const reader = await zips.open(archive);
+    expect(reader.size).toBe(archive.size);
+    expect(reader.entries).toEqual(sources.map((s) => ({ name: s.name, size: s.bytes.length, isFolder: false })));
+    const read = await readAll(archive);
+    expect(read.map(([name]) => name)).toEqual(sources.map((s) => s.name));
+    // Compared as buffers: a deep equality over 9 MB element by element takes minutes.
+    for (const [i, [, bytes]] of read.entries()) expect(Buffer.compare(bytes, sources[i]!.bytes)).toBe(0);
+  });
+
+  it('read archives of other writers: Python with a folder entry, fflate all at once', async () => {
+    const foreign = new Blob([Uint8Array.from(atob(FOREIGN_ZIP), (c) => c.charCodeAt(0))]);
+    const reader = await zips.open(foreign);
+    expect(reader.entries.map((e) => [e.name, e.isFolder])).toEqual([
+      ['brisel.sqlite', false],
+      ['photos/', true],
+      ['photos/a.jpg', false],
+    ]);
+    const database = await bytesOf(await reader.read(0));
+    expect(new TextDecoder().decode(database.subarray(0, 15))).toBe('SQLite format 3');
+    expect(database.length).toBe(116);
+    expect(new TextDecoder('latin1').decode(await bytesOf(await reader.read(2)))).toContain(' photo ');
+
+    const once = zipSync({ 'a.txt': strToU8('um'), 'b/c.bin': [random(70_000), { level: 0 }] });
+    const read = await readAll(new Blob([once]));
+    expect(read.map(([n, b]) => [n, b.length])).toEqual([
+      ['a.txt', 2],
+      ['b/c.bin', 70_000],
+    ]);
+  });
+
+  it.each([
+    ['an empty file', new Uint8Array(0)],
+    ['a text file', strToU8('isto não é um zip, só um texto qualquer com mais de vinte e dois bytes')],
+    ['random bytes', random(5000)],
+  ])('refuse %s as no ZIP archive', async (_label, bytes) => {
+    await expect(zips.open(new Blob([bytes]))).rejects.toThrow(ZipFormatError);
+  });
+
+  it('refuse an archive cut short, and entries whose data was altered', async () => {
+    const payload = random(4000);
+    const archive = await bytesOf(await write({ name: 'photos/a.jpg', bytes: payload }, { name: 'm.json', bytes: strToU8('{"a":1}'), compress: true }));
+    await expect(zips.open(new Blob([archive.subarray(0, archive.length - 30)]))).rejects.toThrow(ZipFormatError);
+
+    // One byte of the stored photo flipped: its CRC no longer matches.
+    const altered = archive.slice();
+    const at = altered.findIndex((_, i) => payload.subarray(0, 8).every((b, k) => altered[i + k] === b));
+    altered[at + 100] = altered[at + 100]! ^ 0xff;
+    const reader = await zips.open(new Blob([altered]));
+    await expect(reader.read(0)).rejects.toThrow(/CRC of photos\/a\.jpg does not match/);
+    // Read early, the bytes come at once and their check fails after.
+    const early = await reader.readChecking(0);
+    expect(early.data.size).toBe(payload.length);
+    await expect(early.checked).rejects.toThrow(/CRC of photos\/a\.jpg does not match/);
+    expect(new TextDecoder().decode(await bytesOf(await reader.read(1)))).toBe('{"a":1}');
+  });
+
+  it('stop a deflated entry that unpacks to more than it declares, at the declared size', async () => {
+    // 8 MB of zeros deflate to about 8 KB; the directory is made to say 1 KB.
+    const bomb = zipSync({ 'attachments/x/bomba.bin': new Uint8Array(8 * 1024 * 1024) });
+    const data = new DataView(bomb.buffer);
+    const directory = data.getUint32(bomb.length - 6, true);
+    data.setUint32(directory + 24, 1024, true);
+    const reader = await zips.open(new Blob([bomb]));
+    expect(reader.entries[0]!.size).toBe(1024);
+    await expect(reader.read(0)).rejects.toThrow(/unpacks to more than its 1024 bytes/);
+  });
+
+  it('compute the standard CRC-32, in pieces as at once', () => {
+    expect(updateCrc32(0, strToU8('123456789'))).toBe(0xcbf43926);
+    const bytes = random(1000);
+    // Unaligned pieces take the byte-wise path, aligned ones the word-wise one: both agree.
+    expect(updateCrc32(updateCrc32(0, bytes.subarray(0, 333)), bytes.subarray(333))).toBe(updateCrc32(0, bytes));
+    expect(updateCrc32(0, bytes.subarray(1))).toBe(updateCrc32(0, bytes.slice(1)));
+    const z = zipSync({ x: [bytes, { level: 0 }] });
+    expect(new DataView(z.buffer).getUint32(14, true)).toBe(updateCrc32(0, bytes));
+  });
+});

@@ -1,0 +1,78 @@
+import { ZipBuilder, openZipEntry, readZipDirectory, type ZipRecord } from './zip-engine';
+import type { ZipEntry, ZipSource } from './zip';
+
+// A one-off worker: one archive written, or one archive read, then it is ended by the page.
+
+/** From the page to the worker. */
+export type ZipWorkerMessage =
+  | { id: number; op: 'add'; source: ZipSource }
+  | { id: number; op: 'finish' }
+  | { id: number; op: 'open'; archive: Blob }
+  | { id: number; op: 'read'; index: number; early: boolean };
+
+/** From the worker to the page: progress of a message, then its one reply. */
+export type ZipWorkerAnswer =
+  | { id: number; progress: number }
+  /** A read's bytes before their check, when it asked for them early. */
+  | { id: number; early: Blob }
+  | { id: number; ok: true; result: Blob | ZipEntry[] | undefined }
+  | { id: number; ok: false; error: { name: string; message: string } };
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<ZipWorkerMessage>) => void) | null;
+  postMessage(message: ZipWorkerAnswer): void;
+}
+
+const scope = self as unknown as WorkerScope;
+let builder: ZipBuilder | null = null;
+let archive: Blob | null = null;
+let records: ZipRecord[] = [];
+// Once an entry failed the archive is broken: every later message gets that failure.
+let failure: { name: string; message: string } | null = null;
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const message = event.data;
+  // Entries are read as soon as they are announced; reads of an opened archive run side by side.
+  if (message.op === 'add' && !failure) (builder ??= new ZipBuilder()).queue(message.source);
+  if (message.op === 'read') void handle(message);
+  else queue = queue.then(() => handle(message));
+};
+
+async function handle(message: ZipWorkerMessage): Promise<void> {
+  const { id } = message;
+  const progress = (bytes: number) => scope.postMessage({ id, progress: bytes });
+  if (failure) {
+    scope.postMessage({ id, ok: false, error: failure });
+    return;
+  }
+  try {
+    switch (message.op) {
+      case 'add':
+        await (builder ??= new ZipBuilder()).add(message.source, progress);
+        scope.postMessage({ id, ok: true, result: undefined });
+        return;
+      case 'finish':
+        scope.postMessage({ id, ok: true, result: await (builder ??= new ZipBuilder()).finish() });
+        return;
+      case 'open':
+        archive = message.archive;
+        records = await readZipDirectory(archive);
+        scope.postMessage({ id, ok: true, result: records.map(({ name, size, isFolder }) => ({ name, size, isFolder })) });
+        return;
+      case 'read': {
+        const record = records[message.index];
+        if (!archive || !record) throw new Error(`No entry ${message.index}`);
+        const { data, checked } = await openZipEntry(archive, record, progress);
+        if (message.early) scope.postMessage({ id, early: data });
+        await checked;
+        scope.postMessage({ id, ok: true, result: message.early ? undefined : data });
+        return;
+      }
+    }
+  } catch (error) {
+    const reported = error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
+    if (message.op === 'add' || message.op === 'finish') failure = reported;
+    scope.postMessage({ id, ok: false, error: reported });
+  }
+}
