@@ -27,11 +27,10 @@ export class OpfsFileStore implements FileStore {
     let writable: FileSystemWritableFileStream | null = null;
     try {
       // The stream writes to a swap file that replaces the old content only when it closes;
-      // a failed write aborts it and the old content stays. Given the whole blob, the browser
-      // streams it itself, far faster than piping it chunk by chunk.
+      // a failed read of the source aborts it and the old content stays. The pipe runs in the
+      // browser and closes the file itself on success.
       writable = await handle.createWritable();
-      await writable.write(source);
-      await writable.close();
+      await source.stream().pipeTo(writable);
     } catch (error) {
       await writable?.abort().catch(() => undefined);
       if (!existed) await parent.removeEntry(name).catch(() => undefined);
