@@ -46,6 +46,12 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Feature modules only declare things. The app imports each feature's index for its lazy screens; without
+    // this, what an index re-exports for other features (its holders) would be kept in the start-up chunk.
+    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /\/src\/features\/.*\.tsx?$/, sideEffects: false }] } },
+  },
   preview: { host: 'localhost', port: 4173, strictPort: true },
 });

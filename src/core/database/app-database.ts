@@ -219,6 +219,11 @@ export class AppDatabase {
     });
   }
 
+  /** How many live queries are subscribed now. */
+  get liveQueryCount(): number {
+    return this.watchers.size;
+  }
+
   // ---- Writes of change sets ----
 
   /** INSERT … ON CONFLICT (key) DO UPDATE SET of the present columns; absent ones keep their stored values. */

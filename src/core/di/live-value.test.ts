@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { LiveValueNotifier, mapLive, type LiveSource } from './live-value';
+import { AesEncryptionService } from '../security/encryption/aes-encryption-service';
+import { LiveHolder, mapLive, type LiveSource } from './live-value';
 
 /** A source the test drives by hand. */
 function manualSource<T>() {
   const observers = new Set<{ next: (v: T) => void; error?: (e: unknown) => void }>();
+  let subscriptions = 0;
   const source: LiveSource<T> = {
     subscribe(observer) {
       const o = typeof observer === 'function' ? { next: observer } : observer;
+      subscriptions++;
       observers.add(o);
       return () => observers.delete(o);
     },
@@ -16,10 +19,13 @@ function manualSource<T>() {
     emit: (value: T) => observers.forEach((o) => o.next(value)),
     fail: (error: unknown) => observers.forEach((o) => o.error?.(error)),
     count: () => observers.size,
+    subscriptions: () => subscriptions,
   };
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
+/** One macrotask: a holder's last reader leaving takes effect after it. */
+const turn = () => new Promise((r) => setTimeout(r, 0));
 
 describe('mapLive', () => {
   it('delivers mapped values in the order of the source even when a later map finishes first', async () => {
@@ -52,22 +58,81 @@ describe('mapLive', () => {
     expect(seen).toEqual(['10', 'error cannot decrypt', 'error store', '30']);
     expect(count()).toBe(0);
   });
+
+  it('delivers nothing of a map still running when the subscription ends', async () => {
+    const { source, emit } = manualSource<number>();
+    let release: () => void = () => undefined;
+    const seen: number[] = [];
+    const stop = mapLive(source, (n) => new Promise<number>((resolve) => (release = () => resolve(n)))).subscribe((v) => seen.push(v));
+    emit(1);
+    stop();
+    release();
+    await tick();
+    expect(seen).toEqual([]);
+  });
 });
 
-describe('LiveValueNotifier', () => {
-  it('goes from loading to data and error, keeps the last delivered value and answers first()', async () => {
-    const { source, emit, fail } = manualSource<string>();
-    const notifier = new LiveValueNotifier(source);
-    expect(notifier.state).toEqual({ status: 'loading' });
-    expect(notifier.latest).toBeNull();
-    const first = notifier.first();
+describe('LiveHolder', () => {
+  it('watches its source only while read, forgets the value when the last reader leaves and starts again for the next', async () => {
+    const { source, emit, count, subscriptions } = manualSource<string>();
+    const holder = new LiveHolder(source);
+    expect([count(), holder.state]).toEqual([0, { status: 'loading' }]);
+    const stopA = holder.subscribe(() => undefined);
+    const stopB = holder.subscribe(() => undefined);
+    emit('a');
+    expect(holder.state).toEqual({ status: 'data', value: 'a' });
+    stopA();
+    stopB();
+    // A reader coming back in the same turn shares the running subscription.
+    const stopC = holder.subscribe(() => undefined);
+    await turn();
+    expect([count(), subscriptions(), holder.state]).toEqual([1, 1, { status: 'data', value: 'a' }]);
+    stopC();
+    await turn();
+    expect([count(), holder.state, holder.latest]).toEqual([0, { status: 'loading' }, null]);
+    const stopD = holder.subscribe(() => undefined);
+    expect([count(), subscriptions()]).toEqual([1, 2]);
+    stopD();
+  });
+
+  it('answers first() with the current or the next value or error, and reads nothing afterwards', async () => {
+    const { source, emit, fail, count } = manualSource<string>();
+    const holder = new LiveHolder(source);
+    const first = holder.first();
     emit('a');
     await expect(first).resolves.toBe('a');
+    await turn();
+    expect(count()).toBe(0);
+    const failing = holder.first();
     fail(new Error('locked'));
-    expect(notifier.state).toMatchObject({ status: 'error' });
-    expect(notifier.latest).toEqual({ value: 'a' });
-    await expect(notifier.first()).rejects.toThrow('locked');
+    await expect(failing).rejects.toThrow('locked');
+    const watching = holder.subscribe(() => undefined);
     emit('b');
-    expect(notifier.state).toEqual({ status: 'data', value: 'b' });
+    fail(new Error('store'));
+    expect([holder.state.status, holder.latest]).toEqual(['error', { value: 'b' }]);
+    await expect(holder.first()).rejects.toThrow('store');
+    watching();
+  });
+
+  it('forgets its value on lock and reads again on unlock while read; an unread one stays stopped', async () => {
+    const keys = new AesEncryptionService();
+    await keys.unlock(new Uint8Array(32).fill(1));
+    const read = manualSource<string>();
+    const unread = manualSource<string>();
+    const holder = new LiveHolder(read.source, keys);
+    const idle = new LiveHolder(unread.source, keys);
+    const states: string[] = [];
+    const stop = holder.subscribe(() => states.push(holder.state.status));
+    read.emit('secret');
+    keys.lock();
+    expect([holder.state, holder.latest]).toEqual([{ status: 'loading' }, null]);
+    expect(read.subscriptions()).toBe(2);
+    read.fail(new Error('locked'));
+    await keys.unlock(new Uint8Array(32).fill(1));
+    read.emit('secret again');
+    expect(holder.state).toEqual({ status: 'data', value: 'secret again' });
+    expect(states).toEqual(['data', 'loading', 'error', 'loading', 'data']);
+    expect([read.subscriptions(), unread.subscriptions(), idle.state.status]).toEqual([3, 0, 'loading']);
+    stop();
   });
 });

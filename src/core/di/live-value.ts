@@ -1,7 +1,11 @@
-import type { Atom } from 'jotai';
-import { useEffect, useState } from 'react';
+import type { Atom, Getter } from 'jotai';
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
 import type { LiveQueryObserver } from '../database/live-query';
-import { StateNotifier } from './notifier';
+import type { EncryptionService } from '../security/encryption/encryption-service';
+import { singleton } from './container';
+import { encryptionServiceProvider } from './core-providers';
+import { StateNotifier, useWatch } from './notifier';
 
 /** Anything that emits a current value and later ones, such as a `LiveQuery`. */
 export interface LiveSource<T> {
@@ -93,61 +97,125 @@ export function firstOf<T>(source: LiveSource<T>): Promise<T> {
   });
 }
 
-/**
- * A holder's live value: subscribes to its source when created and keeps the
- * latest state (loading, data or error) for as long as the container lives.
- */
-export class LiveValueNotifier<T> extends StateNotifier<AsyncValue<T>> {
-  private delivered: { value: T } | null = null;
-  private readonly stop: () => void;
+/** What a holder follows to drop its values on lock and read again on unlock. */
+export type KeyState = Pick<EncryptionService, 'unlocked' | 'onKeyChange'>;
 
-  constructor(source: LiveSource<T>) {
+/**
+ * A holder's live value. It watches its source only while something reads it
+ * (a watcher subscribed, or a pending `first()`); when the last reader leaves
+ * it stops the source and forgets the value, and the next reader starts it
+ * again. Every lock and unlock of `keys` forgets the value too and, while
+ * read, starts the source again, so no decrypted value outlives a lock and a
+ * holder read while locked recovers after unlock.
+ */
+export class LiveHolder<T> extends StateNotifier<AsyncValue<T>> {
+  private delivered: { value: T } | null = null;
+  private stopSource: (() => void) | null = null;
+  private stopKeys: (() => void) | null = null;
+  private pendingStop: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly source: LiveSource<T>,
+    private readonly keys: KeyState | null = null,
+  ) {
     super(LOADING);
-    this.stop = source.subscribe({
-      next: (value) => {
-        this.delivered = { value };
-        this.setState({ status: 'data', value });
-      },
-      error: (error) => this.setState({ status: 'error', error }),
-    });
   }
 
-  /** The latest value delivered, kept after a later failure; null before the first. */
+  /** The latest value delivered while read, kept after a later failure; null before the first. */
   get latest(): { readonly value: T } | null {
     return this.delivered;
   }
 
+  /** True while the source is watched. */
+  get running(): boolean {
+    return this.stopSource !== null;
+  }
+
   /** The current value, or the first one to come; fails when the source fails first. */
   first(): Promise<T> {
-    const now = this.state;
-    if (now.status === 'data') return Promise.resolve(now.value);
-    if (now.status === 'error') return Promise.reject(now.error);
     return new Promise<T>((resolve, reject) => {
-      const unsubscribe = this.subscribe(() => {
-        const next = this.state;
-        if (next.status === 'loading') return;
-        unsubscribe();
-        if (next.status === 'data') resolve(next.value);
-        else reject(next.error);
-      });
+      let unsubscribe: (() => void) | null = null;
+      let done = false;
+      const check = () => {
+        const now = this.state;
+        if (done || now.status === 'loading') return;
+        done = true;
+        unsubscribe?.();
+        if (now.status === 'data') resolve(now.value);
+        else reject(now.error);
+      };
+      unsubscribe = this.subscribe(check);
+      if (done) unsubscribe();
+      else check();
     });
   }
 
-  dispose(): void {
-    this.stop();
+  protected override onWatched(): void {
+    if (this.pendingStop !== null) {
+      clearTimeout(this.pendingStop);
+      this.pendingStop = null;
+    }
+    if (!this.stopKeys && this.keys) this.stopKeys = this.keys.onKeyChange(() => this.restart());
+    if (!this.stopSource) this.start();
   }
+
+  protected override onUnwatched(): void {
+    // A reader that leaves and one that comes in the same turn (a re-render,
+    // a screen replacing another) share one run of the query.
+    this.pendingStop = setTimeout(() => {
+      this.pendingStop = null;
+      if (this.watched) return;
+      this.stopKeys?.();
+      this.stopKeys = null;
+      this.halt();
+      this.replace(LOADING);
+    });
+  }
+
+  private start(): void {
+    this.stopSource = this.source.subscribe({
+      next: (value) => {
+        this.delivered = { value };
+        this.replace({ status: 'data', value });
+      },
+      error: (error) => this.replace({ status: 'error', error }),
+    });
+  }
+
+  private halt(): void {
+    const stop = this.stopSource;
+    this.stopSource = null;
+    this.delivered = null;
+    stop?.();
+  }
+
+  private restart(): void {
+    this.halt();
+    this.replace(LOADING);
+    if (this.watched) this.start();
+  }
+
+  private replace(next: AsyncValue<T>): void {
+    if (next === this.state) return;
+    this.setState(next);
+  }
+}
+
+/** A holder built once per container over the source `build` makes. */
+export function liveHolder<T>(build: (get: Getter) => LiveSource<T>): Atom<LiveHolder<T>> {
+  return singleton((get) => new LiveHolder(build(get), get(encryptionServiceProvider)));
 }
 
 /**
  * A family of holders: one holder per key, made on first use and kept, so
  * every reader of a key shares one value in a container.
  */
-export function holderFamily<K extends string, V>(build: (key: K) => Atom<V>): (key: K) => Atom<V> {
-  const members = new Map<K, Atom<V>>();
+export function liveHolderFamily<K extends string, T>(build: (key: K, get: Getter) => LiveSource<T>): (key: K) => Atom<LiveHolder<T>> {
+  const members = new Map<K, Atom<LiveHolder<T>>>();
   return (key) => {
     let member = members.get(key);
     if (!member) {
-      member = build(key);
+      member = liveHolder((get) => build(key, get));
       members.set(key, member);
     }
     return member;
@@ -155,19 +223,12 @@ export function holderFamily<K extends string, V>(build: (key: K) => Atom<V>): (
 }
 
 /**
- * Subscribes to `source` while the component is shown and gives its latest
- * state; null subscribes to nothing (loading). Pass a stable source (memoised):
- * a new one starts again from loading.
+ * Watches `source` while the component is shown and gives its latest state;
+ * null watches nothing (loading). Pass a stable source (memoised): a new one
+ * starts again from loading. Values are dropped on lock like a holder's.
  */
-export function useLiveQuery<T>(source: LiveSource<T> | null): AsyncValue<T> {
-  const [seen, setSeen] = useState<{ source: LiveSource<T> | null; state: AsyncValue<T> }>({ source, state: LOADING });
-  useEffect(() => {
-    if (!source) return;
-    setSeen({ source, state: LOADING });
-    return source.subscribe({
-      next: (value) => setSeen({ source, state: { status: 'data', value } }),
-      error: (error) => setSeen({ source, state: { status: 'error', error } }),
-    });
-  }, [source]);
-  return seen.source === source ? seen.state : LOADING;
+export function useLiveSource<T>(source: LiveSource<T> | null): AsyncValue<T> {
+  const keys = useAtomValue(encryptionServiceProvider);
+  const holder = useMemo(() => (source ? new LiveHolder(source, keys) : null), [source, keys]);
+  return useWatch(holder) ?? LOADING;
 }

@@ -1,11 +1,10 @@
-import { Suspense, useCallback, useMemo, type ComponentType } from 'react';
+import { Suspense, useCallback, useMemo } from 'react';
 import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, type RouteObject } from 'react-router';
-import { singleton } from '../di/container';
 import { useNotifierSelector } from '../di/notifier';
 import { authStateProvider } from '../security/auth/auth-state-provider';
+import type { RouteScreens } from './feature';
 import { resolveRedirects, type GateUpdateStatus } from './redirect';
 import { locationFor, routeTable, type NamedLocation, type RouteName } from './routes';
-import { routeScreens } from './screens';
 import { UnknownLocationPage } from './unknown-location-page';
 import { LoadingWidget } from '../widgets/loading-widget';
 
@@ -28,7 +27,7 @@ export function GateLayout() {
 }
 
 /** The route objects of every screen that exists, under the gate. */
-export function buildRoutes(screens: Partial<Record<RouteName, ComponentType>> = routeScreens): RouteObject[] {
+export function buildRoutes(screens: RouteScreens): RouteObject[] {
   const children: RouteObject[] = [];
   for (const route of routeTable) {
     const Screen = screens[route.name];
@@ -46,11 +45,12 @@ export function buildRoutes(screens: Partial<Record<RouteName, ComponentType>> =
   return [{ element: <GateLayout />, children }];
 }
 
-export const appRouterProvider = singleton(() => {
+/** The browser router over `screens`. */
+export function createAppRouter(screens: RouteScreens) {
   // The app always starts at the splash screen; the gate then moves on.
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/splash');
-  return createBrowserRouter(buildRoutes());
-});
+  return createBrowserRouter(buildRoutes(screens));
+}
 
 /** Opens a named route on top of the current screen. */
 export function useNavigateNamed(): (name: RouteName, location?: NamedLocation) => void {

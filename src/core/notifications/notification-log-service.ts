@@ -1,7 +1,7 @@
 import type { Atom } from 'jotai';
 import { platformProvider, singleton, type Container } from '../di/container';
 import { notificationLogDaoProvider } from '../di/database-providers';
-import { holderFamily, LiveValueNotifier, mapLive } from '../di/live-value';
+import { LiveHolder, liveHolderFamily, mapLive } from '../di/live-value';
 import { NotificationLogCompanion, type NotificationLogData } from '../database/tables/notification-log-table';
 import { IdGenerator } from '../utils/id-generator';
 
@@ -93,14 +93,7 @@ export const notificationLogServiceProvider = singleton((_get, container) => new
 /**
  * A child's entries as a live list, latest scheduled first, at most 200, those
  * still ahead included: readers drop the ones whose time has not come.
- * Kept for the life of the container once read.
  */
-export const notificationLogProvider: (childId: string) => Atom<LiveValueNotifier<NotificationLogEntry[]>> =
-  holderFamily((childId: string) =>
-    singleton(
-      (get) =>
-        new LiveValueNotifier(
-          mapLive(get(notificationLogDaoProvider).watchForChild(childId), (rows) => rows.map(toNotificationLogEntry)),
-        ),
-    ),
-  );
+export const notificationLogProvider: (childId: string) => Atom<LiveHolder<NotificationLogEntry[]>> = liveHolderFamily(
+  (childId: string, get) => mapLive(get(notificationLogDaoProvider).watchForChild(childId), (rows) => rows.map(toNotificationLogEntry)),
+);

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { AppFrame } from '../../app';
+import { AppFrame } from './app-frame';
 import { createMemoryPlatform } from '../../testing/memory-platform';
 import type { AttachmentOwnerType } from '../attachments/attachment-entity';
 import { createContainer } from '../di/container';

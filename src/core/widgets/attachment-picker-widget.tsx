@@ -42,7 +42,7 @@ import { handOutMediaType, openDecision } from '../attachments/file-opener';
 import { FileViewerDialog } from '../attachments/file-viewer';
 import { attachmentServiceProvider } from '../di/attachment-providers';
 import { platformProvider } from '../di/container';
-import { useLiveQuery, type LiveSource } from '../di/live-value';
+import { useLiveSource, type LiveSource } from '../di/live-value';
 import { AppDateUtils } from '../utils/date-utils';
 import { useAppSnackBar } from './app-snackbar';
 import { useConfirmDialog } from './confirm-dialog';
@@ -105,7 +105,7 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
   const snackBar = useAppSnackBar();
   const confirm = useConfirmDialog();
   const source = useMemo(() => watchOwner(service, ownerType, ownerId), [service, ownerType, ownerId]);
-  const list = useLiveQuery(source);
+  const list = useLiveSource(source);
   const [videoSheetOpen, setVideoSheetOpen] = useState(false);
   const [details, setDetails] = useState<AttachmentEntity | null>(null);
   const [viewing, setViewing] = useState<Viewing | null>(null);

@@ -14,16 +14,46 @@ export class AesEncryptionService implements EncryptionService {
   private key: CryptoKey | null = null;
   // Bumped by every unlock and lock, so an import still running when the app locks is thrown away.
   private generation = 0;
+  private readonly keyListeners = new Set<() => void>();
 
   async unlock(key: Uint8Array): Promise<void> {
     const generation = ++this.generation;
     const imported = await crypto.subtle.importKey('raw', new Uint8Array(key), { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
-    if (generation === this.generation) this.key = imported;
+    if (generation !== this.generation) return;
+    this.key = imported;
+    this.tellKeyChange();
   }
 
   lock(): void {
     this.generation++;
+    const held = this.key !== null;
     this.key = null;
+    if (held) this.tellKeyChange();
+  }
+
+  get unlocked(): boolean {
+    return this.key !== null;
+  }
+
+  onKeyChange(listener: () => void): () => void {
+    const wrapped = () => listener();
+    this.keyListeners.add(wrapped);
+    return () => {
+      this.keyListeners.delete(wrapped);
+    };
+  }
+
+  private tellKeyChange(): void {
+    for (const listener of [...this.keyListeners]) {
+      try {
+        listener();
+      } catch (thrown) {
+        // One failing watcher must not keep the others holding plaintext.
+        setTimeout(() => {
+          throw thrown;
+        });
+      }
+    }
   }
 
   async encryptText(plainText: string): Promise<string> {

@@ -7,6 +7,10 @@ export interface EncryptionService {
   unlock(key: Uint8Array): Promise<void>;
   /** Drops the key. */
   lock(): void;
+  /** True while a key is held. */
+  readonly unlocked: boolean;
+  /** Tells `listener` after every lock and every completed unlock; returns the function that stops it. */
+  onKeyChange(listener: () => void): () => void;
   /** The stored form: Base64 of nonce ‖ ciphertext ‖ tag. Fails while locked. */
   encryptText(plainText: string): Promise<string>;
   /** No value for an absent or empty input, locked or not; otherwise fails while locked. */

@@ -11,7 +11,7 @@ import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { useNavigateNamed } from '../../../../core/navigation/app-router';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { useScreenAction } from '../../../../core/widgets/use-screen-action';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
@@ -24,7 +24,6 @@ import { ChildPhotoCircle } from '../widgets/child-avatar';
 import { EmergencyContactsSection } from '../widgets/emergency-contacts-section';
 import { InfoCard, type InfoRow } from '../widgets/info-card';
 import { ProfessionalsSection } from '../widgets/professionals-section';
-import { useMounted } from '../widgets/use-mounted';
 
 /** One child's profile in cards, with the contacts and professionals below. */
 export function ChildDetailPage() {
@@ -36,8 +35,7 @@ export function ChildDetailPage() {
   const actions = useAtomValue(childActionsProvider);
   const { clock } = useAtomValue(platformProvider);
   const confirm = useConfirmDialog();
-  const snackBar = useAppSnackBar();
-  const mounted = useMounted();
+  const action = useScreenAction();
 
   const deleteChild = async () => {
     const confirmed = await confirm.show({
@@ -47,14 +45,7 @@ export function ChildDetailPage() {
       isDestructive: true,
     });
     if (!confirmed) return;
-    try {
-      await actions.deleteChildPermanently(childId);
-      if (!mounted.current) return;
-      snackBar.showSuccess(l10n.childDeleted);
-      goBack();
-    } catch (error) {
-      if (mounted.current) snackBar.showError(l10n.childDeleteError(String(error)));
-    }
+    await action.run(() => actions.deleteChildPermanently(childId), { success: l10n.childDeleted, failure: l10n.childDeleteError, then: goBack });
   };
 
   let body;

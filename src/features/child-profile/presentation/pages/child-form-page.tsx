@@ -17,6 +17,7 @@ import { IdGenerator } from '../../../../core/utils/id-generator';
 import { InputFormatters } from '../../../../core/utils/input-formatters';
 import { Validators } from '../../../../core/utils/validators';
 import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { useScreenAction, useShown } from '../../../../core/widgets/use-screen-action';
 import { AccessibleDatePicker } from '../../../../core/widgets/form-fields/accessible-date-picker';
 import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
 import { AccessibleTextField, type AccessibleTextFieldProps } from '../../../../core/widgets/form-fields/accessible-text-field';
@@ -24,83 +25,17 @@ import { FormValidationScope, useFormValidation } from '../../../../core/widgets
 import { PageScaffold, useGoBack } from '../../../../core/widgets/page-bar';
 import { useL10n } from '../../../../l10n/l10n-context';
 import {
-  bloodTypes,
   Child,
   childSexes,
   childSexLabel,
-  formatDecimal,
   supportLevels,
   SupportLevelX,
-  type ChildChanges,
   type SupportLevel,
 } from '../../domain/entities/child';
 import { childActionsProvider, childByIdProvider, childPhotoFilesProvider } from '../providers/child-providers';
 import { usePhotoUrl } from '../widgets/use-photo-url';
-import { useMounted } from '../widgets/use-mounted';
 import { CepAutoFill } from './cep-auto-fill';
-
-// The form's 33 text fields: every text of a profile, weight and height as typed.
-const textFields = [
-  'name',
-  'nickname',
-  'weightKg',
-  'heightCm',
-  'cpf',
-  'rg',
-  'birthCertificate',
-  'nationality',
-  'addressZipCode',
-  'addressState',
-  'addressCity',
-  'addressNeighborhood',
-  'addressStreet',
-  'addressNumber',
-  'addressComplement',
-  'addressReference',
-  'schoolName',
-  'schoolNotes',
-  'schoolAddress',
-  'schoolPhone',
-  'schoolTeacher',
-  'schoolCoordinator',
-  'schoolDirector',
-  'schoolClassName',
-  'schoolShift',
-  'healthInsuranceName',
-  'healthInsuranceNumber',
-  'generalObservations',
-  'diagnosisCid',
-  'diagnosisDescription',
-  'diagnosingProfessional',
-  'comorbidities',
-  'allergies',
-] as const;
-
-type TextField = (typeof textFields)[number];
-type Texts = Record<TextField, string>;
-
-const FIRST_DATE = new Date(1900, 0, 1);
-const NO_BLOOD_TYPE = '';
-const bloodTypeItems: readonly string[] = [NO_BLOOD_TYPE, ...bloodTypes];
-
-function textsOf(child: Child | null): Texts {
-  const texts = {} as Texts;
-  for (const field of textFields) {
-    if (field === 'weightKg' || field === 'heightCm') {
-      const value = child?.[field];
-      texts[field] = value === null || value === undefined ? '' : formatDecimal(value);
-    } else {
-      texts[field] = child?.[field] ?? '';
-    }
-  }
-  return texts;
-}
-
-/** A decimal typed with a point or a comma; absent when the field is empty. */
-function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : Number(trimmed.replace(/,/g, '.'));
-}
+import { bloodTypeItems, childChangesOf, FIRST_DATE, NO_BLOOD_TYPE, textsOf, type TextField, type Texts } from './child-form-model';
 
 /** Creates a profile, or edits the one named by the query parameter `childId`. */
 export function ChildFormPage() {
@@ -138,7 +73,8 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
   const actions = useAtomValue(childActionsProvider);
   const photoFiles = useAtomValue(childPhotoFilesProvider);
   const snackBar = useAppSnackBar();
-  const mounted = useMounted();
+  const shown = useShown();
+  const action = useScreenAction();
   const form = useFormValidation();
 
   const [texts, setTexts] = useState<Texts>(() => textsOf(initial));
@@ -148,9 +84,7 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
   const [bloodType, setBloodType] = useState<string | null>(initial?.bloodType ?? null);
   const [supportLevel, setSupportLevel] = useState<SupportLevel>(initial?.supportLevel ?? 'unspecified');
   const [photoPath, setPhotoPath] = useState<string | null>(initial?.photoPath ?? null);
-  const [saving, setSaving] = useState(false);
   const [lookingUp, setLookingUp] = useState(false);
-  const savingNow = useRef(false);
   const cepAutoFill = useRef<CepAutoFill | null>(null);
   const photoUrl = usePhotoUrl(photoPath);
 
@@ -193,83 +127,36 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
     if (!picked) return;
     try {
       const path = await photoFiles.copyIn(picked);
-      if (mounted.current) setPhotoPath(path);
+      if (shown.current) setPhotoPath(path);
     } catch {
       // The previous photo stays.
     }
   };
 
   const save = async () => {
-    if (savingNow.current) return;
+    if (action.pending) return;
     if (!form.validate()) return;
     if (!birthDate) {
       snackBar.showSuccess(l10n.childFormBirthDateMissing);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
     const now = platform.clock.now();
-    const trimmed = (field: TextField) => texts[field].trim();
-    const values: Required<ChildChanges> = {
-      name: trimmed('name'),
-      nickname: trimmed('nickname'),
-      photoPath,
-      birthDate,
-      sex,
-      weightKg: parseDecimal(texts.weightKg),
-      heightCm: parseDecimal(texts.heightCm),
-      bloodType,
-      cpf: trimmed('cpf'),
-      rg: trimmed('rg'),
-      birthCertificate: trimmed('birthCertificate'),
-      nationality: trimmed('nationality'),
-      supportLevel,
-      diagnosisCid: trimmed('diagnosisCid'),
-      diagnosisDescription: trimmed('diagnosisDescription'),
-      diagnosingProfessional: trimmed('diagnosingProfessional'),
-      diagnosisReportDate: reportDate,
-      comorbidities: trimmed('comorbidities'),
-      allergies: trimmed('allergies'),
-      schoolName: trimmed('schoolName'),
-      schoolNotes: trimmed('schoolNotes'),
-      schoolAddress: trimmed('schoolAddress'),
-      schoolPhone: trimmed('schoolPhone'),
-      schoolTeacher: trimmed('schoolTeacher'),
-      schoolCoordinator: trimmed('schoolCoordinator'),
-      schoolDirector: trimmed('schoolDirector'),
-      schoolClassName: trimmed('schoolClassName'),
-      schoolShift: trimmed('schoolShift'),
-      healthInsuranceName: trimmed('healthInsuranceName'),
-      healthInsuranceNumber: trimmed('healthInsuranceNumber'),
-      generalObservations: trimmed('generalObservations'),
-      addressZipCode: trimmed('addressZipCode'),
-      addressState: trimmed('addressState'),
-      addressCity: trimmed('addressCity'),
-      addressNeighborhood: trimmed('addressNeighborhood'),
-      addressStreet: trimmed('addressStreet'),
-      addressNumber: trimmed('addressNumber'),
-      addressComplement: trimmed('addressComplement'),
-      addressReference: trimmed('addressReference'),
-    };
-    try {
+    const values = childChangesOf(texts, { photoPath, birthDate, sex, bloodType, supportLevel, diagnosisReportDate: reportDate });
+    const write = async (): Promise<boolean> => {
       if (childId === null) {
-        await actions.createChild(
-          new Child({ id: IdGenerator.generate(), ...values, archivedAt: null, createdAt: now, updatedAt: now }),
-        );
-      } else {
-        const stored = await container.get(childByIdProvider(childId)).first();
-        // Deleted meanwhile: nothing to save, and nothing to say.
-        if (!stored) return;
-        await actions.updateChild(stored.copyWith(values, now));
+        await actions.createChild(new Child({ id: IdGenerator.generate(), ...values, archivedAt: null, createdAt: now, updatedAt: now }));
+        return true;
       }
-      if (!mounted.current) return;
+      const stored = await container.get(childByIdProvider(childId)).first();
+      // Deleted meanwhile: nothing to save, and nothing to say.
+      if (!stored) return false;
+      await actions.updateChild(stored.copyWith(values, now));
+      return true;
+    };
+    const saved = await action.run(write, { failure: l10n.childFormSaveError });
+    if (saved && shown.current) {
       snackBar.showSuccess(l10n.childFormSaved);
       goBack();
-    } catch (error) {
-      if (mounted.current) snackBar.showError(l10n.childFormSaveError(String(error)));
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
     }
   };
 
@@ -403,8 +290,8 @@ function ChildForm({ childId, initial }: { childId: string | null; initial: Chil
             {field('healthInsuranceNumber', l10n.childFormHealthInsuranceNumber)}
             {field('generalObservations', l10n.childFormGeneralNotes, { maxLines: 4 })}
 
-            <Button variant="contained" size="large" disabled={saving} onClick={() => void save()}>
-              {saving ? <CircularProgress size={20} color="inherit" aria-label={l10n.childFormSave} /> : l10n.childFormSave}
+            <Button variant="contained" size="large" disabled={action.pending} onClick={() => void save()}>
+              {action.pending ? <CircularProgress size={20} color="inherit" aria-label={l10n.childFormSave} /> : l10n.childFormSave}
             </Button>
           </Stack>
         </FormValidationScope>

@@ -12,8 +12,8 @@ async function setUp() {
   const container = createContainer(createMemoryPlatform());
   await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(1));
   const actions = container.get(childActionsProvider);
-  // Created first, as a screen would: the list then follows every write.
-  container.get(selectedChildProvider);
+  // Watched from the start, as a screen would: the list then follows every write.
+  container.get(selectedChildProvider).subscribe(() => undefined);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
   const selected = () => container.get(selectedChildProvider).state?.name ?? null;
   return { container, actions, settle, selected };
@@ -75,11 +75,15 @@ describe('selectedChildProvider', () => {
     await actions.updateChild(child.copyWith({ name: 'Marina Luz' }, new Date(2025, 2, 11)));
     await vi.waitFor(() => expect(selected()).toBe('Marina Luz'));
 
-    // Locked: the next emission of the list fails to decrypt; the last list still counts.
-    container.get(encryptionServiceProvider).lock();
+    // A stored field that no longer decrypts fails the next read; the last list still counts.
     const db = container.get(appDatabaseProvider);
+    await db.customSelect("UPDATE children SET allergies_encrypted = 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'");
     db.notifyUpdates([{ table: 'children', kind: 'update' }]);
     await vi.waitFor(() => expect(container.get(childrenListProvider).state.status).toBe('error'));
     expect(selected()).toBe('Marina Luz');
+
+    // A lock forgets every decrypted child.
+    container.get(encryptionServiceProvider).lock();
+    expect([selected(), container.get(childrenListProvider).latest]).toEqual([null, null]);
   });
 });

@@ -8,7 +8,7 @@ import {
   crisisDaoProvider,
   diaryDaoProvider,
 } from '../../../../core/di/database-providers';
-import { holderFamily, LiveValueNotifier } from '../../../../core/di/live-value';
+import { LiveHolder, liveHolder, liveHolderFamily } from '../../../../core/di/live-value';
 import { StateNotifier } from '../../../../core/di/notifier';
 import { ChildLocalDataSource } from '../../data/datasources/child-local-data-source';
 import { ChildPhotoFiles } from '../../data/datasources/child-photo-files';
@@ -45,27 +45,22 @@ export const childPhotoFilesProvider = singleton((_get, _container, platform) =>
 
 export const childActionsProvider = singleton((_get, container) => new ChildActions(container));
 
-/** The active children in the store's name order, live. */
-export const childrenListProvider: Atom<LiveValueNotifier<Child[]>> = singleton(
-  (get) => new LiveValueNotifier(new WatchChildren(get(childRepositoryProvider)).call()),
+/** The active children in the store's name order, live while read. */
+export const childrenListProvider: Atom<LiveHolder<Child[]>> = liveHolder((get) => new WatchChildren(get(childRepositoryProvider)).call());
+
+/** One child, live while read; null once the row is gone. */
+export const childByIdProvider: (childId: string) => Atom<LiveHolder<Child | null>> = liveHolderFamily((childId: string, get) =>
+  get(childRepositoryProvider).watchChildById(childId),
 );
 
-/** One child, live; null once the row is gone. */
-export const childByIdProvider = holderFamily(
-  (childId: string): Atom<LiveValueNotifier<Child | null>> =>
-    singleton((get) => new LiveValueNotifier(get(childRepositoryProvider).watchChildById(childId))),
+/** A child's emergency contacts, primary first, live while read. */
+export const emergencyContactsProvider: (childId: string) => Atom<LiveHolder<EmergencyContactEntity[]>> = liveHolderFamily(
+  (childId: string, get) => get(childRepositoryProvider).watchEmergencyContacts(childId),
 );
 
-/** A child's emergency contacts, primary first, live. */
-export const emergencyContactsProvider = holderFamily(
-  (childId: string): Atom<LiveValueNotifier<EmergencyContactEntity[]>> =>
-    singleton((get) => new LiveValueNotifier(get(childRepositoryProvider).watchEmergencyContacts(childId))),
-);
-
-/** A child's professionals in the store's order, live. */
-export const professionalsProvider = holderFamily(
-  (childId: string): Atom<LiveValueNotifier<MedicalProfessional[]>> =>
-    singleton((get) => new LiveValueNotifier(get(childRepositoryProvider).watchProfessionals(childId))),
+/** A child's professionals in the store's order, live while read. */
+export const professionalsProvider: (childId: string) => Atom<LiveHolder<MedicalProfessional[]>> = liveHolderFamily(
+  (childId: string, get) => get(childRepositoryProvider).watchProfessionals(childId),
 );
 
 /**
@@ -77,21 +72,41 @@ export function resolveSelectedChild(selectedId: string | null, children: readon
 }
 
 /**
- * Follows the selected id and the active list. Before the first list, or
- * after a failure with no earlier list, the list counts as empty; after a
- * failure that follows a list, that last list counts.
+ * Follows the selected id and the active list, while read. Before the first
+ * list, or after a failure with no earlier list, the list counts as empty;
+ * after a failure that follows a list, that last list counts. Unread, it
+ * watches nothing and holds no child.
  */
 export class SelectedChildNotifier extends StateNotifier<Child | null> {
-  constructor(container: Container, list: LiveValueNotifier<Child[]>) {
+  private stop: (() => void) | null = null;
+
+  constructor(
+    private readonly container: Container,
+    private readonly list: LiveHolder<Child[]>,
+  ) {
     super(null);
-    const recompute = () => {
-      const next = resolveSelectedChild(container.get(selectedChildIdProvider), list.latest?.value ?? []);
-      if (next !== this.state) this.setState(next);
-    };
-    list.subscribe(recompute);
-    container.sub(selectedChildIdProvider, recompute);
-    recompute();
   }
+
+  protected override onWatched(): void {
+    const stopList = this.list.subscribe(this.recompute);
+    const stopId = this.container.sub(selectedChildIdProvider, this.recompute);
+    this.stop = () => {
+      stopList();
+      stopId();
+    };
+    this.recompute();
+  }
+
+  protected override onUnwatched(): void {
+    this.stop?.();
+    this.stop = null;
+    this.setState(null);
+  }
+
+  private readonly recompute = () => {
+    const next = resolveSelectedChild(this.container.get(selectedChildIdProvider), this.list.latest?.value ?? []);
+    if (next !== this.state) this.setState(next);
+  };
 }
 
 export const selectedChildProvider: Atom<SelectedChildNotifier> = singleton(

@@ -10,9 +10,8 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '../../../../core/di/live-value';
-import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { useScreenAction } from '../../../../core/widgets/use-screen-action';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
-import { useMounted } from './use-mounted';
 
 interface ChildRecordSectionProps<T> {
   title: string;
@@ -86,16 +85,10 @@ export function ChildRecordSection<T>(props: ChildRecordSectionProps<T>) {
  */
 export function useSectionWrites() {
   const confirm = useConfirmDialog();
-  const snackBar = useAppSnackBar();
-  const mounted = useMounted();
+  const action = useScreenAction();
 
   const write = async (work: () => Promise<unknown>, success: string, failure: (error: string) => string) => {
-    try {
-      await work();
-      if (mounted.current) snackBar.showSuccess(success);
-    } catch (error) {
-      if (mounted.current) snackBar.showError(failure(String(error)));
-    }
+    await action.run(work, { success, failure });
   };
 
   const removeAfterConfirm = async (

@@ -1,6 +1,5 @@
-import type { Child } from '../../../child-profile/domain/entities/child';
-import type { EmergencyContactEntity } from '../../../child-profile/domain/entities/emergency-contact-entity';
-import type { MedicationEntity } from '../../../medications/domain/entities/medication-entity';
+import type { Child, EmergencyContactEntity } from '../../../child-profile';
+import type { MedicationEntity } from '../../../medications';
 import type { QrIncludeFlags, QrPayloadResult } from '../entities/child-qr-settings-entity';
 
 /** What the payload reads of a medicine. */

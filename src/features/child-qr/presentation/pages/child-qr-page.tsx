@@ -30,14 +30,16 @@ import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
 import { PageBar } from '../../../../core/widgets/page-bar';
-import type { Child } from '../../../child-profile/domain/entities/child';
-import type { EmergencyContactEntity } from '../../../child-profile/domain/entities/emergency-contact-entity';
-import { childByIdProvider, emergencyContactsProvider } from '../../../child-profile/presentation/providers/child-providers';
-import { nameInitial } from '../../../child-profile/presentation/widgets/child-avatar';
-import { ResponsiveContent } from '../../../child-profile/presentation/widgets/responsive-content';
-import { usePhotoUrl } from '../../../child-profile/presentation/widgets/use-photo-url';
-import type { MedicationEntity } from '../../../medications/domain/entities/medication-entity';
-import { activeMedicationsProvider } from '../../../medications/presentation/providers/medication-providers';
+import { ResponsiveContent } from '../../../../core/widgets/responsive-content';
+import {
+  type Child,
+  childByIdProvider,
+  type EmergencyContactEntity,
+  emergencyContactsProvider,
+  nameInitial,
+  usePhotoUrl,
+} from '../../../child-profile';
+import { activeMedicationsProvider, type MedicationEntity } from '../../../medications';
 import {
   defaultQrIncludeFlags,
   qrIncludeFlagsOf,

@@ -1,7 +1,7 @@
 import type { Atom } from 'jotai';
 import { platformProvider, singleton, type Container } from '../../../../core/di/container';
 import { childQrSettingsDaoProvider } from '../../../../core/di/database-providers';
-import { holderFamily, LiveValueNotifier, mapLive } from '../../../../core/di/live-value';
+import { LiveHolder, liveHolderFamily, mapLive } from '../../../../core/di/live-value';
 import { IdGenerator } from '../../../../core/utils/id-generator';
 import { ChildQrSettingsMapper } from '../../data/mappers/child-qr-settings-mapper';
 import { qrIncludeFlagsOf, type ChildQrSettingsEntity, type QrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
@@ -38,14 +38,7 @@ export class ChildQrActions {
 export const childQrActionsProvider = singleton((_get, container) => new ChildQrActions(container));
 
 /** A child's code settings, live; null while the child has no row. */
-export const childQrSettingsProvider: (childId: string) => Atom<LiveValueNotifier<ChildQrSettingsEntity | null>> = holderFamily(
-  (childId: string) =>
-    singleton(
-      (get) =>
-        new LiveValueNotifier(
-          mapLive(get(childQrSettingsDaoProvider).watchByChildId(childId), (row) =>
-            row ? ChildQrSettingsMapper.toDomain(row) : null,
-          ),
-        ),
-    ),
+export const childQrSettingsProvider: (childId: string) => Atom<LiveHolder<ChildQrSettingsEntity | null>> = liveHolderFamily(
+  (childId: string, get) =>
+    mapLive(get(childQrSettingsDaoProvider).watchByChildId(childId), (row) => (row ? ChildQrSettingsMapper.toDomain(row) : null)),
 );

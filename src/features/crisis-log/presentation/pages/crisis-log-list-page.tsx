@@ -6,8 +6,7 @@ import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
 import { LiveRecordList, NewRecordFab } from '../../../../core/widgets/live-record-list';
 import { useL10n } from '../../../../l10n/l10n-context';
-import type { Child } from '../../../child-profile/domain/entities/child';
-import { childrenListProvider, selectedChildProvider } from '../../../child-profile/presentation/providers/child-providers';
+import { type Child, childrenListProvider, selectedChildProvider } from '../../../child-profile';
 import { crisisRecordsProvider } from '../providers/crisis-providers';
 import { CrisisRecordCard } from '../widgets/crisis-record-card';
 

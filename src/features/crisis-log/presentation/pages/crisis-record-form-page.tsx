@@ -8,21 +8,17 @@ import IconButton from '@mui/material/IconButton';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
+import { useNotifierState } from '../../../../core/di/notifier';
 import { platformProvider } from '../../../../core/di/container';
 import { IdGenerator } from '../../../../core/utils/id-generator';
-import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { describeError } from '../../../../core/error/describe-error';
 import { AttachmentPickerWidget } from '../../../../core/widgets/attachment-picker-widget';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { PageBar, useGoBack } from '../../../../core/widgets/page-bar';
+import { useScreenAction } from '../../../../core/widgets/use-screen-action';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
 import { useL10n } from '../../../../l10n/l10n-context';
-import {
-  errorText,
-  RecordLoadError,
-  RecordLoading,
-  useObserveUntil,
-  useShown,
-} from '../../../diary/presentation/widgets/record-form-kit';
+import { RecordLoadError, RecordLoading } from '../../../../core/widgets/record-form-kit';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
 import { crisisActionsProvider, crisisRecordByIdProvider } from '../providers/crisis-providers';
 import { CrisisStartField } from '../widgets/crisis-start-field';
@@ -80,16 +76,14 @@ function CrisisRecordForm({ childId, editId }: { childId: string; editId: string
   const l10n = useL10n();
   const { clock } = useAtomValue(platformProvider);
   const actions = useAtomValue(crisisActionsProvider);
-  const snackBar = useAppSnackBar();
   const confirm = useConfirmDialog();
   const close = useGoBack();
-  const shown = useShown();
+  const action = useScreenAction();
   const [form, setForm] = useState<CrisisForm>(() => emptyForm(clock.now()));
   // A new record has its id from the start, so files can be attached before the first save.
   const [recordId, setRecordId] = useState<string | null>(() => (editId === null ? IdGenerator.generate() : null));
   const [loaded, setLoaded] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const stored = useObserveUntil(editId === null ? null : crisisRecordByIdProvider(editId), loaded);
+  const stored = useNotifierState(editId === null ? null : crisisRecordByIdProvider(editId), { until: loaded });
 
   useEffect(() => {
     if (editId === null || loaded || stored?.status !== 'data') return;
@@ -100,7 +94,7 @@ function CrisisRecordForm({ childId, editId }: { childId: string; editId: string
   }, [editId, loaded, stored]);
 
   if (editId !== null && !loaded) {
-    if (stored?.status === 'error') return <RecordLoadError message={l10n.crisisRecordLoadError(errorText(stored.error))} />;
+    if (stored?.status === 'error') return <RecordLoadError message={l10n.crisisRecordLoadError(describeError(stored.error))} />;
     return <RecordLoading />;
   }
 
@@ -123,17 +117,7 @@ function CrisisRecordForm({ childId, editId }: { childId: string; editId: string
       createdAt: now,
       updatedAt: now,
     };
-    setSaving(true);
-    try {
-      await actions.upsertRecord(record);
-      if (!shown.current) return;
-      snackBar.showSuccess(l10n.crisisSaved);
-      close();
-    } catch (error) {
-      if (shown.current) snackBar.showError(l10n.crisisSaveError(errorText(error)));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    await action.run(() => actions.upsertRecord(record), { success: l10n.crisisSaved, failure: l10n.crisisSaveError, then: close });
   };
 
   const remove = async () => {
@@ -144,14 +128,7 @@ function CrisisRecordForm({ childId, editId }: { childId: string; editId: string
       isDestructive: true,
     });
     if (!confirmed) return;
-    try {
-      await actions.deleteRecord(recordId);
-      if (!shown.current) return;
-      snackBar.showSuccess(l10n.crisisDeleted);
-      close();
-    } catch (error) {
-      if (shown.current) snackBar.showError(l10n.crisisDeleteError(errorText(error)));
-    }
+    await action.run(() => actions.deleteRecord(recordId), { success: l10n.crisisDeleted, failure: l10n.crisisDeleteError, then: close });
   };
 
   return (
@@ -197,7 +174,7 @@ function CrisisRecordForm({ childId, editId }: { childId: string; editId: string
         <AccessibleTextField label={l10n.crisisHowItEnded} value={form.howItEnded} onChange={set('howItEnded')} maxLines={2} />
         <AccessibleTextField label={l10n.crisisObservations} value={form.observations} onChange={set('observations')} maxLines={3} />
         {recordId !== null && <AttachmentPickerWidget ownerType="crisis_record" ownerId={recordId} />}
-        <Button variant="contained" size="large" disabled={saving || recordId === null} onClick={() => void submit()}>
+        <Button variant="contained" size="large" disabled={action.pending || recordId === null} onClick={() => void submit()}>
           {l10n.crisisSave}
         </Button>
       </Box>

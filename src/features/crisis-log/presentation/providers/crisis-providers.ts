@@ -2,7 +2,7 @@ import { attachmentServiceProvider } from '../../../../core/di/attachment-provid
 import { singleton, type Container } from '../../../../core/di/container';
 import { encryptionServiceProvider } from '../../../../core/di/core-providers';
 import { crisisDaoProvider } from '../../../../core/di/database-providers';
-import { holderFamily, LiveValueNotifier } from '../../../../core/di/live-value';
+import { liveHolderFamily } from '../../../../core/di/live-value';
 import { CrisisLocalDataSource } from '../../data/datasources/crisis-local-datasource';
 import { CrisisRecordMapper } from '../../data/mappers/crisis-record-mapper';
 import { CrisisRepositoryImpl } from '../../data/repositories/crisis-repository-impl';
@@ -34,12 +34,8 @@ export class CrisisActions {
 
 export const crisisActionsProvider = singleton((_get, container) => new CrisisActions(container));
 
-/** The child's latest 200 records, live; kept for the life of the container. */
-export const crisisRecordsProvider = holderFamily((childId: string) =>
-  singleton((get) => new LiveValueNotifier(get(crisisRepositoryProvider).watchRecords(childId))),
-);
+/** The child's latest 200 records, live while read. */
+export const crisisRecordsProvider = liveHolderFamily((childId: string, get) => get(crisisRepositoryProvider).watchRecords(childId));
 
-/** One record, or null when there is none, live; kept for the life of the container. */
-export const crisisRecordByIdProvider = holderFamily((id: string) =>
-  singleton((get) => new LiveValueNotifier(get(crisisRepositoryProvider).watchById(id))),
-);
+/** One record, or null when there is none, live while read. */
+export const crisisRecordByIdProvider = liveHolderFamily((id: string, get) => get(crisisRepositoryProvider).watchById(id));

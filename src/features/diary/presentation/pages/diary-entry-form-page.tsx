@@ -8,24 +8,20 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
+import { useNotifierState } from '../../../../core/di/notifier';
 import { platformProvider } from '../../../../core/di/container';
 import { IdGenerator } from '../../../../core/utils/id-generator';
-import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { describeError } from '../../../../core/error/describe-error';
 import { AttachmentPickerWidget } from '../../../../core/widgets/attachment-picker-widget';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { PageBar, useGoBack } from '../../../../core/widgets/page-bar';
+import { useScreenAction } from '../../../../core/widgets/use-screen-action';
 import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { MOOD_EMOJIS, type DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import { diaryActionsProvider, diaryEntryByIdProvider } from '../providers/diary-providers';
-import {
-  errorText,
-  RecordLoadError,
-  RecordLoading,
-  useObserveUntil,
-  useShown,
-} from '../widgets/record-form-kit';
+import { RecordLoadError, RecordLoading } from '../../../../core/widgets/record-form-kit';
 
 const SCALE = [1, 2, 3, 4, 5] as const;
 
@@ -106,16 +102,14 @@ function DiaryEntryForm({ childId, editId }: { childId: string; editId: string |
   const l10n = useL10n();
   const { clock } = useAtomValue(platformProvider);
   const actions = useAtomValue(diaryActionsProvider);
-  const snackBar = useAppSnackBar();
   const confirm = useConfirmDialog();
   const close = useGoBack();
-  const shown = useShown();
+  const action = useScreenAction();
   const [form, setForm] = useState<DiaryForm>(() => emptyForm(clock.now()));
   // A new entry has its id from the start, so files can be attached before the first save.
   const [entryId, setEntryId] = useState<string | null>(() => (editId === null ? IdGenerator.generate() : null));
   const [loaded, setLoaded] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const stored = useObserveUntil(editId === null ? null : diaryEntryByIdProvider(editId), loaded);
+  const stored = useNotifierState(editId === null ? null : diaryEntryByIdProvider(editId), { until: loaded });
 
   useEffect(() => {
     if (editId === null || loaded || stored?.status !== 'data') return;
@@ -126,7 +120,7 @@ function DiaryEntryForm({ childId, editId }: { childId: string; editId: string |
   }, [editId, loaded, stored]);
 
   if (editId !== null && !loaded) {
-    if (stored?.status === 'error') return <RecordLoadError message={l10n.diaryEntryLoadError(errorText(stored.error))} />;
+    if (stored?.status === 'error') return <RecordLoadError message={l10n.diaryEntryLoadError(describeError(stored.error))} />;
     return <RecordLoading />;
   }
 
@@ -160,17 +154,7 @@ function DiaryEntryForm({ childId, editId }: { childId: string; editId: string |
       createdAt: now,
       updatedAt: now,
     };
-    setSaving(true);
-    try {
-      await actions.upsertEntry(entry);
-      if (!shown.current) return;
-      snackBar.showSuccess(l10n.diarySaved);
-      close();
-    } catch (error) {
-      if (shown.current) snackBar.showError(l10n.diarySaveError(errorText(error)));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    await action.run(() => actions.upsertEntry(entry), { success: l10n.diarySaved, failure: l10n.diarySaveError, then: close });
   };
 
   const remove = async () => {
@@ -181,14 +165,7 @@ function DiaryEntryForm({ childId, editId }: { childId: string; editId: string |
       isDestructive: true,
     });
     if (!confirmed) return;
-    try {
-      await actions.deleteEntry(entryId);
-      if (!shown.current) return;
-      snackBar.showSuccess(l10n.diaryDeleted);
-      close();
-    } catch (error) {
-      if (shown.current) snackBar.showError(l10n.diaryDeleteError(errorText(error)));
-    }
+    await action.run(() => actions.deleteEntry(entryId), { success: l10n.diaryDeleted, failure: l10n.diaryDeleteError, then: close });
   };
 
   return (
@@ -262,7 +239,7 @@ function DiaryEntryForm({ childId, editId }: { childId: string; editId: string |
         <AccessibleTextField label={l10n.diarySocialInteractions} value={form.social} onChange={set('social')} maxLines={2} />
         <AccessibleTextField label={l10n.diaryGeneralNotes} value={form.general} onChange={set('general')} maxLines={3} />
         {entryId !== null && <AttachmentPickerWidget ownerType="diary_entry" ownerId={entryId} />}
-        <Button variant="contained" size="large" disabled={saving || entryId === null} onClick={() => void submit()}>
+        <Button variant="contained" size="large" disabled={action.pending || entryId === null} onClick={() => void submit()}>
           {l10n.diarySave}
         </Button>
       </Box>

@@ -73,6 +73,7 @@ describe('diary holders', () => {
     const holder = diaryEntriesProvider('c1');
     expect(diaryEntriesProvider('c1')).toBe(holder);
     const list = container.get(holder);
+    list.subscribe(() => undefined);
     await expect(list.first().then((entries) => entries.map((e) => e.id))).resolves.toEqual([ENTRY, OTHER]);
     await container.get(diaryRepositoryProvider).deleteEntry(OTHER);
     await expect.poll(() => list.latest?.value.length).toBe(1);

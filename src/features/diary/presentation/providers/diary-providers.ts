@@ -2,7 +2,7 @@ import { attachmentServiceProvider } from '../../../../core/di/attachment-provid
 import { singleton, type Container } from '../../../../core/di/container';
 import { encryptionServiceProvider } from '../../../../core/di/core-providers';
 import { diaryDaoProvider } from '../../../../core/di/database-providers';
-import { holderFamily, LiveValueNotifier } from '../../../../core/di/live-value';
+import { liveHolderFamily } from '../../../../core/di/live-value';
 import { DiaryLocalDataSource } from '../../data/datasources/diary-local-datasource';
 import { DiaryEntryMapper } from '../../data/mappers/diary-entry-mapper';
 import { DiaryRepositoryImpl } from '../../data/repositories/diary-repository-impl';
@@ -34,12 +34,8 @@ export class DiaryActions {
 
 export const diaryActionsProvider = singleton((_get, container) => new DiaryActions(container));
 
-/** The child's newest 100 entries, live; kept for the life of the container. */
-export const diaryEntriesProvider = holderFamily((childId: string) =>
-  singleton((get) => new LiveValueNotifier(get(diaryRepositoryProvider).watchEntries(childId))),
-);
+/** The child's newest 100 entries, live while read. */
+export const diaryEntriesProvider = liveHolderFamily((childId: string, get) => get(diaryRepositoryProvider).watchEntries(childId));
 
-/** One entry, or null when there is none, live; kept for the life of the container. */
-export const diaryEntryByIdProvider = holderFamily((id: string) =>
-  singleton((get) => new LiveValueNotifier(get(diaryRepositoryProvider).watchById(id))),
-);
+/** One entry, or null when there is none, live while read. */
+export const diaryEntryByIdProvider = liveHolderFamily((id: string, get) => get(diaryRepositoryProvider).watchById(id));

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { mediaTypeOf } from '../../../../core/attachments/file-opener';
 import { platformProvider } from '../../../../core/di/container';
@@ -15,14 +15,16 @@ import { useNotifierState } from '../../../../core/di/notifier';
 import { UnknownLocationPage } from '../../../../core/navigation/unknown-location-page';
 import { IdGenerator, isCanonicalUuid } from '../../../../core/utils/id-generator';
 import { Validators } from '../../../../core/utils/validators';
+import { describeError } from '../../../../core/error/describe-error';
 import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { useScreenAction, useShown } from '../../../../core/widgets/use-screen-action';
 import { AccessibleDatePicker } from '../../../../core/widgets/form-fields/accessible-date-picker';
 import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
 import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
 import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
 import { PageScaffold, useGoBack } from '../../../../core/widgets/page-bar';
+import { ResponsiveContent } from '../../../../core/widgets/responsive-content';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { ResponsiveContent } from '../../../child-profile/presentation/widgets/responsive-content';
 import { DocumentCategoryX, documentCategories, type DocumentCategory, type DocumentEntity } from '../../domain/entities/document-entity';
 import { documentActionsProvider, documentByIdProvider, type StoredDocumentFile } from '../providers/document-providers';
 import { readDocumentFile } from '../widgets/document-file';
@@ -56,7 +58,7 @@ function EditLoader({ childId, documentId }: { childId: string; documentId: stri
   if (state.status === 'error') {
     return (
       <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography role="alert">{l10n.documentFormLoadError(String(state.error))}</Typography>
+        <Typography role="alert">{l10n.documentFormLoadError(describeError(state.error))}</Typography>
       </Box>
     );
   }
@@ -91,7 +93,6 @@ function DocumentForm({ childId, documentId, stored }: DocumentFormProps) {
   const [issueDate, setIssueDate] = useState<Date | null>(stored?.issueDate ?? null);
   const [expiryDate, setExpiryDate] = useState<Date | null>(stored?.expiryDate ?? null);
   const [picked, setPicked] = useState<File | null>(null);
-  const [saving, setSaving] = useState(false);
   const storedFile = useMemo<StoredDocumentFile | null>(
     () =>
       stored
@@ -100,13 +101,8 @@ function DocumentForm({ childId, documentId, stored }: DocumentFormProps) {
     [stored],
   );
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
+  const action = useScreenAction();
 
   const pick = async (take: () => Promise<File | null>) => {
     const file = await take();
@@ -114,16 +110,15 @@ function DocumentForm({ childId, documentId, stored }: DocumentFormProps) {
   };
 
   const submit = async () => {
-    if (saving) return;
+    if (action.pending) return;
     if (!form.validate()) return;
     if (!picked && !storedFile) {
       snackBar.showSuccess(l10n.documentFormNoFile);
       return;
     }
-    setSaving(true);
     const now = clock.now();
-    try {
-      await container.get(documentActionsProvider).saveDocument(
+    const save = () =>
+      container.get(documentActionsProvider).saveDocument(
         {
           id: documentId ?? IdGenerator.generate(),
           childId,
@@ -139,13 +134,11 @@ function DocumentForm({ childId, documentId, stored }: DocumentFormProps) {
         picked,
         storedFile,
       );
-      snackBar.showSuccess(editing ? l10n.documentFormSavedEdit : l10n.documentFormSavedNew);
-      if (shown.current) goBack();
-    } catch (error) {
-      snackBar.showError(l10n.documentFormSaveError(String(error)));
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    await action.run(save, {
+      success: editing ? l10n.documentFormSavedEdit : l10n.documentFormSavedNew,
+      failure: l10n.documentFormSaveError,
+      then: goBack,
+    });
   };
 
   return (
@@ -212,8 +205,8 @@ function DocumentForm({ childId, documentId, stored }: DocumentFormProps) {
             <AccessibleDatePicker label={l10n.documentFormExpiryDate} value={expiryDate} onChange={setExpiryDate} firstDate={FIRST_DAY} />
             <AccessibleTextField label={l10n.documentFormIssuer} value={issuer} onChange={setIssuer} />
             <AccessibleTextField label={l10n.documentFormNotes} value={notes} onChange={setNotes} maxLines={3} />
-            <Button type="submit" variant="contained" disabled={saving} aria-busy={saving} aria-label={l10n.documentFormSave}>
-              {saving ? <CircularProgress size={20} color="inherit" /> : l10n.documentFormSave}
+            <Button type="submit" variant="contained" disabled={action.pending} aria-busy={action.pending} aria-label={l10n.documentFormSave}>
+              {action.pending ? <CircularProgress size={20} color="inherit" /> : l10n.documentFormSave}
             </Button>
           </Box>
         </FormValidationScope>

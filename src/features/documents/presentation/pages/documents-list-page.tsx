@@ -4,19 +4,20 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { useNavigateNamed } from '../../../../core/navigation/app-router';
-import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { describeError } from '../../../../core/error/describe-error';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
 import { PageScaffold } from '../../../../core/widgets/page-bar';
+import { useScreenAction } from '../../../../core/widgets/use-screen-action';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { childrenListProvider, selectedChildProvider } from '../../../child-profile/presentation/providers/child-providers';
+import { childrenListProvider, selectedChildProvider } from '../../../child-profile';
 import { DocumentCategoryX, type DocumentCategory, type DocumentEntity } from '../../domain/entities/document-entity';
 import { documentActionsProvider, documentsForChildProvider } from '../providers/document-providers';
 import { DocumentCard } from '../widgets/document-card';
@@ -68,27 +69,12 @@ function DocumentsOfChild({ childId }: { childId: string }) {
   const container = useStore();
   const { fileStore, share } = useAtomValue(platformProvider);
   const navigateNamed = useNavigateNamed();
-  const snackBar = useAppSnackBar();
   const confirm = useConfirmDialog();
   const documents = useNotifierState(documentsForChildProvider(childId));
   const [filter, setFilter] = useState<DocumentCategory | null>(null);
   const [viewing, setViewing] = useState<DocumentEntity | null>(null);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const report = useCallback(
-    (kind: 'success' | 'error', message: string) => {
-      if (!shown.current) return;
-      if (kind === 'success') snackBar.showSuccess(message);
-      else snackBar.showError(message);
-    },
-    [snackBar],
-  );
+  const action = useScreenAction();
 
   const list = documents.status === 'data' ? documents.value : null;
   const categories = list ? presentCategories(list, l10n) : [];
@@ -97,7 +83,7 @@ function DocumentsOfChild({ childId }: { childId: string }) {
   if (filter !== null && list && !categories.includes(filter)) setFilter(null);
 
   if (documents.status === 'loading') return <LoadingWidget />;
-  if (documents.status === 'error') return <ErrorView message={l10n.documentsLoadError(String(documents.error))} />;
+  if (documents.status === 'error') return <ErrorView message={l10n.documentsLoadError(describeError(documents.error))} />;
 
   const openForm = (documentId?: string) => navigateNamed('document-form', { query: { childId, documentId } });
 
@@ -114,11 +100,7 @@ function DocumentsOfChild({ childId }: { childId: string }) {
   }
 
   const onShare = async (document: DocumentEntity) => {
-    try {
-      await shareDocumentFile(fileStore, share, document);
-    } catch (error) {
-      report('error', l10n.fileViewerShareError(String(error)));
-    }
+    await action.run(() => shareDocumentFile(fileStore, share, document), { failure: l10n.fileViewerShareError, key: `share ${document.id}` });
   };
 
   const onDelete = async (document: DocumentEntity) => {
@@ -128,12 +110,11 @@ function DocumentsOfChild({ childId }: { childId: string }) {
       isDestructive: true,
     });
     if (!confirmed) return;
-    try {
-      await container.get(documentActionsProvider).deleteDocument(document.id);
-      report('success', l10n.documentDeleted);
-    } catch (error) {
-      report('error', l10n.documentDeleteError(String(error)));
-    }
+    await action.run(() => container.get(documentActionsProvider).deleteDocument(document.id), {
+      success: l10n.documentDeleted,
+      failure: l10n.documentDeleteError,
+      key: `delete ${document.id}`,
+    });
   };
 
   const visible = filter === null ? documents.value : documents.value.filter((d) => d.category === filter);

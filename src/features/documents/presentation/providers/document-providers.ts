@@ -2,7 +2,7 @@ import type { Atom } from 'jotai';
 import { platformProvider, singleton, type Container } from '../../../../core/di/container';
 import { encryptionServiceProvider } from '../../../../core/di/core-providers';
 import { documentsDaoProvider } from '../../../../core/di/database-providers';
-import { holderFamily, LiveValueNotifier } from '../../../../core/di/live-value';
+import { LiveHolder, liveHolderFamily } from '../../../../core/di/live-value';
 import { isCanonicalUuid } from '../../../../core/utils/id-generator';
 import {
   childDocumentsFolder,
@@ -144,12 +144,12 @@ export const documentRepositoryProvider = singleton(
 
 export const documentActionsProvider = singleton((_get, container) => new DocumentActions(container));
 
-/** A child's documents, latest creation first, live; kept for the life of the container once read. */
-export const documentsForChildProvider: (childId: string) => Atom<LiveValueNotifier<DocumentEntity[]>> = holderFamily(
-  (childId: string) => singleton((get) => new LiveValueNotifier(get(documentRepositoryProvider).watchForChild(childId))),
+/** A child's documents, latest creation first, live while read. */
+export const documentsForChildProvider: (childId: string) => Atom<LiveHolder<DocumentEntity[]>> = liveHolderFamily(
+  (childId: string, get) => get(documentRepositoryProvider).watchForChild(childId),
 );
 
 /** One document, live; null while there is none with that id. */
-export const documentByIdProvider: (id: string) => Atom<LiveValueNotifier<DocumentEntity | null>> = holderFamily(
-  (id: string) => singleton((get) => new LiveValueNotifier(get(documentRepositoryProvider).watchById(id))),
+export const documentByIdProvider: (id: string) => Atom<LiveHolder<DocumentEntity | null>> = liveHolderFamily(
+  (id: string, get) => get(documentRepositoryProvider).watchById(id),
 );

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppFrame } from '../../../../app';
 import { createContainer } from '../../../../core/di/container';
 import { selectedChildIdProvider } from '../../../../core/di/core-providers';
 import { appDatabaseProvider } from '../../../../core/di/database-providers';
@@ -11,6 +10,7 @@ import {
   type NotificationLogCategory,
 } from '../../../../core/notifications/notification-log-service';
 import { PreferenceKeys } from '../../../../core/preferences/preference-keys';
+import { AppFrame } from '../../../../core/widgets/app-frame';
 import { putChild } from '../../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
 import { NOTIFICATION_CENTER_REFRESH_MS, NotificationCenterPage } from './notification-center-page';

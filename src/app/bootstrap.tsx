@@ -4,19 +4,20 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppFrame, BriselApp, ContainerScope } from './app';
-import { createContainer, type Container } from './core/di/container';
-import { reportUncaught } from './core/error/report-uncaught';
-import { openAndCheckDatabase } from './core/database/app-database';
-import { DatabaseRecoveryApp } from './core/database/database-recovery-app';
-import { appDatabaseProvider } from './core/di/database-providers';
-import { notificationServiceProvider } from './core/di/notification-providers';
-import { authStateProvider } from './core/security/auth/auth-state-provider';
-import { AlreadyOpenNotice } from './core/security/lock/already-open-notice';
-import { SplashScreen } from './core/security/lock/splash-screen';
-import { createBrowserPlatform } from './platform/browser';
-import type { Platform } from './platform/platform';
-import { registerServiceWorker } from './platform/service-worker/browser';
+import { createContainer, type Container } from '../core/di/container';
+import { reportUncaught } from '../core/error/report-uncaught';
+import { openAndCheckDatabase } from '../core/database/app-database';
+import { DatabaseRecoveryApp } from '../core/database/database-recovery-app';
+import { appDatabaseProvider } from '../core/di/database-providers';
+import { notificationServiceProvider } from '../core/di/notification-providers';
+import { authStateProvider } from '../core/security/auth/auth-state-provider';
+import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
+import { SplashScreen } from '../core/security/lock/splash-screen';
+import { AppFrame } from '../core/widgets/app-frame';
+import { createBrowserPlatform } from '../platform/browser';
+import type { Platform } from '../platform/platform';
+import { registerServiceWorker } from '../platform/service-worker/browser';
+import { BriselApp, ContainerScope } from './brisel-app';
 
 export interface StartupHooks {
   /** Shows a view tree at the root of the page. */

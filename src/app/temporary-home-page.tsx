@@ -5,18 +5,18 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useL10n } from '../../l10n/l10n-context';
-import { useNavigateNamed } from './app-router';
-import { routeScreens } from './screens';
-import { routeTable } from './routes';
+import { useNavigateNamed } from '../core/navigation/app-router';
+import { routeTable } from '../core/navigation/routes';
+import { useL10n } from '../l10n/l10n-context';
+import { features } from './features';
 
-const gateRoutes = new Set(['splash', 'onboarding', 'lock', 'dashboard']);
+const featureRoutes = new Set<string>(features.flatMap((f) => Object.keys(f.screens)));
 
 /** A plain home with links to the screens built so far, until the dashboard exists. */
 export function TemporaryHomePage() {
   const l10n = useL10n();
   const navigateNamed = useNavigateNamed();
-  const links = routeTable.filter((r) => routeScreens[r.name] && !gateRoutes.has(r.name) && !r.path.includes(':') && !r.path.endsWith('/form'));
+  const links = routeTable.filter((r) => featureRoutes.has(r.name) && !r.path.includes(':') && !r.path.endsWith('/form'));
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky" elevation={0}>

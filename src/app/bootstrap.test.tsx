@@ -1,11 +1,11 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { BriselApp } from './app';
+import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
+import { DatabaseRecoveryApp } from '../core/database/database-recovery-app';
+import { createMemoryPlatform } from '../testing/memory-platform';
+import { MemoryInstanceLock } from '../platform/instance-lock/memory';
 import { installGuardedZone, runStartup } from './bootstrap';
-import { AlreadyOpenNotice } from './core/security/lock/already-open-notice';
-import { DatabaseRecoveryApp } from './core/database/database-recovery-app';
-import { createMemoryPlatform } from './testing/memory-platform';
-import { MemoryInstanceLock } from './platform/instance-lock/memory';
+import { BriselApp } from './brisel-app';
 
 function contains(tree: ReactNode, type: unknown): boolean {
   if (!isValidElement(tree)) return false;

@@ -1,0 +1,39 @@
+import { Provider as ContainerProvider, useAtomValue } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { RouterProvider } from 'react-router';
+import { platformProvider, singleton, type Container } from '../core/di/container';
+import { ErrorBoundary } from '../core/error/error-boundary';
+import { createAppRouter } from '../core/navigation/app-router';
+import { authStateProvider } from '../core/security/auth/auth-state-provider';
+import { AUTO_LOCK_TIMEOUT_MS, AutoLockService } from '../core/security/lock/auto-lock-service';
+import { AppFrame } from '../core/widgets/app-frame';
+import { routeScreens } from './route-screens';
+
+/** The router of the app, over every screen it composes. */
+export const appRouterProvider = singleton(() => createAppRouter(routeScreens));
+
+/** The root view: registers the auto-lock observer and shows the router. */
+export function BriselApp() {
+  const router = useAtomValue(appRouterProvider);
+  const auth = useAtomValue(authStateProvider);
+  const { lifecycle, clock } = useAtomValue(platformProvider);
+  useEffect(() => {
+    const service = new AutoLockService(() => auth.lock(), AUTO_LOCK_TIMEOUT_MS, clock);
+    return lifecycle.observe(service.didChangeAppLifecycleState);
+  }, [auth, lifecycle, clock]);
+  return (
+    <AppFrame>
+      <RouterProvider router={router} />
+    </AppFrame>
+  );
+}
+
+/** The container scope at the root of the view tree. */
+export function ContainerScope({ container, children }: { container: Container; children: ReactNode }) {
+  const log = container.get(platformProvider).log;
+  return (
+    <ContainerProvider store={container}>
+      <ErrorBoundary log={log}>{children}</ErrorBoundary>
+    </ContainerProvider>
+  );
+}

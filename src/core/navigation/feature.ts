@@ -1,0 +1,15 @@
+import { lazy, type ComponentType } from 'react';
+import type { RouteName } from './routes';
+
+/** The screen of each route that has one; the app composes it from the gate screens and its features. */
+export type RouteScreens = Partial<Record<RouteName, ComponentType>>;
+
+/** What a feature hands the app to compose: the screens of its routes. */
+export interface Feature {
+  readonly screens: RouteScreens;
+}
+
+/** A screen whose code loads the first time it is shown, so start-up does not carry it. */
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}

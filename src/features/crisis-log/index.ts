@@ -1,0 +1,9 @@
+import { lazyScreen, type Feature } from '../../core/navigation/feature';
+
+/** The crisis log list and the crisis record form. */
+export const crisisLogFeature: Feature = {
+  screens: {
+    'crisis-log': lazyScreen(() => import('./presentation/pages/crisis-log-list-page'), (m) => m.CrisisLogListPage),
+    'crisis-record-form': lazyScreen(() => import('./presentation/pages/crisis-record-form-page'), (m) => m.CrisisRecordFormPage),
+  },
+};

@@ -1,0 +1,9 @@
+import { lazyScreen, type Feature } from '../../core/navigation/feature';
+
+/** The documents list, with its viewer, and the document form. */
+export const documentsFeature: Feature = {
+  screens: {
+    documents: lazyScreen(() => import('./presentation/pages/documents-list-page'), (m) => m.DocumentsListPage),
+    'document-form': lazyScreen(() => import('./presentation/pages/document-form-page'), (m) => m.DocumentFormPage),
+  },
+};
