@@ -1,17 +1,20 @@
-import type { RouteScreens } from '../core/navigation/feature';
+import { lazyScreen, type RouteScreens } from '../core/navigation/feature';
 import { LockScreen } from '../core/security/lock/lock-screen';
 import { PinOnboardingScreen } from '../core/security/lock/pin-onboarding-screen';
 import { SplashScreen } from '../core/security/lock/splash-screen';
 import { features } from './features';
-import { TemporaryHomePage } from './temporary-home-page';
 
 /** The screens start-up shows before any feature; they are in the first bundle. */
 export const gateScreens: RouteScreens = {
   splash: SplashScreen,
   onboarding: PinOnboardingScreen,
   lock: LockScreen,
-  dashboard: TemporaryHomePage,
+};
+
+/** The home, behind the gate like every feature: it loads after unlock. */
+const homeScreens: RouteScreens = {
+  dashboard: lazyScreen(() => import('./temporary-home-page'), (m) => m.TemporaryHomePage),
 };
 
 /** The screen of each route that has one so far: the gate screens and every feature's. */
-export const routeScreens: RouteScreens = Object.assign({}, gateScreens, ...features.map((f) => f.screens));
+export const routeScreens: RouteScreens = Object.assign({}, gateScreens, homeScreens, ...features.map((f) => f.screens));

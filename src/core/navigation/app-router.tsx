@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useMemo } from 'react';
-import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, type RouteObject } from 'react-router';
+import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useRoutes, type RouteObject } from 'react-router';
 import { useNotifierSelector } from '../di/notifier';
 import { authStateProvider } from '../security/auth/auth-state-provider';
 import type { RouteScreens } from './feature';
@@ -45,11 +45,25 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
   return [{ element: <GateLayout />, children }];
 }
 
-/** The browser router over `screens`. */
-export function createAppRouter(screens: RouteScreens) {
-  // The app always starts at the splash screen; the gate then moves on.
-  if (window.location.pathname === '/') window.history.replaceState(null, '', '/splash');
-  return createBrowserRouter(buildRoutes(screens));
+/**
+ * The browser router over `screens`, in declarative mode: the app uses no
+ * loader, action or fetcher, and the data router would triple the router's share of the first bundle.
+ */
+export function AppRouter({ screens }: { screens: RouteScreens }) {
+  const routes = useMemo(() => {
+    // The app always starts at the splash screen; the gate then moves on.
+    if (window.location.pathname === '/') window.history.replaceState(null, '', '/splash');
+    return buildRoutes(screens);
+  }, [screens]);
+  return (
+    <BrowserRouter>
+      <AppRoutes routes={routes} />
+    </BrowserRouter>
+  );
+}
+
+function AppRoutes({ routes }: { routes: RouteObject[] }) {
+  return useRoutes(routes);
 }
 
 /** Opens a named route on top of the current screen. */

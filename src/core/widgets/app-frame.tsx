@@ -10,11 +10,12 @@ import { L10nScope } from '../../l10n/l10n-context';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { AppSnackBarHost } from './app-snackbar';
 import { ConfirmDialogHost } from './confirm-dialog';
-import { DatePickersScope, muiLocaleFor } from './date-pickers-scope';
+import { muiLocaleFor } from './material-locales';
 
 /**
- * Theme, language and the scopes every screen relies on. The recovery screen
- * and the already-open notice use it too, without the router.
+ * Theme, language and the scopes every screen relies on (the date pickers'
+ * comes with each feature screen, see `lazyScreen`). The recovery screen and
+ * the already-open notice use it too, without the router.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   const settings = useNotifierState(themeSettingsProvider);
@@ -33,11 +34,9 @@ export function AppFrame({ children }: { children: ReactNode }) {
     <L10nScope locale={locale}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <DatePickersScope>
-          <AppSnackBarHost>
-            <ConfirmDialogHost>{children}</ConfirmDialogHost>
-          </AppSnackBarHost>
-        </DatePickersScope>
+        <AppSnackBarHost>
+          <ConfirmDialogHost>{children}</ConfirmDialogHost>
+        </AppSnackBarHost>
       </ThemeProvider>
     </L10nScope>
   );

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { AppFrame } from './app-frame';
+import { ScreenFrame } from '../../testing/screen-frame';
 import { createMemoryPlatform } from '../../testing/memory-platform';
 import type { AttachmentOwnerType } from '../attachments/attachment-entity';
 import { createContainer } from '../di/container';
@@ -18,9 +18,9 @@ async function setUp(ownerType: AttachmentOwnerType = 'diary_entry', ownerId = O
   await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(1));
   render(
     <Provider store={container}>
-      <AppFrame>
+      <ScreenFrame>
         <AttachmentPickerWidget ownerType={ownerType} ownerId={ownerId} />
-      </AppFrame>
+      </ScreenFrame>
     </Provider>,
   );
   const user = userEvent.setup();

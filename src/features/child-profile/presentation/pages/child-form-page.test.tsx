@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { createContainer } from '../../../../core/di/container';
 import { encryptionServiceProvider } from '../../../../core/di/core-providers';
 import { firstOf } from '../../../../core/di/live-value';
-import { AppFrame } from '../../../../core/widgets/app-frame';
+import { ScreenFrame } from '../../../../testing/screen-frame';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
 import { sampleChild } from '../../../../testing/sample-child';
 import type { Child } from '../../domain/entities/child';
@@ -38,9 +38,9 @@ async function setUp({ stored, editing = false }: { stored?: Child; editing?: bo
   );
   render(
     <Provider store={container}>
-      <AppFrame>
+      <ScreenFrame>
         <RouterProvider router={router} />
-      </AppFrame>
+      </ScreenFrame>
     </Provider>,
   );
   const user = userEvent.setup();

@@ -7,7 +7,7 @@ import { createContainer } from '../../../../core/di/container';
 import { encryptionServiceProvider } from '../../../../core/di/core-providers';
 import { appDatabaseProvider } from '../../../../core/di/database-providers';
 import { medications } from '../../../../core/database/tables/medications-table';
-import { AppFrame } from '../../../../core/widgets/app-frame';
+import { ScreenFrame } from '../../../../testing/screen-frame';
 import { putRow } from '../../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
 import { decodeQrModulePath } from '../../../../testing/qr-decode';
@@ -40,9 +40,9 @@ async function setUp({ child = sampleChild({ id: CHILD_ID }), path = `/children/
   const show = () =>
     render(
       <Provider store={container}>
-        <AppFrame>
+        <ScreenFrame>
           <RouterProvider router={router} />
-        </AppFrame>
+        </ScreenFrame>
       </Provider>,
     );
   return { platform, container, db, encryption, children, child, show, user: userEvent.setup() };

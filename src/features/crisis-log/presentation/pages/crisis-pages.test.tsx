@@ -9,7 +9,7 @@ import { appDatabaseProvider } from '../../../../core/di/database-providers';
 import { firstOf } from '../../../../core/di/live-value';
 import { localeSettingsProvider } from '../../../../core/preferences/locale-settings-provider';
 import { AppTheme } from '../../../../core/theme/app-theme';
-import { AppFrame } from '../../../../core/widgets/app-frame';
+import { ScreenFrame } from '../../../../testing/screen-frame';
 import { putChild } from '../../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
@@ -55,9 +55,9 @@ async function setUp(path: string, { records = [] as CrisisRecordEntity[], langu
   );
   render(
     <Provider store={container}>
-      <AppFrame>
+      <ScreenFrame>
         <RouterProvider router={router} />
-      </AppFrame>
+      </ScreenFrame>
     </Provider>,
   );
   const user = userEvent.setup();

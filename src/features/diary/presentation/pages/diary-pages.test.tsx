@@ -7,7 +7,7 @@ import { createContainer } from '../../../../core/di/container';
 import { encryptionServiceProvider } from '../../../../core/di/core-providers';
 import { appDatabaseProvider } from '../../../../core/di/database-providers';
 import { firstOf } from '../../../../core/di/live-value';
-import { AppFrame } from '../../../../core/widgets/app-frame';
+import { ScreenFrame } from '../../../../testing/screen-frame';
 import { putChild } from '../../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
@@ -55,9 +55,9 @@ async function setUp(path: string, { withChild = true, entries = [] as DiaryEntr
   );
   render(
     <Provider store={container}>
-      <AppFrame>
+      <ScreenFrame>
         <RouterProvider router={router} />
-      </AppFrame>
+      </ScreenFrame>
     </Provider>,
   );
   const user = userEvent.setup();

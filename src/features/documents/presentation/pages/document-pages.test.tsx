@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { createContainer } from '../../../../core/di/container';
 import { encryptionServiceProvider } from '../../../../core/di/core-providers';
 import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { AppFrame } from '../../../../core/widgets/app-frame';
+import { ScreenFrame } from '../../../../testing/screen-frame';
 import { putChild } from '../../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
 import type { DocumentCategory } from '../../domain/entities/document-entity';
@@ -42,9 +42,9 @@ async function setUp(path: string, { child = true }: { child?: boolean } = {}) {
   const show = () =>
     render(
       <Provider store={container}>
-        <AppFrame>
+        <ScreenFrame>
           <RouterProvider router={router} />
-        </AppFrame>
+        </ScreenFrame>
       </Provider>,
     );
   const rows = () => db.customSelect('SELECT id, child_id, title, category, file_path, original_file_name FROM documents ORDER BY title');

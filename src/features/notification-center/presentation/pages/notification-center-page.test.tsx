@@ -10,7 +10,7 @@ import {
   type NotificationLogCategory,
 } from '../../../../core/notifications/notification-log-service';
 import { PreferenceKeys } from '../../../../core/preferences/preference-keys';
-import { AppFrame } from '../../../../core/widgets/app-frame';
+import { ScreenFrame } from '../../../../testing/screen-frame';
 import { putChild } from '../../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
 import { NOTIFICATION_CENTER_REFRESH_MS, NotificationCenterPage } from './notification-center-page';
@@ -40,9 +40,9 @@ async function setUp({
   container.set(selectedChildIdProvider, selected);
   render(
     <Provider store={container}>
-      <AppFrame>
+      <ScreenFrame>
         <NotificationCenterPage />
-      </AppFrame>
+      </ScreenFrame>
     </Provider>,
   );
   const ids = async () =>

@@ -1,0 +1,31 @@
+import { lazy, type ComponentType } from 'react';
+import type { RouteName } from './routes';
+
+/** The screen of each route that has one; the app composes it from the gate screens and its features. */
+export type RouteScreens = Partial<Record<RouteName, ComponentType>>;
+
+/** What a feature hands the app to compose: the screens of its routes. */
+export interface Feature {
+  readonly screens: RouteScreens;
+}
+
+/**
+ * A screen whose code loads the first time it is shown, so start-up does not
+ * carry it. It comes inside the date pickers' scope, which loads with it: the
+ * gate screens have no picker, and the pickers' date library stays out of the first bundle.
+ */
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  return lazy(async () => {
+    const [module, { DatePickersScope }] = await Promise.all([load(), import('../widgets/date-pickers-scope')]);
+    const Screen = pick(module);
+    return {
+      default: function ScopedScreen() {
+        return (
+          <DatePickersScope>
+            <Screen />
+          </DatePickersScope>
+        );
+      },
+    };
+  });
+}
