@@ -17,7 +17,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts'] },
+        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts'], setupFiles: ['src/testing/texts-setup.ts'] },
       },
       {
         extends: true,
@@ -25,7 +25,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/testing/dom-setup.ts'],
+          setupFiles: ['src/testing/texts-setup.ts', 'src/testing/dom-setup.ts'],
           // Whole screens render in happy-dom; under a full parallel run they need more than the default 5 s.
           testTimeout: 30_000,
         },

@@ -4,6 +4,7 @@ import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
 import { DatabaseRecoveryApp } from '../core/database/database-recovery-app';
 import { createMemoryPlatform } from '../testing/memory-platform';
 import { MemoryInstanceLock } from '../platform/instance-lock/memory';
+import { appDatabaseProvider } from '../core/di/database-providers';
 import { installGuardedZone, runStartup } from './bootstrap';
 import { BriselApp } from './brisel-app';
 
@@ -25,6 +26,14 @@ describe('start-up', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(contains(shown.at(-1), BriselApp)).toBe(true);
     expect(platform.log.entries).toMatchObject([{ message: 'Erro não tratado', error: new Error('storage refused') }]);
+  });
+
+  it('hands tests a loader of the database object over the connection it opened', async () => {
+    const platform = createMemoryPlatform();
+    const container = await runStartup(platform, { show: () => undefined });
+    const database = await platform.database.exposed!();
+    expect(database).toBe(container.get(appDatabaseProvider));
+    expect(await container.get(appDatabaseProvider).customSelect('SELECT 2 AS n')).toEqual([{ n: 2 }]);
   });
 
   it('a store that cannot be opened shows the recovery screen and nothing else starts', async () => {

@@ -2,13 +2,13 @@ import { Provider as ContainerProvider, useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { platformProvider, type Container } from '../core/di/container';
 import { ErrorBoundary } from '../core/error/error-boundary';
-import { AppRouter } from '../core/navigation/app-router';
+import { AppGate } from '../core/navigation/app-gate';
 import { authStateProvider } from '../core/security/auth/auth-state-provider';
 import { AUTO_LOCK_TIMEOUT_MS, AutoLockService } from '../core/security/lock/auto-lock-service';
 import { AppFrame } from '../core/widgets/app-frame';
 import { routeScreens } from './route-screens';
 
-/** The root view: registers the auto-lock observer and shows the router. */
+/** The root view: registers the auto-lock observer and shows the gate, behind it the router. */
 export function BriselApp() {
   const auth = useAtomValue(authStateProvider);
   const { lifecycle, clock } = useAtomValue(platformProvider);
@@ -18,7 +18,7 @@ export function BriselApp() {
   }, [auth, lifecycle, clock]);
   return (
     <AppFrame>
-      <AppRouter screens={routeScreens} />
+      <AppGate screens={routeScreens} />
     </AppFrame>
   );
 }

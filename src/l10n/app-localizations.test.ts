@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { catalogueMemberNames, isSupportedLocale, lookupAppLocalizations } from './app-localizations';
+import { describe, expect, it, vi } from 'vitest';
+import { catalogueMemberNames, isSupportedLocale, loadFeatureTexts, lookupAppLocalizations } from './app-localizations';
 import { pluralText } from './define';
 
 describe('lookupAppLocalizations', () => {
@@ -23,8 +23,9 @@ describe('lookupAppLocalizations', () => {
     expect(isSupportedLocale({ languageCode: 'es', countryCode: 'MX' })).toBe(true);
   });
 
-  it('has every member in all three languages and no name in two catalogues', () => {
-    const names = catalogueMemberNames().flat();
+  it('has every member in all three languages and no name in two catalogues, the features’ once loaded', async () => {
+    await loadFeatureTexts();
+    const names = (await catalogueMemberNames()).flat();
     expect(new Set(names).size).toBe(names.length);
     for (const code of ['pt', 'es', 'en']) {
       const texts = lookupAppLocalizations({ languageCode: code }) as unknown as Record<string, unknown>;
@@ -41,5 +42,19 @@ describe('pluralText', () => {
     [10, '10 notificações removidas'],
   ])('count %i', (count, text) => {
     expect(pluralText('pt', count, forms)).toBe(text);
+  });
+});
+
+describe('loadFeatureTexts', () => {
+  it('adds the features’ texts to the objects already handed out, then freezes them', async () => {
+    vi.resetModules();
+    const fresh = await import('./app-localizations');
+    const texts = fresh.lookupAppLocalizations({ languageCode: 'en' });
+    expect(texts.lockLogIn).toBeDefined();
+    expect(texts.childrenTitle).toBeUndefined();
+    await Promise.all([fresh.loadFeatureTexts(), fresh.loadFeatureTexts()]);
+    expect(fresh.lookupAppLocalizations({ languageCode: 'en' })).toBe(texts);
+    expect(texts.childrenTitle).toBe('Children');
+    expect(Object.isFrozen(texts)).toBe(true);
   });
 });

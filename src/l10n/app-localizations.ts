@@ -1,25 +1,21 @@
-import { attachmentsTexts } from './catalog/attachments';
 import { authTexts } from './catalog/auth';
-import { childrenTexts } from './catalog/children';
 import { commonTexts } from './catalog/common';
-import { crisisTexts } from './catalog/crisis';
-import { diaryTexts } from './catalog/diary';
-import { documentsTexts } from './catalog/documents';
 import { lockTexts } from './catalog/lock';
-import { notificationsTexts } from './catalog/notifications';
 import { validationTexts } from './catalog/validation';
 import { widgetsTexts } from './catalog/widgets';
 import type { Catalogue, LocaleName } from './define';
+import type { featureCatalogues } from './feature-catalogues';
 
-// Every catalogue of the app, merged into one object per language.
-// A new area of the app adds its catalogue here.
-const catalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts, notificationsTexts, childrenTexts, attachmentsTexts, diaryTexts, crisisTexts, documentsTexts] as const;
+// Every catalogue of the app, merged into one object per language. The gate screens' catalogues are
+// built in; the features' (feature-catalogues.ts, where a new area adds its own) join them when the
+// first feature screen loads, see `loadFeatureTexts`.
+const gateCatalogues = [commonTexts, validationTexts, widgetsTexts, authTexts, lockTexts] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]
   ? (H extends Catalogue<infer P> ? P : never) & (R extends readonly Catalogue<object>[] ? Merge<R> : unknown)
   : unknown;
 
-export type AppTexts = Merge<typeof catalogues>;
+export type AppTexts = Merge<typeof gateCatalogues> & Merge<typeof featureCatalogues>;
 
 export type AppLocalizations = AppTexts & {
   /** "pt", "es" or "en": the language code alone. */
@@ -28,11 +24,35 @@ export type AppLocalizations = AppTexts & {
 
 function build(localeName: LocaleName): AppLocalizations {
   const merged: Record<string, unknown> = { localeName };
-  for (const catalogue of catalogues) Object.assign(merged, catalogue[localeName]);
-  return Object.freeze(merged) as AppLocalizations;
+  for (const catalogue of gateCatalogues) Object.assign(merged, catalogue[localeName]);
+  return merged as AppLocalizations;
 }
 
+// Frozen once the features' texts have joined; the objects stay the same, so a scope already given one sees them.
 const built: Record<LocaleName, AppLocalizations> = { pt: build('pt'), es: build('es'), en: build('en') };
+
+let featureTexts: Promise<void> | null = null;
+
+/**
+ * Adds the features' texts to every language, once. Each feature screen
+ * waits for it before it shows (`lazyScreen`); so does the start of a test of one.
+ */
+export function loadFeatureTexts(): Promise<void> {
+  featureTexts ??= import('./feature-catalogues').then(
+    ({ featureCatalogues: catalogues }) => {
+      for (const name of ['pt', 'es', 'en'] as const) {
+        for (const catalogue of catalogues) Object.assign(built[name], catalogue[name]);
+        Object.freeze(built[name]);
+      }
+    },
+    (error: unknown) => {
+      // A failed load (the network, for a page not yet cached) is tried again by the next screen.
+      featureTexts = null;
+      throw error;
+    },
+  );
+  return featureTexts;
+}
 
 export interface AppLocale {
   languageCode: string;
@@ -72,6 +92,7 @@ export function localeTag(locale: AppLocale): string {
 }
 
 /** Every member name of every catalogue, for the check that no two areas reuse a name. */
-export function catalogueMemberNames(): string[][] {
-  return catalogues.map((c) => Object.keys(c.pt));
+export async function catalogueMemberNames(): Promise<string[][]> {
+  const { featureCatalogues: catalogues } = await import('./feature-catalogues');
+  return [...gateCatalogues, ...catalogues].map((c) => Object.keys(c.pt));
 }

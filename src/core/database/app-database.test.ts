@@ -6,7 +6,9 @@ import { createTestDatabase, requiredColumns, sampleStoredValue } from '../../te
 import { createMemoryPlatform } from '../../testing/memory-platform';
 import { createContainer } from '../di/container';
 import { appDatabaseProvider } from '../di/database-providers';
-import { AppDatabase, openAndCheckDatabase } from './app-database';
+import { storeConnectionProvider } from '../di/store-providers';
+import { AppDatabase } from './app-database';
+import { openAndCheckStore, StoreConnection } from './store-connection';
 import type { LiveQuery } from './live-query';
 import { foreignKeyRules, widenUpdates } from './table-updates';
 import { appTables, appointments, attachments, children, medicationIntakeLog, medicationSchedules, medications, professionals } from './tables/schema';
@@ -242,10 +244,11 @@ describe('drizzle over the same connection', () => {
 
 describe('opening and closing', () => {
   it('proves the store with the start-up probe, and fails it with the opening’s error', async () => {
-    await expect(openAndCheckDatabase(createTestDatabase().database)).resolves.toBeUndefined();
+    const fine = new MemoryDatabaseStorage();
+    await expect(openAndCheckStore(new StoreConnection(() => fine.open('x')))).resolves.toBeUndefined();
     const storage = new MemoryDatabaseStorage();
     storage.failOpen = new Error('disk gone');
-    await expect(openAndCheckDatabase(new AppDatabase(() => storage.open('x')))).rejects.toThrow('disk gone');
+    await expect(openAndCheckStore(new StoreConnection(() => storage.open('x')))).rejects.toThrow('disk gone');
   });
 
   it('fails every query after close, and closes a store that never opened', async () => {
@@ -261,13 +264,14 @@ describe('opening and closing', () => {
     await expect(never.close()).resolves.toBeUndefined();
   });
 
-  it('is one object per container, over the platform’s storage, handed to the test hook', async () => {
+  it('is one object per container, over the connection start-up opened', async () => {
     const platform = createMemoryPlatform();
     const container = createContainer(platform);
     const database = container.get(appDatabaseProvider);
     expect(container.get(appDatabaseProvider)).toBe(database);
-    expect(platform.database.exposed).toBe(database);
     expect(platform.database.files.size).toBe(0);
+    // The file opens once at a time: a second opening would fail.
+    await openAndCheckStore(container.get(storeConnectionProvider));
     await database.customSelect('SELECT 1');
     await database.close();
     expect([...platform.database.files.keys()]).toEqual(['brisel.sqlite']);

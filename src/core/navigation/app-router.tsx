@@ -3,15 +3,11 @@ import { BrowserRouter, Navigate, Outlet, useLocation, useNavigate, useRoutes, t
 import { useNotifierSelector } from '../di/notifier';
 import { authStateProvider } from '../security/auth/auth-state-provider';
 import type { RouteScreens } from './feature';
-import { resolveRedirects, type GateUpdateStatus } from './redirect';
+import { useUpdateGateStatus } from './app-gate';
+import { resolveRedirects } from './redirect';
 import { locationFor, routeTable, type NamedLocation, type RouteName } from './routes';
 import { UnknownLocationPage } from './unknown-location-page';
 import { LoadingWidget } from '../widgets/loading-widget';
-
-// The update check does not exist yet: the gate never holds back an unlocked user.
-function useUpdateGateStatus(): GateUpdateStatus {
-  return 'upToDate';
-}
 
 /**
  * Applies the gate on every navigation and whenever the authentication status
@@ -46,15 +42,12 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
 }
 
 /**
- * The browser router over `screens`, in declarative mode: the app uses no
- * loader, action or fetcher, and the data router would triple the router's share of the first bundle.
+ * The browser router over `screens`, shown by `AppGate` once the user is in.
+ * Declarative mode: the app uses no loader, action or fetcher, and the data
+ * router would triple the router's code.
  */
 export function AppRouter({ screens }: { screens: RouteScreens }) {
-  const routes = useMemo(() => {
-    // The app always starts at the splash screen; the gate then moves on.
-    if (window.location.pathname === '/') window.history.replaceState(null, '', '/splash');
-    return buildRoutes(screens);
-  }, [screens]);
+  const routes = useMemo(() => buildRoutes(screens), [screens]);
   return (
     <BrowserRouter>
       <AppRoutes routes={routes} />

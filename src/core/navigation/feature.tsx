@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { loadFeatureTexts } from '../../l10n/app-localizations';
 import type { RouteName } from './routes';
 
 /** The screen of each route that has one; the app composes it from the gate screens and its features. */
@@ -11,12 +12,17 @@ export interface Feature {
 
 /**
  * A screen whose code loads the first time it is shown, so start-up does not
- * carry it. It comes inside the date pickers' scope, which loads with it: the
- * gate screens have no picker, and the pickers' date library stays out of the first bundle.
+ * carry it. The features' texts and the date pickers' scope load with it, the
+ * screen inside that scope: the gate screens read neither, and both stay out of
+ * the first bundle.
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
   return lazy(async () => {
-    const [module, { DatePickersScope }] = await Promise.all([load(), import('../widgets/date-pickers-scope')]);
+    const [module, { DatePickersScope }] = await Promise.all([
+      load(),
+      import('../widgets/date-pickers-scope'),
+      loadFeatureTexts(),
+    ]);
     const Screen = pick(module);
     return {
       default: function ScopedScreen() {

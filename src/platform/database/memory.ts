@@ -20,8 +20,8 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
   readonly files = new Map<string, Uint8Array>();
   /** When set, every opening fails with this error. */
   failOpen: Error | null = null;
-  /** What the app handed to `exposeForTests`. */
-  exposed: object | null = null;
+  /** How the app would load the object it hands to `exposeForTests`. */
+  exposed: (() => Promise<object>) | null = null;
   private readonly openFiles = new Set<string>();
 
   async open(fileName: string): Promise<DatabaseConnection> {
@@ -58,8 +58,8 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
     return new RequestConnection(send, () => this.openFiles.delete(fileName));
   }
 
-  exposeForTests(database: object): void {
-    this.exposed = database;
+  exposeForTests(load: () => Promise<object>): void {
+    this.exposed = load;
   }
 }
 
