@@ -2,7 +2,7 @@ import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createContainer, type Container } from '../core/di/container';
 import { reportUncaught } from '../core/error/report-uncaught';
@@ -120,7 +120,8 @@ export async function bootstrap(rootElement: HTMLElement): Promise<void> {
   installGuardedZone(platform);
   const root = createRoot(rootElement);
   await runStartup(platform, {
-    show: (tree) => root.render(<StrictMode>{tree}</StrictMode>),
+    // As a transition, React renders the screen in slices and the page stays responsive meanwhile.
+    show: (tree) => startTransition(() => root.render(<StrictMode>{tree}</StrictMode>)),
   });
   // Once the first screen is up, so its own scripts go first; the worker only serves later starts.
   registerServiceWorker();

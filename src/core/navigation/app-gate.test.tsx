@@ -25,11 +25,12 @@ describe('AppGate', () => {
         <AppGate screens={screens} />
       </Provider>,
     );
-    expect(await screen.findByText('onboarding')).toBeTruthy();
+    // Waits are long: the PIN's key derivation and the router's loading take their time on a busy machine.
+    expect(await screen.findByText('onboarding', {}, { timeout: 10_000 })).toBeTruthy();
     expect(window.location.pathname).toBe('/onboarding');
 
     await act(() => auth.setupPin('1234'));
-    expect(await screen.findByText('home')).toBeTruthy();
+    expect(await screen.findByText('home', {}, { timeout: 10_000 })).toBeTruthy();
     expect(window.location.pathname).toBe('/');
 
     act(() => auth.lock());

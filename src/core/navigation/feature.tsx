@@ -12,24 +12,24 @@ export interface Feature {
 
 /**
  * A screen whose code loads the first time it is shown, so start-up does not
- * carry it. The features' texts and the date pickers' scope load with it, the
- * screen inside that scope: the gate screens read neither, and both stay out of
- * the first bundle.
+ * carry it. The features' texts and the feature screens' scope (the toolkit's
+ * texts, the date pickers) load with it, the screen inside that scope: the gate
+ * screens use neither, and both stay out of the first bundle.
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
   return lazy(async () => {
-    const [module, { DatePickersScope }] = await Promise.all([
+    const [module, { FeatureScreenScope }] = await Promise.all([
       load(),
-      import('../widgets/date-pickers-scope'),
+      import('../widgets/feature-screen-scope'),
       loadFeatureTexts(),
     ]);
     const Screen = pick(module);
     return {
       default: function ScopedScreen() {
         return (
-          <DatePickersScope>
+          <FeatureScreenScope>
             <Screen />
-          </DatePickersScope>
+          </FeatureScreenScope>
         );
       },
     };

@@ -17,7 +17,7 @@ const pickerTexts = {
 /**
  * Gives every date picker below it the app language: month and weekday names,
  * first day of the week and the picker's button texts. Each feature screen
- * comes inside one (`lazyScreen`), below the root view's localisation scope.
+ * comes inside one (`FeatureScreenScope`), below the root view's localisation scope.
  */
 export function DatePickersScope({ children }: { children: ReactNode }) {
   const { localeName } = useL10n();

@@ -5,7 +5,7 @@ import { PuzzleWatermark } from '../../widgets/puzzle-watermark';
 /** The frame of the onboarding and lock screens: watermark behind a centred, scrollable column. */
 export function GatePage({ children, onClickCapture }: { children: ReactNode; onClickCapture?: () => void }) {
   return (
-    <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: 'background.default' }} onClickCapture={onClickCapture}>
+    <Box component="main" sx={{ position: 'relative', minHeight: '100dvh', bgcolor: 'background.default' }} onClickCapture={onClickCapture}>
       <PuzzleWatermark opacity={0.06} />
       <Box
         sx={{
