@@ -11,7 +11,8 @@ function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  // `npm test` installs it where it may (scripts/ensure-chromium.mjs); run directly, this says what to do.
+  throw new Error('The browser tests need Chromium: install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.');
 }
 
 const port = Number(process.env.E2E_PORT ?? 4174);

@@ -7,11 +7,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // Build number: CI and release builds pass it in; local builds count as build 1.
 const buildNumber = process.env.ORIVEL_BUILD_NUMBER ?? '1';
+// The support address the support page writes to; without it the page says the channel is not set up.
+const supportEmail = process.env.ORIVEL_SUPPORT_EMAIL ?? '';
 
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
+    __SUPPORT_EMAIL__: JSON.stringify(supportEmail),
   },
   plugins: [
     react(),
@@ -20,7 +23,8 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
-      registerType: 'autoUpdate',
+      // Not 'autoUpdate', which reloads the open page when a new version activates.
+      registerType: 'prompt',
       injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,woff2,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -53,5 +57,15 @@ export default defineConfig({
     // this, what an index re-exports for other features (its holders) would be kept in the start-up chunk.
     rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /\/src\/features\/.*\.tsx?$/, sideEffects: false }] } },
   },
-  preview: { host: 'localhost', port: 4173, strictPort: true },
+  preview: {
+    host: 'localhost',
+    port: 4173,
+    strictPort: true,
+    // What the page's meta policy cannot say: no framing at all. No guessed types, no referrer.
+    headers: {
+      'Content-Security-Policy': "frame-ancestors 'none'",
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    },
+  },
 });

@@ -9,6 +9,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
     __APP_BUILD_NUMBER__: JSON.stringify('0'),
+    __SUPPORT_EMAIL__: JSON.stringify('suporte@example.org'),
   },
   test: {
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
@@ -17,7 +18,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts'], setupFiles: ['src/testing/texts-setup.ts'] },
+        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], setupFiles: ['src/testing/texts-setup.ts'] },
       },
       {
         extends: true,

@@ -122,17 +122,14 @@ test.describe('documents and the identification QR code', () => {
     await shot(page, '04-documents-list');
     expect(await storedDocumentFiles(page)).toHaveLength(2);
 
-    // Open the PDF: the viewer, then its pages through pdf.js.
+    // Open the PDF: the viewer shows its pages through pdf.js, with its details below.
     await page.getByRole('heading', { name: 'Laudo neurológico' }).click();
     const viewer = page.getByRole('dialog', { name: 'Laudo neurológico' });
     await expect(viewer.getByText('Emitido por: Dra. Lia')).toBeVisible();
-    await shot(page, '05-viewer-pdf');
-    await viewer.getByRole('button', { name: 'laudo.pdf' }).click();
-    const pdfPage = page.getByTestId('file-viewer-pdf').getByLabel('1 / 1');
+    const pdfPage = viewer.getByTestId('pdf-pages').getByRole('img', { name: 'Página 1 de 1' });
     await expect(pdfPage).toBeVisible();
     await expect.poll(() => pdfPage.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
-    await shot(page, '06-pdf-pages');
-    await page.getByRole('button', { name: 'Fechar' }).click();
+    await shot(page, '05-viewer-pdf');
     await viewer.getByRole('button', { name: 'Fechar' }).click();
     await expect(viewer).toBeHidden();
 

@@ -12,13 +12,17 @@ export async function shot(page: Page, name: string, fullPage = false) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
 }
 
-/** A one-page PDF drawing `content`, with a correct cross-reference table so any reader accepts it. */
-function onePagePdf(content: string, resources: string, size: [number, number]): Buffer {
+/** A PDF of one page per drawing, with a correct cross-reference table so any reader accepts it. */
+function pdfOfPages(pages: readonly { content: string; resources: string; size: [number, number] }[]): Buffer {
+  // Objects: 1 catalogue, 2 page tree, then a page and its content stream for each page.
+  const pageRef = (i: number) => `${3 + 2 * i} 0 R`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${size[0]} ${size[1]}] /Contents 4 0 R /Resources ${resources} >>`,
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    `<< /Type /Pages /Kids [${pages.map((_, i) => pageRef(i)).join(' ')}] /Count ${pages.length} >>`,
+    ...pages.flatMap(({ content, resources, size }, i) => [
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${size[0]} ${size[1]}] /Contents ${4 + 2 * i} 0 R /Resources ${resources} >>`,
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    ]),
   ];
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
@@ -33,11 +37,27 @@ function onePagePdf(content: string, resources: string, size: [number, number]):
   return Buffer.from(body, 'latin1');
 }
 
+function onePagePdf(content: string, resources: string, size: [number, number]): Buffer {
+  return pdfOfPages([{ content, resources, size }]);
+}
+
+const HELVETICA = '<< /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >>';
+
+/** An A4-sized PDF of two pages, each with a heading and a coloured band (blue on the first, orange on the second). */
+export function twoPagePdf(): Buffer {
+  const page = (title: string, colour: string) => ({
+    content: `${colour} rg 50 600 495 120 re f 0 0 0 rg BT /F1 28 Tf 60 760 Td (${title}) Tj ET BT /F1 14 Tf 60 560 Td (Orivel, teste de impressao) Tj ET`,
+    resources: HELVETICA,
+    size: [595, 842] as [number, number],
+  });
+  return pdfOfPages([page('Pagina 1', '0.1 0.3 0.8'), page('Pagina 2', '0.9 0.5 0.1')]);
+}
+
 /** A one-page PDF with a line of text. */
 export function samplePdf(text: string): Buffer {
   return onePagePdf(
     `BT /F1 18 Tf 40 100 Td (${text}) Tj ET`,
-    '<< /Font << /F1 << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> >> >>',
+    HELVETICA,
     [300, 200],
   );
 }

@@ -46,6 +46,13 @@ test.describe('gate and lock', () => {
     await expect(page.getByText('Muitas tentativas. Tente novamente mais tarde.')).toBeVisible();
     await expect(page.getByLabel('PIN', { exact: true })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+
+    // A reload during the lockout shows it at once, before any PIN is tried.
+    await page.reload();
+    await expect(page).toHaveURL(/\/lock$/);
+    await expect(page.getByText('Muitas tentativas. Tente novamente mais tarde.')).toBeVisible();
+    await expect(page.getByLabel('PIN', { exact: true })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeDisabled();
   });
 
   test('the right PIN unlocks and lands on home', async ({ page }) => {

@@ -21,4 +21,16 @@ test.describe('first screen', () => {
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     expect(scope).toMatch(/^http:\/\/localhost:\d+\/$/);
   });
+
+  test('the server forbids framing, type sniffing and referrers on the page, its routes and its files', async ({ request }) => {
+    for (const path of ['/', '/diary/form?childId=x', '/sw.js', '/manifest.webmanifest']) {
+      const response = await request.get(path);
+      expect(response.ok(), path).toBe(true);
+      expect(response.headers(), path).toMatchObject({
+        'content-security-policy': "frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+    }
+  });
 });

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NOTIFICATION_TAP_MESSAGE } from './platform/local-notifications/tap-message';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -9,15 +10,13 @@ precacheAndRoute(self.__WB_MANIFEST);
 // Every in-app path opens the app shell, also offline.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
 
-self.addEventListener('install', () => {
-  void self.skipWaiting();
-});
-self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
-});
+// No skipWaiting and no clients.claim: a new version waits until every window
+// of the app has closed, so it never takes over (or reloads) a page in use.
 
-// A tap brings the app forward at its root; the notification's data is never read.
+// A tap brings the app forward at its root and tells it which notification
+// (by its tag, the notification id); the notification's data is never read.
 self.addEventListener('notificationclick', (event) => {
+  const { tag } = event.notification;
   event.notification.close();
   event.waitUntil(
     (async () => {
@@ -25,6 +24,7 @@ self.addEventListener('notificationclick', (event) => {
       const open = windows[0];
       if (open) {
         await open.focus();
+        if (/^-?\d+$/.test(tag)) open.postMessage({ type: NOTIFICATION_TAP_MESSAGE, id: Number(tag) });
         return;
       }
       await self.clients.openWindow('/');

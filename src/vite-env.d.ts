@@ -2,3 +2,4 @@
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
+declare const __SUPPORT_EMAIL__: string;

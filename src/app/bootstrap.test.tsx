@@ -1,12 +1,19 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
 import { DatabaseRecoveryApp } from '../core/database/database-recovery-app';
 import { createMemoryPlatform } from '../testing/memory-platform';
 import { MemoryInstanceLock } from '../platform/instance-lock/memory';
-import { appDatabaseProvider } from '../core/di/database-providers';
 import { installGuardedZone, runStartup } from './bootstrap';
 import { BriselApp } from './brisel-app';
+import { createContainer } from '../core/di/container';
+import { encryptionServiceProvider } from '../core/di/core-providers';
+import { appDatabaseProvider } from '../core/di/database-providers';
+import { NotificationIdScheduler } from '../core/notifications/notification-id-scheduler';
+import { putChild } from '../testing/child-records-dao-kit';
+import { routineRepositoryProvider } from '../features/routines';
+import { MEDICATION_CHILD, setUpMedications } from '../testing/medication-kit';
+import { sampleMedication, sampleSchedule, testUuid } from '../testing/sample-medication';
 
 function contains(tree: ReactNode, type: unknown): boolean {
   if (!isValidElement(tree)) return false;
@@ -23,7 +30,7 @@ describe('start-up', () => {
     const platform = createMemoryPlatform({ instanceLock: lock });
     const shown: ReactNode[] = [];
     await runStartup(platform, { show: (tree) => shown.push(tree) });
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(platform.log.entries).toHaveLength(1));
     expect(contains(shown.at(-1), BriselApp)).toBe(true);
     expect(platform.log.entries).toMatchObject([{ message: 'Erro não tratado', error: new Error('storage refused') }]);
   });
@@ -54,6 +61,49 @@ describe('start-up', () => {
     expect(contains(shown.at(-1), BriselApp)).toBe(true);
     expect(platform.log.entries.map((e) => e.message)).toEqual(['Erro não tratado']);
     expect(platform.localNotifications.permissionRequests).toBe(0);
+  });
+
+  it("sets the active routines' reminders again before unlock, reading no encrypted field", async () => {
+    const platform = createMemoryPlatform();
+    // A routine with observations, stored in an earlier run.
+    const earlier = createContainer(platform);
+    await earlier.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(1));
+    const db = earlier.get(appDatabaseProvider);
+    await putChild(db, 'c1');
+    const id = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
+    const now = platform.clock.now();
+    await earlier.get(routineRepositoryProvider).createRoutine({
+      id, childId: 'c1', name: 'Banho', category: 'hygiene', color: 0xff3d5a80, imagePath: null, daysOfWeekMask: 127,
+      scheduledTime: '19:00', expectedDurationMinutes: null, isActive: true, notificationsEnabled: true,
+      observations: 'Água morna', archivedAt: null, createdAt: now, updatedAt: now,
+    });
+    await db.close();
+
+    const container = await runStartup(platform, { show: () => undefined });
+    expect(container.get(encryptionServiceProvider).unlocked).toBe(false);
+    const base = NotificationIdScheduler.forRoutine(id);
+    await vi.waitFor(async () =>
+      expect((await platform.localNotifications.pending()).map((p) => p.id).sort()).toEqual(
+        [base, NotificationIdScheduler.early40Id(base), NotificationIdScheduler.early20Id(base)].sort(),
+      ),
+    );
+    expect(platform.log.entries).toEqual([]);
+  });
+
+  it('cancels the reminders of medications that ended before today, while still locked', async () => {
+    const earlier = await setUpMedications({ now: '2025-03-10T07:00:00' });
+    for (const [n, endDay] of [[1, 9], [2, 10]] as const) {
+      const id = testUuid(n, 'm');
+      await earlier.actions.createMedication(sampleMedication({ id, childId: MEDICATION_CHILD, instructions: 'Em jejum', endDate: new Date(2025, 2, endDay) }));
+      await earlier.actions.addSchedule(sampleSchedule(testUuid(n, 'd'), id, '08:00'));
+    }
+    await earlier.container.get(appDatabaseProvider).close();
+
+    const container = await runStartup(earlier.platform, { show: () => undefined });
+    const kept = [NotificationIdScheduler.forMedicationSchedule(testUuid(2, 'd'))];
+    await vi.waitFor(async () => expect((await earlier.platform.localNotifications.pending()).map((p) => p.id)).toEqual(kept));
+    expect(earlier.platform.log.entries).toEqual([]);
+    expect(await container.get(appDatabaseProvider).customSelect('SELECT COUNT(*) AS n FROM medication_schedules')).toEqual([{ n: 2 }]);
   });
 
   it('a second instance shows the already-open notice and nothing else', async () => {

@@ -13,10 +13,12 @@ import { authStateProvider } from '../core/security/auth/auth-state-provider';
 import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
 import { SplashScreen } from '../core/security/lock/splash-screen';
 import { AppFrame } from '../core/widgets/app-frame';
+import { loadFeatureTexts } from '../l10n/app-localizations';
 import { createBrowserPlatform } from '../platform/browser';
 import type { Platform } from '../platform/platform';
 import { registerServiceWorker } from '../platform/service-worker/browser';
 import { BriselApp, ContainerScope } from './brisel-app';
+import { features } from './features';
 
 export interface StartupHooks {
   /** Shows a view tree at the root of the page. */
@@ -104,6 +106,11 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   if (remindersReady) {
     startUnawaited(platform, () => notifications.requestPermissions());
     startUnawaited(platform, () => notifications.requestBatteryOptimizationExemption());
+    // The features' reminder repairs, before unlock; the reminders they set again read the features' texts.
+    for (const feature of features) {
+      const onStart = feature.onStart;
+      if (onStart) startUnawaited(platform, () => loadFeatureTexts().then(() => onStart(container)));
+    }
   }
 
   hooks.show(

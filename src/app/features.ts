@@ -1,10 +1,18 @@
 import type { Feature } from '../core/navigation/feature';
+import { appointmentsFeature } from '../features/appointments';
+import { calendarFeature } from '../features/calendar';
 import { childProfileFeature } from '../features/child-profile';
 import { childQrFeature } from '../features/child-qr';
 import { crisisLogFeature } from '../features/crisis-log';
 import { diaryFeature } from '../features/diary';
 import { documentsFeature } from '../features/documents';
+import { medicationsFeature } from '../features/medications';
 import { notificationCenterFeature } from '../features/notification-center';
+import { routinesFeature } from '../features/routines';
+import { officialChannelsFeature } from '../features/official-channels';
+import { partnersFeature } from '../features/partners';
+import { rightsFeature } from '../features/rights';
+import { settingsFeature } from '../features/settings';
 
 /** Every feature the app is made of; a new feature is added here. */
 export const features: readonly Feature[] = [
@@ -13,5 +21,13 @@ export const features: readonly Feature[] = [
   documentsFeature,
   diaryFeature,
   crisisLogFeature,
+  appointmentsFeature,
+  calendarFeature,
   notificationCenterFeature,
+  routinesFeature,
+  medicationsFeature,
+  rightsFeature,
+  officialChannelsFeature,
+  settingsFeature,
+  partnersFeature,
 ];

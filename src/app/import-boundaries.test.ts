@@ -14,7 +14,8 @@ async function boundaryMessages(filePath: string, code: string): Promise<string[
 
 const page = 'src/features/diary/presentation/pages/some-page.tsx';
 
-describe('import boundaries', () => {
+// The first lint loads the whole typed config: on a busy machine that alone can pass the default 5 s.
+describe('import boundaries', { timeout: 30_000 }, () => {
   it.each([
     ['core imports a feature', 'src/core/navigation/screens.tsx', "import { diaryFeature } from '../../features/diary';", 'composes features'],
     ['core loads a feature screen lazily', 'src/core/navigation/screens.tsx', "export const load = () => import('../../features/diary/presentation/pages/diary-list-page');", 'composes features'],

@@ -18,7 +18,7 @@ export function TemporaryHomePage() {
   const navigateNamed = useNavigateNamed();
   const links = routeTable.filter((r) => featureRoutes.has(r.name) && !r.path.includes(':') && !r.path.endsWith('/form'));
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
           <Typography variant="titleLarge" component="h1">
@@ -26,7 +26,7 @@ export function TemporaryHomePage() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <List sx={{ p: 2 }}>
+      <List component="nav" aria-label={l10n.appTitle} sx={{ p: 2 }}>
         {links.map((r) => (
           <ListItemButton key={r.name} onClick={() => navigateNamed(r.name)}>
             <ListItemText primary={r.path} />

@@ -12,12 +12,15 @@ import { ConsoleDevLog } from './log/browser';
 import { BrowserPickers } from './pickers/browser';
 import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
+import { BrowserPrinter } from './printer/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserShareSheet } from './share/browser';
+import { BrowserUrlLauncher } from './url-launcher/browser';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new BrowserSecureStore();
   const clock = new SystemClock();
+  const urlLauncher = new BrowserUrlLauncher();
   return {
     clock,
     preferences: new BrowserPreferences(),
@@ -33,6 +36,8 @@ export function createBrowserPlatform(): Platform {
     localNotifications: new BrowserLocalNotifications(clock),
     fileStore: new OpfsFileStore(),
     pickers: new BrowserPickers(),
-    share: new BrowserShareSheet(),
+    share: new BrowserShareSheet(urlLauncher),
+    urlLauncher,
+    printer: new BrowserPrinter(),
   };
 }

@@ -11,8 +11,10 @@ import type { LocalNotifications } from './local-notifications/local-notificatio
 import type { Pickers } from './pickers/pickers';
 import type { DevLog } from './log/log';
 import type { Preferences } from './preferences/preferences';
+import type { Printer } from './printer/printer';
 import type { SecureStore } from './secure-store/secure-store';
 import type { ShareSheet } from './share/share';
+import type { UrlLauncher } from './url-launcher/url-launcher';
 
 /** Everything the app needs of the device, handed to the container at start-up. */
 export interface Platform {
@@ -38,4 +40,8 @@ export interface Platform {
   pickers: Pickers;
   /** The system share sheet, or a download where files cannot be shared. */
   share: ShareSheet;
+  /** The print dialog for the page. */
+  printer: Printer;
+  /** Hands tel:, mailto: and https: addresses to the dialler, the mail app and the browser. */
+  urlLauncher: UrlLauncher;
 }

@@ -1,7 +1,7 @@
 import { AppDatabase } from '../core/database/app-database';
 import type { LiveQuery } from '../core/database/live-query';
 import { children } from '../core/database/tables/children-table';
-import { describeTable, type AppTable, type Companion } from '../core/database/tables/table-family';
+import type { AppTable, Companion } from '../core/database/tables/table-family';
 import type { DatabaseConnection, SqlValue } from '../platform/database/database';
 import { MemoryDatabaseStorage } from '../platform/database/memory';
 import { requiredColumns } from './database-fixtures';
@@ -9,14 +9,17 @@ import { requiredColumns } from './database-fixtures';
 export interface IssuedStatement {
   sql: string;
   params: readonly SqlValue[];
+  /** The request to the store that carried it: statements of one batch share it. */
+  request: number;
 }
 
 /** Passes every request on and notes each statement it carries. */
 function recording(connection: DatabaseConnection, log: IssuedStatement[]): DatabaseConnection {
+  let requests = 0;
   const note =
     <A extends unknown[], R>(call: (sql: string, params?: readonly SqlValue[], ...rest: A) => Promise<R>) =>
     (sql: string, params: readonly SqlValue[] = [], ...rest: A) => {
-      log.push({ sql, params });
+      log.push({ sql, params, request: ++requests });
       return call(sql, params, ...rest);
     };
   return {
@@ -26,7 +29,8 @@ function recording(connection: DatabaseConnection, log: IssuedStatement[]): Data
     get: note(connection.get.bind(connection)),
     rowSet: note(connection.rowSet.bind(connection)),
     exec: (statements, options) => {
-      for (const s of statements) log.push({ sql: s.sql, params: s.params ?? [] });
+      const request = ++requests;
+      for (const s of statements) log.push({ sql: s.sql, params: s.params ?? [], request });
       return connection.exec(statements, options);
     },
     exportFile: () => connection.exportFile(),
@@ -48,21 +52,6 @@ export async function openRecordedDatabase(): Promise<{ db: AppDatabase; issued:
   return { db, issued };
 }
 
-/**
- * The statements as text, each select list that names every column of one of
- * `tables` in column order shortened to "*", followed by the bound values.
- */
-export function shapes(issued: readonly IssuedStatement[], tables: readonly AppTable[]): [string, readonly SqlValue[]][] {
-  return issued.map(({ sql, params }) => {
-    let text = sql;
-    for (const table of tables) {
-      const list = describeTable(table).columns.map((c) => `"${c.sqlName}"`).join(', ');
-      text = text.replace(`select ${list} from`, 'select * from');
-    }
-    return [text, params];
-  });
-}
-
 /** Writes a row with every required column filled with sample values; `values` adds or replaces slots. */
 export function putRow<T extends AppTable>(db: AppDatabase, table: T, id: string, values: Record<string, unknown> = {}) {
   return db.insertOrUpdate(table, requiredColumns(table, id, values) as Companion<T>);
@@ -74,13 +63,13 @@ export const putChild = (db: AppDatabase, id: string, values: Record<string, unk
 /** A moment at whole seconds, `hours` after a fixed start. */
 export const at = (hours: number) => new Date(Date.UTC(2024, 0, 1) + hours * 3_600_000);
 
-/** Collects a live query's emissions; `next(n)` waits until there are n of them. */
+/** Collects a live query's emissions; `next(n)` waits until there are n of them, `until` for a value that passes. */
 export function record<T>(live: LiveQuery<T>) {
   const values: T[] = [];
   const errors: unknown[] = [];
-  const waiters: { n: number; resolve: () => void }[] = [];
+  const waiters: (() => boolean)[] = [];
   const check = () => {
-    for (const w of [...waiters]) if (values.length + errors.length >= w.n) w.resolve();
+    for (const w of [...waiters]) if (w()) waiters.splice(waiters.indexOf(w), 1);
   };
   const stop = live.subscribe({
     next: (v) => {
@@ -92,9 +81,26 @@ export function record<T>(live: LiveQuery<T>) {
       check();
     },
   });
-  const next = (n: number) => new Promise<void>((resolve) => (waiters.push({ n, resolve }), check()));
-  return { values, errors, next, stop, last: () => values[values.length - 1] };
+  const wait = (done: () => boolean) =>
+    new Promise<void>((resolve) => {
+      waiters.push(() => done() && (resolve(), true));
+      check();
+    });
+  const next = (n: number) => wait(() => values.length + errors.length >= n);
+  /** Waits for an emission from index `from` on that passes `test`. */
+  const until = (test: (value: T) => boolean, from = 0) => wait(() => values.slice(from).some(test));
+  return { values, errors, next, until, stop, last: () => values[values.length - 1] };
 }
 
-/** Long enough for a live query that was going to run again to have emitted. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * What the live query emitted before the emission `wake` causes: `wake` is a
+ * write the query must answer with a value `woken` accepts. Emissions keep the
+ * order of the writes behind them, so anything an earlier write woke comes
+ * first; an empty answer means nothing else woke the query.
+ */
+export async function emittedBefore<T>(live: ReturnType<typeof record<T>>, wake: () => Promise<unknown>, woken: (value: T) => boolean): Promise<T[]> {
+  const from = live.values.length;
+  await wake();
+  await live.until(woken, from);
+  return live.values.slice(from, live.values.findIndex((v, i) => i >= from && woken(v)));
+}

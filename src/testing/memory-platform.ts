@@ -12,8 +12,10 @@ import { MemoryDevLog } from '../platform/log/memory';
 import { MemoryPickers } from '../platform/pickers/memory';
 import type { Platform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences/memory';
+import { MemoryPrinter } from '../platform/printer/memory';
 import { MemorySecureStore } from '../platform/secure-store/memory';
 import { MemoryShareSheet } from '../platform/share/memory';
+import { MemoryUrlLauncher } from '../platform/url-launcher/memory';
 
 export interface MemoryPlatform extends Platform {
   clock: FixedClock;
@@ -31,6 +33,8 @@ export interface MemoryPlatform extends Platform {
   fileStore: MemoryFileStore;
   pickers: MemoryPickers;
   share: MemoryShareSheet;
+  printer: MemoryPrinter;
+  urlLauncher: MemoryUrlLauncher;
 }
 
 /** The in-memory platform every unit test builds its container over. */
@@ -38,6 +42,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
   const http = overrides.http ?? new MemoryHttpClient();
   // The scheduler fires by the platform's own clock.
   const clock = overrides.clock ?? new FixedClock();
+  // The share sheet opens its e-mail drafts through the platform's own launcher.
+  const urlLauncher = overrides.urlLauncher ?? new MemoryUrlLauncher();
   return {
     clock,
     preferences: new MemoryPreferences(),
@@ -52,7 +58,9 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     localNotifications: new MemoryLocalNotifications(clock),
     fileStore: new MemoryFileStore(() => clock.now().getTime()),
     pickers: new MemoryPickers(),
-    share: new MemoryShareSheet(),
+    share: new MemoryShareSheet(urlLauncher),
+    urlLauncher,
+    printer: new MemoryPrinter(),
     ...overrides,
     http,
     createHttpClient: () => http,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FixedClock } from '../../platform/clock/memory';
 import { MemoryFileStore } from '../../platform/file-store/memory';
 import { createTestDatabase } from '../../testing/database-fixtures';
@@ -88,7 +88,36 @@ describe('AttachmentService.attachFile', () => {
   });
 });
 
+/** Notes every file and row deletion the service asks for, in the order asked. */
+function journal(database: ReturnType<typeof createTestDatabase>['database'], files: MemoryFileStore): string[] {
+  const steps: string[] = [];
+  const dao = database.attachmentsDao;
+  const [deleteFile, deleteRow, deleteRows] = [files.deleteFile.bind(files), dao.deleteAttachment.bind(dao), dao.deleteAllForOwner.bind(dao)];
+  files.deleteFile = (path) => (steps.push(`file ${path}`), deleteFile(path));
+  dao.deleteAttachment = (id) => (steps.push(`row ${id}`), deleteRow(id));
+  dao.deleteAllForOwner = (type, owner) => (steps.push(`rows ${type} ${owner}`), deleteRows(type, owner));
+  return steps;
+}
+
 describe('AttachmentService deletions', () => {
+  it('deletes the owner’s files first and its rows after them, in one step', async () => {
+    const { database, service, files } = await setUp();
+    const a = await service.attachFile({ fileType: 'photo', ownerId: E1, ownerType: 'diary_entry', file: new File(['1'], '1.jpg') });
+    const b = await service.attachFile({ fileType: 'audio', ownerId: E1, ownerType: 'diary_entry', file: new File(['2'], '2.m4a') });
+    const steps = journal(database, files);
+    await service.deleteAllForOwner('diary_entry', E1);
+    expect(steps.slice(0, 2).sort()).toEqual([`file ${a.filePath}`, `file ${b.filePath}`].sort());
+    expect(steps.slice(2)).toEqual([`rows diary_entry ${E1}`]);
+  });
+
+  it('deletes one attachment’s row first and its file after it', async () => {
+    const { database, service, files } = await setUp();
+    const a = await service.attachFile({ fileType: 'photo', ownerId: E1, ownerType: 'diary_entry', file: new File(['1'], '1.jpg') });
+    const steps = journal(database, files);
+    await service.deleteAttachment(a);
+    expect(steps).toEqual([`row ${a.id}`, `file ${a.filePath}`]);
+  });
+
   it('deletes the files of an owner first, then all its rows; other owners keep theirs', async () => {
     const { service, files, rows } = await setUp();
     const a = await service.attachFile({ fileType: 'photo', ownerId: E1, ownerType: 'diary_entry', file: new File(['1'], '1.jpg') });
@@ -158,10 +187,9 @@ describe('AttachmentService deletions', () => {
     clock.advance(60_000);
     await service.attachFile({ fileType: 'photo', ownerId: E1, ownerType: 'appointment', file: new File(['2'], 'new.jpg') });
     await database.customWrite({ toSQL: () => ({ sql: "UPDATE attachments SET file_type = 'gif'", params: [] }) }, [{ table: 'attachments', kind: 'update' }]);
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['new.jpg:document', 'old.mp4:document']));
     stop();
     expect(seen.at(0)).toEqual([]);
-    expect(seen.at(-1)).toEqual(['new.jpg:document', 'old.mp4:document']);
     expect(seen).toContainEqual(['new.jpg:photo', 'old.mp4:video']);
   });
 });

@@ -29,6 +29,10 @@ describe('openDecision', () => {
     [null, 'no-extension', 'download'],
     [null, '.pdf', 'download'],
     [null, 'dir.pdf/evil', 'download'],
+    // Names that every plain object answers to are no known types.
+    ['constructor', 'a.bin', 'download'],
+    ['toString', 'a', 'download'],
+    ['__proto__', 'a', 'download'],
   ] as const)('%j named %j opens as %s', (mimeType, fileName, expected) => {
     expect(openDecision(mimeType, fileName)).toBe(expected);
   });

@@ -6,7 +6,8 @@ export const NEUTRAL_MEDIA_TYPE = 'application/octet-stream';
 
 // Only types whose viewer cannot run the file's content as a page of ours.
 // SVG is left out on purpose: it is a document that may carry script.
-const viewableTypes: Readonly<Record<string, Exclude<OpenDecision, 'download'>>> = {
+// Maps, not plain objects: a stored type "constructor" must find nothing.
+const viewableTypes: ReadonlyMap<string, Exclude<OpenDecision, 'download'>> = new Map(Object.entries({
   'image/png': 'image',
   'image/jpeg': 'image',
   'image/gif': 'image',
@@ -30,10 +31,10 @@ const viewableTypes: Readonly<Record<string, Exclude<OpenDecision, 'download'>>>
   'video/ogg': 'video',
   'video/3gpp': 'video',
   'video/x-matroska': 'video',
-};
+} as const));
 
 // What a lower-cased extension stands for, where the stored type says nothing.
-const typesByExtension: Readonly<Record<string, string>> = {
+const typesByExtension: ReadonlyMap<string, string> = new Map(Object.entries({
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -64,7 +65,7 @@ const typesByExtension: Readonly<Record<string, string>> = {
   '.html': 'text/html',
   '.htm': 'text/html',
   '.txt': 'text/plain',
-};
+}));
 
 // Types that name no particular format: the file's extension decides instead.
 const unspecificTypes = new Set(['', 'application/octet-stream', 'binary/octet-stream', '*/*']);
@@ -88,7 +89,7 @@ function extensionOf(fileName: string): string {
 export function mediaTypeOf(mimeType: string | null | undefined, fileName: string): string | null {
   const stored = mimeType ? essence(mimeType) : '';
   if (!unspecificTypes.has(stored) && !stored.endsWith('/*')) return stored;
-  return typesByExtension[extensionOf(fileName)] ?? null;
+  return typesByExtension.get(extensionOf(fileName)) ?? null;
 }
 
 /**
@@ -98,7 +99,7 @@ export function mediaTypeOf(mimeType: string | null | undefined, fileName: strin
  */
 export function openDecision(mimeType: string | null, fileName: string): OpenDecision {
   const type = mediaTypeOf(mimeType, fileName);
-  return (type === null ? undefined : viewableTypes[type]) ?? 'download';
+  return (type === null ? undefined : viewableTypes.get(type)) ?? 'download';
 }
 
 /**

@@ -9,17 +9,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
-import { safeDisplayName } from '../../platform/share/share';
 import { platformProvider } from '../di/container';
 import { useAppSnackBar } from '../widgets/app-snackbar';
 import { handOutMediaType, mediaTypeOf, openDecision, type OpenDecision } from './file-opener';
-import type { OpenedPdf } from './pdf-renderer';
+import { PdfPreview } from './pdf-preview';
+import { ShownFileName, shownFileName } from '../widgets/shown-text';
+import { useBackCloses } from '../navigation/use-back-closes';
 
 export interface FileViewerDialogProps {
   /** The file's bytes. */
@@ -35,8 +35,8 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /**
  * A full-screen viewer for a stored file, with share and download. Only the
- * safe types of `openDecision` are shown (an image, a PDF through pdf.js,
- * audio, video); anything else offers only the download.
+ * safe types of `openDecision` are shown (an image, a PDF's pages through
+ * pdf.js with a print action, audio, video); anything else offers only the download.
  */
 export function FileViewerDialog({ file, mimeType, displayName, onClose }: FileViewerDialogProps) {
   const l10n = useL10n();
@@ -44,7 +44,8 @@ export function FileViewerDialog({ file, mimeType, displayName, onClose }: FileV
   const snackBar = useAppSnackBar();
   const titleId = useId();
   const decision = openDecision(mimeType, displayName);
-  const handOut = () => ({ file, name: safeDisplayName(displayName), mimeType: handOutMediaType(mimeType, displayName) });
+  useBackCloses(true, onClose);
+  const handOut = () => ({ file, name: shownFileName(displayName), mimeType: handOutMediaType(mimeType, displayName) });
 
   const onShare = async () => {
     try {
@@ -69,7 +70,7 @@ export function FileViewerDialog({ file, mimeType, displayName, onClose }: FileV
             <Close />
           </IconButton>
           <Typography id={titleId} variant="titleLarge" component="h2" noWrap sx={{ flex: 1, minWidth: 0, ml: 1 }}>
-            {displayName}
+            <ShownFileName name={displayName} />
           </Typography>
           <IconButton color="inherit" aria-label={l10n.fileViewerShare} onClick={() => void onShare()}>
             <Share />
@@ -101,7 +102,8 @@ function ViewerBody({
     case 'image':
       return <ImageView file={file} mediaType={mediaType!} />;
     case 'pdf':
-      return <PdfView file={file} />;
+      // Shared from the app bar, as every kind is.
+      return <PdfPreview file={file} />;
     case 'audio':
     case 'video':
       return <MediaView kind={decision} file={file} mediaType={mediaType!} />;
@@ -212,78 +214,5 @@ function NoPreview({ onDownload }: { onDownload: () => void }) {
         {l10n.fileViewerDownload}
       </Button>
     </Box>
-  );
-}
-
-type PdfState =
-  | { status: 'loading' }
-  | { status: 'ready'; pdf: OpenedPdf }
-  | { status: 'error'; message: string };
-
-/** The pages one under another, drawn by pdf.js at the width of the screen. */
-function PdfView({ file }: { file: Blob }) {
-  const l10n = useL10n();
-  const [state, setState] = useState<PdfState>({ status: 'loading' });
-  const [failure, setFailure] = useState<string | null>(null);
-  const pane = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    let cancelled = false;
-    let opened: OpenedPdf | null = null;
-    (async () => {
-      const [{ openPdf }, bytes] = await Promise.all([import('./pdf-renderer'), file.arrayBuffer()]);
-      opened = await openPdf(new Uint8Array(bytes));
-      if (cancelled) void opened.close();
-      else setState({ status: 'ready', pdf: opened });
-    })().catch((error: unknown) => {
-      if (!cancelled) setState({ status: 'error', message: errorText(error) });
-    });
-    return () => {
-      cancelled = true;
-      void opened?.close();
-    };
-  }, [file]);
-
-  if (state.status === 'error' || failure !== null) return <Message text={l10n.fileViewerLoadError(failure ?? (state as { message: string }).message)} />;
-  return (
-    <Box ref={pane} sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1 }} data-testid="file-viewer-pdf">
-      {state.status === 'loading' && <LinearProgress sx={{ my: 1 }} />}
-      {state.status === 'ready' &&
-        Array.from({ length: state.pdf.pageCount }, (_, i) => (
-          <PdfPage key={i} pdf={state.pdf} number={i + 1} pane={pane} onFailure={setFailure} />
-        ))}
-    </Box>
-  );
-}
-
-function PdfPage({
-  pdf,
-  number,
-  pane,
-  onFailure,
-}: {
-  pdf: OpenedPdf;
-  number: number;
-  pane: RefObject<HTMLDivElement | null>;
-  onFailure: (message: string) => void;
-}) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    const target = canvas.current;
-    if (!target) return;
-    // The pane's inner width, less its padding.
-    const width = Math.max((pane.current?.clientWidth ?? 0) - 16, 280);
-    const ratio = target.ownerDocument.defaultView?.devicePixelRatio ?? 1;
-    const drawing = pdf.renderPage(number, target, width, ratio);
-    drawing.done.catch((error: unknown) => onFailure(errorText(error)));
-    return () => drawing.cancel();
-  }, [pdf, number, pane, onFailure]);
-  return (
-    <Box
-      component="canvas"
-      ref={canvas}
-      aria-label={`${number} / ${pdf.pageCount}`}
-      sx={{ display: 'block', width: '100%', height: 'auto', mb: 1, bgcolor: '#fff', boxShadow: 1 }}
-    />
   );
 }

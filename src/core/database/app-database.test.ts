@@ -2,6 +2,7 @@ import { eq, getTableName } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { DatabaseClosedError } from '../../platform/database/database';
 import { MemoryDatabaseStorage } from '../../platform/database/memory';
+import { emittedBefore, record } from '../../testing/child-records-dao-kit';
 import { createTestDatabase, requiredColumns, sampleStoredValue } from '../../testing/database-fixtures';
 import { createMemoryPlatform } from '../../testing/memory-platform';
 import { createContainer } from '../di/container';
@@ -9,7 +10,6 @@ import { appDatabaseProvider } from '../di/database-providers';
 import { storeConnectionProvider } from '../di/store-providers';
 import { AppDatabase } from './app-database';
 import { openAndCheckStore, StoreConnection } from './store-connection';
-import type { LiveQuery } from './live-query';
 import { foreignKeyRules, widenUpdates } from './table-updates';
 import { appTables, appointments, attachments, children, medicationIntakeLog, medicationSchedules, medications, professionals } from './tables/schema';
 import { describeTable, type AppTable, type Companion } from './tables/table-family';
@@ -35,30 +35,6 @@ async function seedEveryTable(db: Db) {
   await put(db, children, 'c2');
   await put(db, appointments, 'a2', { childId: 'c2', professionalId: 'professionals-1' });
 }
-
-/** Collects a live query's emissions; `next(n)` waits for the n-th. */
-function record<T>(live: LiveQuery<T>) {
-  const values: T[] = [];
-  const errors: unknown[] = [];
-  const waiters: { n: number; resolve: () => void }[] = [];
-  const check = () => {
-    for (const w of [...waiters]) if (values.length + errors.length >= w.n) w.resolve();
-  };
-  const stop = live.subscribe({
-    next: (v) => {
-      values.push(v);
-      check();
-    },
-    error: (e) => {
-      errors.push(e);
-      check();
-    },
-  });
-  const next = (n: number) => new Promise<void>((resolve) => (waiters.push({ n, resolve }), check()));
-  return { values, errors, next, stop };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('foreign keys', () => {
   it('deleting a child removes its rows everywhere but in attachments, and clears other appointments’ professional', async () => {
@@ -168,9 +144,8 @@ describe('live queries', () => {
     await Promise.all([intake.next(1), files.next(1)]);
     await db.delete(children, eq(children.id, 'children-1'));
     await intake.next(2);
-    await settle();
+    expect(await emittedBefore(files, () => put(db, attachments, 'a2'), (n) => n === 2)).toEqual([]);
     expect(intake.values).toEqual([1, 0]);
-    expect(files.values).toEqual([1]);
   });
 
   it('does not run again after a write that changed no row', async () => {
@@ -180,8 +155,7 @@ describe('live queries', () => {
     expect(await db.delete(children, eq(children.id, 'nobody'))).toBe(0);
     expect(await db.update(children, { name: 'X' }, eq(children.id, 'nobody'))).toBe(0);
     expect(await db.update(children, {}, eq(children.id, 'nobody'))).toBe(0);
-    await settle();
-    expect(live.values).toEqual([0]);
+    expect(await emittedBefore(live, () => put(db, children, 'c1'), (n) => n === 1)).toEqual([]);
   });
 
   it('stays live after a failing run', async () => {
@@ -208,10 +182,12 @@ describe('live queries', () => {
     const { database: db } = createTestDatabase();
     let runs = 0;
     const live = record(db.watch([children], async () => ++runs));
-    await live.next(1);
+    // Woken by the same writes: once it has seen the write, the stopped query would have run too.
+    const other = record(countOf(db, children));
+    await Promise.all([live.next(1), other.next(1)]);
     live.stop();
     await put(db, children, 'c1');
-    await settle();
+    await other.until((n) => n === 1);
     expect([runs, live.values]).toEqual([1, [1]]);
   });
 

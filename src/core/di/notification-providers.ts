@@ -10,6 +10,7 @@ export const notificationServiceProvider = singleton((_get, container, platform)
     // Loaded when asked: the log service needs the database code, which the first screen goes without.
     notificationLogService: () =>
       import('../notifications/notification-log-service').then((m) => container.get(m.notificationLogServiceProvider)),
+    pendingNotifications: () => platform.localNotifications.pending(),
   });
   return service;
 });

@@ -1,13 +1,19 @@
 import { lazy, type ComponentType } from 'react';
 import { loadFeatureTexts } from '../../l10n/app-localizations';
+import type { Container } from '../di/container';
 import type { RouteName } from './routes';
 
 /** The screen of each route that has one; the app composes it from the gate screens and its features. */
 export type RouteScreens = Partial<Record<RouteName, ComponentType>>;
 
-/** What a feature hands the app to compose: the screens of its routes. */
+/** What a feature hands the app to compose: the screens of its routes, and its part of the start-up. */
 export interface Feature {
   readonly screens: RouteScreens;
+  /**
+   * Runs once notifications are ready, before unlock: it may read only
+   * unencrypted columns. Load its code inside, so start-up does not carry it.
+   */
+  readonly onStart?: (container: Container) => Promise<void>;
 }
 
 /**

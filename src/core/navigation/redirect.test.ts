@@ -21,6 +21,18 @@ describe('the gate', () => {
     ['/update-download', 'unlocked', 'updateRequired', null],
     ['/update-required', 'unlocked', 'upToDate', '/'],
     ['/update-download', 'unlocked', 'upToDate', null],
+    // As the router matches: any letter case, a trailing slash ignored.
+    ['/lock/', 'unlocked', 'upToDate', '/'],
+    ['/LOCK', 'unlocked', 'upToDate', '/'],
+    ['/splash/', 'unlocked', 'upToDate', '/'],
+    ['/Onboarding//', 'unlocked', 'upToDate', '/'],
+    ['/Update-Required/', 'unlocked', 'upToDate', '/'],
+    ['/Lock/', 'locked', 'upToDate', null],
+    ['/SPLASH', 'loading', 'loading', null],
+    ['/onboarding/', 'notSetUp', 'upToDate', null],
+    ['/UPDATE-DOWNLOAD/', 'unlocked', 'updateRequired', null],
+    ['/lockx', 'locked', 'upToDate', '/lock'],
+    ['/lock/x', 'unlocked', 'upToDate', null],
   ];
   it.each(cases)('%s while %s / %s -> %s', (path, auth, gate, expected) => {
     expect(redirectFor(path, auth, gate)).toBe(expected);
@@ -30,6 +42,7 @@ describe('the gate', () => {
     expect(resolveRedirects('/lock', 'unlocked', 'updateRequired')).toBe('/update-required');
     expect(resolveRedirects('/lock', 'unlocked', 'upToDate')).toBe('/');
     expect(resolveRedirects('/settings', 'unlocked', 'upToDate')).toBeNull();
+    expect(resolveRedirects('/LOCK/', 'unlocked', 'updateRequired')).toBe('/update-required');
   });
 });
 

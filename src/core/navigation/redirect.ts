@@ -1,23 +1,38 @@
+import { matchRoutes } from 'react-router';
+import { routeTable, type RouteName } from './routes';
+
 export type GateAuthStatus = 'loading' | 'notSetUp' | 'locked' | 'unlocked';
 export type GateUpdateStatus = 'loading' | 'upToDate' | 'updateAvailable' | 'updateRequired';
 
 export const REDIRECT_LIMIT = 5;
 
-/** The gate: where a location must go for the given statuses, or null to stay. The query plays no part. */
+const gateRoutes = routeTable.map((route) => ({ id: route.name, path: route.path }));
+
+/** The route the router shows for a path (any letter case, a trailing slash ignored), or null for none. */
+export function matchedRouteName(path: string): RouteName | null {
+  const matches = matchRoutes(gateRoutes, path);
+  return (matches?.at(-1)?.route.id as RouteName | undefined) ?? null;
+}
+
+/**
+ * The gate: where a location must go for the given statuses, or null to stay.
+ * Decided on the route the path matches, as the router matches it; the query plays no part.
+ */
 export function redirectFor(path: string, auth: GateAuthStatus, gate: GateUpdateStatus): string | null {
+  const route = matchedRouteName(path);
   switch (auth) {
     case 'loading':
-      return path === '/splash' ? null : '/splash';
+      return route === 'splash' ? null : '/splash';
     case 'notSetUp':
-      return path === '/onboarding' ? null : '/onboarding';
+      return route === 'onboarding' ? null : '/onboarding';
     case 'locked':
-      return path === '/lock' ? null : '/lock';
+      return route === 'lock' ? null : '/lock';
     case 'unlocked':
-      if (path === '/splash' || path === '/onboarding' || path === '/lock') return '/';
+      if (route === 'splash' || route === 'onboarding' || route === 'lock') return '/';
       if (gate === 'updateRequired') {
-        return path === '/update-required' || path === '/update-download' ? null : '/update-required';
+        return route === 'update-required' || route === 'update-download' ? null : '/update-required';
       }
-      if (path === '/update-required') return '/';
+      if (route === 'update-required') return '/';
       return null;
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FixedClock } from '../../platform/clock/memory';
 import { MemoryLocalNotifications, MemoryPendingStore } from '../../platform/local-notifications/memory';
+import { tappedNotificationId } from '../../platform/local-notifications/tap-message';
 import { createMemoryPlatform } from '../../testing/memory-platform';
 import { createContainer } from '../di/container';
 import { notificationServiceProvider } from '../di/notification-providers';
@@ -57,10 +58,50 @@ describe('initialize', () => {
     expect(await plugin.pending()).toHaveLength(1);
   });
 
+  it('schedules in the device zone when its calendar day is not the process zone’s', async () => {
+    // Wednesday 20:00 in São Paulo, where the tests run, is Thursday 13:00 in Kiritimati.
+    const { service, plugin } = await ready('2025-03-12T20:00:00-03:00', 'Pacific/Kiritimati');
+    await service.scheduleWeekly(1, 't', 'b', 4, 14, 0, 'routines_channel', 'routine:r');
+    await service.scheduleDaily(2, 't', 'b', 9, 0, 'medications_channel', 'medication:m');
+    expect((await pendingOf(plugin)).map((p) => [p.id, p.at])).toEqual([
+      [1, iso('2025-03-13T14:00:00+14:00')],
+      [2, iso('2025-03-14T09:00:00+14:00')],
+    ]);
+  });
+
   it('uses São Paulo when the device zone is unknown', async () => {
     const { service, plugin } = await ready('2025-03-12T12:00:00Z', 'Mars/Olympus_Mons');
     await service.scheduleDaily(1, 't', 'b', 8, 0, 'medications_channel', 'medication:m');
     expect((await pendingOf(plugin))[0]!.at).toBe(iso('2025-03-13T08:00:00-03:00'));
+  });
+});
+
+describe('taps', () => {
+  it('starts with no tap times and keeps the moment of the last tap per id, once initialised', async () => {
+    const { clock, plugin, service } = setup();
+    plugin.tap(7);
+    expect(service.lastTapTimes.size).toBe(0);
+    await service.initialize();
+    plugin.tap(7);
+    clock.set('2025-03-12T07:05:00-03:00');
+    plugin.tap(-3);
+    plugin.tap(7);
+    expect([...service.lastTapTimes].map(([id, at]) => [id, at.toISOString()])).toEqual([
+      [7, iso('2025-03-12T07:05:00-03:00')],
+      [-3, iso('2025-03-12T07:05:00-03:00')],
+    ]);
+  });
+
+  it.each([
+    [{ type: 'orivel.notification-tap', id: 42 }, 42],
+    [{ type: 'orivel.notification-tap', id: -1 }, -1],
+    [{ type: 'orivel.notification-tap', id: 1.5 }, null],
+    [{ type: 'orivel.notification-tap', id: '42' }, null],
+    [{ type: 'other', id: 42 }, null],
+    ['orivel.notification-tap', null],
+    [null, null],
+  ])('reads the service worker message %j as the tap on %j', (message, id) => {
+    expect(tappedNotificationId(message)).toBe(id);
   });
 });
 
@@ -106,6 +147,20 @@ describe('scheduling', () => {
     await service.scheduleOneTime(2, 't', 'b', clock.now(), 'appointments_channel', 'appointment:a');
     await service.scheduleOneTime(3, 't', 'b', new Date(clock.now().getTime() + 60_000), 'appointments_channel', 'appointment:a');
     expect((await pendingOf(plugin)).map((p) => p.id)).toEqual([2, 3]);
+  });
+
+  it('shows at once, without an error, a moment that passes between its check and the scheduling', async () => {
+    const { service, plugin, clock } = await ready();
+    const at = new Date(clock.now().getTime() + 5);
+    // The exact-alarm question is asked after the check; the clock moves on meanwhile.
+    vi.spyOn(plugin, 'canScheduleExactAlarms').mockImplementation(async () => {
+      clock.advance(20);
+      return false;
+    });
+    await expect(service.scheduleOneTime(4, 'Compromisso agora', 'b', at, 'appointments_channel', 'appointment:a')).resolves.toBeUndefined();
+    await plugin.tick();
+    expect(plugin.shown.map((s) => [s.id, s.title])).toEqual([[4, 'Compromisso agora']]);
+    expect(await plugin.pending()).toEqual([]);
   });
 
   it.each([

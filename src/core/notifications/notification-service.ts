@@ -36,6 +36,7 @@ const WEEKDAYS: readonly IsoWeekday[] = [1, 2, 3, 4, 5, 6, 7];
  */
 export class NotificationService {
   private initialized = false;
+  private readonly tapTimes = new Map<number, Date>();
 
   constructor(
     private readonly plugin: LocalNotifications,
@@ -52,9 +53,19 @@ export class NotificationService {
     } catch {
       // An unreadable device zone leaves the default.
     }
-    await this.plugin.initialize({ timeZone: zone });
+    await this.plugin.initialize({ timeZone: zone, onTap: (id) => this.handleTap(id) });
     for (const channel of notificationChannels) await this.plugin.createChannel(channel);
     this.initialized = true;
+  }
+
+  /** The moment of the last handled tap on each notification id. */
+  get lastTapTimes(): ReadonlyMap<number, Date> {
+    return this.tapTimes;
+  }
+
+  // A tap only brings the app forward, at whatever screen it shows; it is noted and opens nothing.
+  private handleTap(id: number): void {
+    this.tapTimes.set(id, this.clock.now());
   }
 
   /** False only when the notification permission was refused. */
@@ -86,7 +97,7 @@ export class NotificationService {
     }
   }
 
-  /** One notification at `time`; nothing when that moment has passed. */
+  /** One notification at `time`; nothing when that moment has passed, at once when it passes while being set. */
   async scheduleOneTime(
     id: number,
     title: string,

@@ -20,20 +20,13 @@ export class DismissedAgendaItemsNotifier extends StoredNotifier<DismissedItems>
   protected async load(): Promise<void> {
     const raw = await this.preferences.getString(PreferenceKeys.dismissedAgendaItems);
     if (raw === null) return;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(raw);
-    } catch {
-      return;
-    }
     // Anything but an object of texts leaves the empty map; the next dismiss overwrites it.
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return;
-    const entries = Object.entries(decoded as Record<string, unknown>);
-    if (!entries.every(([, v]) => typeof v === 'string')) return;
+    const pairs = textPairsInOrder(raw);
+    if (pairs === null) return;
     const now = this.clock.now().getTime();
     const items = new Map<string, Date>();
-    for (const [key, value] of entries) {
-      const until = parseIsoDateTime(value as string);
+    for (const [key, value] of pairs) {
+      const until = parseIsoDateTime(value);
       if (until && until.getTime() > now) items.set(key, until);
     }
     this.applyLoaded(items);
@@ -45,10 +38,29 @@ export class DismissedAgendaItemsNotifier extends StoredNotifier<DismissedItems>
     for (const [key, time] of this.state) if (time.getTime() > now) next.set(key, time);
     next.set(itemKey, until);
     this.change(next);
-    const stored: Record<string, string> = {};
-    for (const [key, time] of next) stored[key] = formatLocalIso(time);
-    await this.preferences.setString(PreferenceKeys.dismissedAgendaItems, JSON.stringify(stored));
+    const stored = [...next].map(([key, time]) => `${JSON.stringify(key)}:${JSON.stringify(formatLocalIso(time))}`);
+    await this.preferences.setString(PreferenceKeys.dismissedAgendaItems, `{${stored.join(',')}}`);
   }
+}
+
+/**
+ * The name-value pairs of a JSON object of texts in the order written, or null
+ * for any other JSON. A plain object would put integer-like names first.
+ */
+function textPairsInOrder(raw: string): [string, string][] | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  if (!Object.values(decoded).every((v) => typeof v === 'string')) return null;
+  // A flat object of texts holds no string tokens but its names and values, alternating.
+  const tokens = (raw.match(/"(?:[^"\\]|\\.)*"/g) ?? []).map((token) => JSON.parse(token) as string);
+  const pairs: [string, string][] = [];
+  for (let i = 0; i + 1 < tokens.length; i += 2) pairs.push([tokens[i]!, tokens[i + 1]!]);
+  return pairs;
 }
 
 export const dismissedAgendaItemsProvider = singleton(

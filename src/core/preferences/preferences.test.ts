@@ -177,4 +177,16 @@ describe('dismissed agenda items', () => {
     });
     expect([...dismissed.state.keys()]).toEqual(['keep', 'new']);
   });
+
+  it('keeps the stored order of integer-like keys when reading and writing', async () => {
+    const stored = '{"b":"2025-03-11T08:00:00.000","10":"2025-03-11T08:00:00.000","a\\"q":"2025-03-12T08:00:00.000","2":"2025-03-12T08:00:00.000"}';
+    const { dismissed, platform } = setup({ 'dashboard.dismissedAgendaItems': { t: 'string', v: stored } }, now);
+    await dismissed.ready;
+    expect([...dismissed.state.keys()]).toEqual(['b', '10', 'a"q', '2']);
+    await dismissed.dismiss('1', new Date(2025, 2, 13));
+    expect([...dismissed.state.keys()]).toEqual(['b', '10', 'a"q', '2', '1']);
+    expect((platform.preferences.values.get('dashboard.dismissedAgendaItems') as { v: string }).v).toBe(
+      '{"b":"2025-03-11T08:00:00.000","10":"2025-03-11T08:00:00.000","a\\"q":"2025-03-12T08:00:00.000","2":"2025-03-12T08:00:00.000","1":"2025-03-13T00:00:00.000"}',
+    );
+  });
 });

@@ -27,6 +27,15 @@ const APP_BAR_BACKGROUND = '#01103C';
 const APP_BAR_FOREGROUND = '#FFFFFF';
 const FONT_STACK = '"Roboto", "Helvetica", "Arial", sans-serif';
 
+// A theme switch fades the colours of the page and of every surface on it over this long.
+const THEME_CHANGE = ['background-color', 'color', 'border-color'].map((property) => `${property} 200ms linear`).join(', ');
+const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
+
+/** The theme switch's fade added to a component's own transitions; none where the user asks for less motion. */
+function themeChange(...own: string[]) {
+  return { transition: [...own, THEME_CHANGE].join(', '), [REDUCED_MOTION]: { transition: 'none' } };
+}
+
 // Px, not rem: the root size is pinned, so only the app's own font scale changes text.
 function cssTextStyle(style: AppTextStyle): TypographyStyle {
   return {
@@ -48,6 +57,9 @@ function build(scheme: AppColorScheme, fontScale: number): Theme {
   >;
   const inputFill = alpha(scheme.surfaceContainerHighest, 0.3);
   const cardShadowColor = alpha(scheme.shadow, 0.15);
+
+  // MUI's own transition of the surfaces and chips, kept beside the fade.
+  const shadowChange = 'box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)';
 
   return createTheme({
     scheme,
@@ -81,10 +93,15 @@ function build(scheme: AppColorScheme, fontScale: number): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          body: { transition: 'background-color 200ms linear, color 200ms linear' },
+          body: themeChange(),
         },
       },
+      MuiPaper: {
+        // Cards, bars, dialogs, sheets and menus.
+        styleOverrides: { root: themeChange(shadowChange) },
+      },
       MuiTypography: {
+        styleOverrides: { root: themeChange() },
         defaultProps: {
           // Block elements like the standard variants, not the inline span MUI falls back to.
           variantMapping: Object.fromEntries(textStyleNames.map((name) => [name, 'p'])),
@@ -117,6 +134,47 @@ function build(scheme: AppColorScheme, fontScale: number): Theme {
           },
         },
       },
+      MuiIconButton: {
+        // A touch target of 48 × 48 around the 24 icon.
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            height: 'auto',
+            minHeight: 32,
+            ...themeChange(shadowChange),
+            variants: [{ props: { size: 'small' }, style: { minHeight: 24 } }],
+          },
+          // The label grows with the font scale and the chip with it.
+          label: {
+            ...styles.labelLarge,
+            paddingTop: 6,
+            paddingBottom: 6,
+            variants: [{ props: { size: 'small' }, style: { ...styles.labelMedium, paddingTop: 4, paddingBottom: 4 } }],
+          },
+        },
+      },
+      MuiTooltip: {
+        styleOverrides: { tooltip: styles.bodySmall },
+      },
+      MuiBadge: {
+        styleOverrides: {
+          badge: {
+            ...styles.labelSmall,
+            lineHeight: 1,
+            height: 'auto',
+            minHeight: 20,
+            variants: [{ props: { variant: 'dot' }, style: { minHeight: 8 } }],
+          },
+        },
+      },
+      MuiDivider: {
+        styleOverrides: { root: themeChange() },
+      },
+      MuiSvgIcon: {
+        styleOverrides: { root: themeChange('fill 200ms linear') },
+      },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
@@ -130,6 +188,7 @@ function build(scheme: AppColorScheme, fontScale: number): Theme {
           root: {
             backgroundColor: inputFill,
             borderRadius: 12,
+            ...themeChange(),
             variants: [
               { props: ({ startAdornment }) => Boolean(startAdornment), style: { paddingLeft: 16 } },
               { props: ({ endAdornment }) => Boolean(endAdornment), style: { '--_trailingPad': '16px' } },
@@ -150,7 +209,7 @@ function build(scheme: AppColorScheme, fontScale: number): Theme {
       },
       MuiPickersOutlinedInput: {
         styleOverrides: {
-          root: { backgroundColor: inputFill, borderRadius: 12, padding: '0 16px' },
+          root: { backgroundColor: inputFill, borderRadius: 12, padding: '0 16px', ...themeChange() },
           notchedOutline: { borderStyle: 'none' },
           sectionsContainer: {
             variants: [{ props: ({ size }) => size !== 'small', style: { padding: '14px 0' } }],
@@ -176,7 +235,7 @@ function build(scheme: AppColorScheme, fontScale: number): Theme {
         },
       },
       MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: scheme.surface } },
+        styleOverrides: { root: { backgroundColor: scheme.surface, ...themeChange() } },
       },
       MuiBottomNavigationAction: {
         styleOverrides: {

@@ -16,6 +16,18 @@ describe('AppDateUtils formats', () => {
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });
+
+  it.each([
+    ['dateFormatter', () => AppDateUtils.dateFormatter, 'dd/MM/yyyy', '05/03/2025'],
+    ['dateTimeFormatter', () => AppDateUtils.dateTimeFormatter, 'dd/MM/yyyy HH:mm', '05/03/2025 14:07'],
+    ['timeFormatter', () => AppDateUtils.timeFormatter, 'HH:mm', '14:07'],
+    ['shortDateFormatter', () => AppDateUtils.shortDateFormatter, 'dd/MM', '05/03'],
+  ])('%s is one kept formatter of its pattern', (_name, get, pattern, text) => {
+    const formatter = get();
+    expect(formatter).toBe(get());
+    expect(formatter.pattern).toBe(pattern);
+    expect(formatter.format(date)).toBe(text);
+  });
 });
 
 describe('AppDateUtils day boundaries', () => {

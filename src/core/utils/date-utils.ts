@@ -1,36 +1,75 @@
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 
-// Numeric patterns only, so the texts are the same whatever the app language.
-const DATE_PATTERN = 'dd/MM/yyyy';
-const DATE_TIME_PATTERN = 'dd/MM/yyyy HH:mm';
-const TIME_PATTERN = 'HH:mm';
-const SHORT_DATE_PATTERN = 'dd/MM';
+/** A fixed date pattern in the pt-BR locale. */
+export interface DateFormatter {
+  readonly pattern: string;
+  format(date: Date): string;
+}
 
-const formatWith = (date: Date, pattern: string) => format(date, pattern, { locale: ptBR });
+// Numeric patterns only, so the texts are the same whatever the app language.
+const patterns = {
+  date: 'dd/MM/yyyy',
+  dateTime: 'dd/MM/yyyy HH:mm',
+  time: 'HH:mm',
+  shortDate: 'dd/MM',
+} as const;
+
+const made = new Map<keyof typeof patterns, DateFormatter>();
+
+// Each formatter is made at its first use and kept for the life of the page.
+function formatterFor(name: keyof typeof patterns): DateFormatter {
+  let formatter = made.get(name);
+  if (!formatter) {
+    const pattern = patterns[name];
+    formatter = { pattern, format: (date) => format(date, pattern, { locale: ptBR }) };
+    made.set(name, formatter);
+  }
+  return formatter;
+}
 
 /** Date and time texts, day boundaries and the child's age. All local time. */
 export class AppDateUtils {
   private constructor() {}
 
+  /** "dd/MM/yyyy": 05/03/2025 */
+  static get dateFormatter(): DateFormatter {
+    return formatterFor('date');
+  }
+
+  /** "dd/MM/yyyy HH:mm": 05/03/2025 14:07 */
+  static get dateTimeFormatter(): DateFormatter {
+    return formatterFor('dateTime');
+  }
+
+  /** "HH:mm": 14:07 */
+  static get timeFormatter(): DateFormatter {
+    return formatterFor('time');
+  }
+
+  /** "dd/MM": 05/03 */
+  static get shortDateFormatter(): DateFormatter {
+    return formatterFor('shortDate');
+  }
+
   /** "05/03/2025" */
   static formatDate(date: Date): string {
-    return formatWith(date, DATE_PATTERN);
+    return AppDateUtils.dateFormatter.format(date);
   }
 
   /** "05/03/2025 14:07" */
   static formatDateTime(date: Date): string {
-    return formatWith(date, DATE_TIME_PATTERN);
+    return AppDateUtils.dateTimeFormatter.format(date);
   }
 
   /** "14:07" */
   static formatTime(date: Date): string {
-    return formatWith(date, TIME_PATTERN);
+    return AppDateUtils.timeFormatter.format(date);
   }
 
   /** "05/03" */
   static formatShortDate(date: Date): string {
-    return formatWith(date, SHORT_DATE_PATTERN);
+    return AppDateUtils.shortDateFormatter.format(date);
   }
 
   /** A new date at 00:00:00.000 local time of the same day. */

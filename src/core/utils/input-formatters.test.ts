@@ -54,6 +54,37 @@ describe('InputFormatters masks', () => {
     expect(applyFormatters(InputFormatters[getter], old, next).text).toBe(shown);
   });
 
+  // "|" marks the cursor: before the edit, and where it must stand after it. An empty
+  // text typed is a backspace. Digits beyond the limit are still cut from the end.
+  const at = (marked: string): TextEditingValue => {
+    const i = marked.indexOf('|');
+    return { text: marked.replace('|', ''), selectionStart: i, selectionEnd: i };
+  };
+
+  it.each([
+    ['phone', '(11) 9|8765-4321', '5', '(11) 95|876-5432'],
+    ['phone', '(11) 3456-|7890', '9', '(11) 34569|-7890'],
+    ['phone', '(11) 3|456-7890', '', '(11|) 4567-890'],
+    ['cpf', '529.98|2.247-25', '0', '529.980|.224-72'],
+    ['cpf', '529|.982.247-2', '1', '529.1|98.224-72'],
+    ['cep', '01|310-930', '7', '017|31-093'],
+    ['cep', '01310|-930', '', '0131|9-30'],
+  ] as const)('%s: an edit inside %j (typing %j) keeps the digits in order and the cursor after the edit', (getter, before, typed, after) => {
+    const old = at(before);
+    const i = old.selectionStart;
+    const edited =
+      typed === ''
+        ? { text: old.text.slice(0, i - 1) + old.text.slice(i), selectionStart: i - 1, selectionEnd: i - 1 }
+        : { text: old.text.slice(0, i) + typed + old.text.slice(i), selectionStart: i + 1, selectionEnd: i + 1 };
+    expect(applyFormatters(InputFormatters[getter], old, edited)).toEqual(at(after));
+  });
+
+  it('a backspace over a mask character moves the cursor before it and changes no digit', () => {
+    const old = at('12345-|678');
+    const edited = { text: '12345678', selectionStart: 5, selectionEnd: 5 };
+    expect(applyFormatters(InputFormatters.cep, old, edited)).toEqual(at('12345|-678'));
+  });
+
   it('a pasted masked value is re-masked in one edit', () => {
     expect(applyFormatters(InputFormatters.phone, empty, collapsedAtEnd('+55 (11) 98765-4321')).text).toBe(
       '(55) 11987-6543',

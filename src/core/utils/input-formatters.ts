@@ -68,7 +68,7 @@ export function LengthLimitingTextInputFormatter(maxLength: number): TextInputFo
  * Writes the input into `mask`, where "#" takes one input character and any
  * other character is written as it is. A literal is written only when more
  * input follows it, so "12345" under "#####-###" stays "12345"; input beyond
- * the last "#" is dropped. The cursor ends collapsed at the end.
+ * the last "#" is dropped.
  */
 export function applyMask(mask: string, input: string): string {
   let out = '';
@@ -85,8 +85,27 @@ export function applyMask(mask: string, input: string): string {
   return out;
 }
 
+/**
+ * The input written into `mask`, each end of the selection placed after as
+ * many input characters as stood before it: a digit typed into the middle of
+ * a filled field leaves the cursor right after it, not at the end.
+ */
+function maskedValue(mask: string, value: TextEditingValue): TextEditingValue {
+  const text = applyMask(mask, value.text);
+  // The output follows the mask character for character.
+  const after = (inputCount: number) => {
+    if (inputCount <= 0) return 0;
+    let seen = 0;
+    for (let i = 0; i < text.length; i++) {
+      if (mask[i] === '#' && ++seen === inputCount) return i + 1;
+    }
+    return text.length;
+  };
+  return { text, selectionStart: after(value.selectionStart), selectionEnd: after(value.selectionEnd) };
+}
+
 export function MaskTextInputFormatter(mask: string): TextInputFormatter {
-  return (_oldValue, newValue) => collapsedAtEnd(applyMask(mask, newValue.text));
+  return (_oldValue, newValue) => maskedValue(mask, newValue);
 }
 
 const PHONE_MASK_MOBILE = '(##) #####-####';
@@ -94,7 +113,7 @@ const PHONE_MASK_LANDLINE = '(##) ####-####';
 
 /** Eleven digits take the mobile mask, up to ten the landline one. */
 export const PhoneTextInputFormatter: TextInputFormatter = (_oldValue, newValue) =>
-  collapsedAtEnd(applyMask(newValue.text.length > 10 ? PHONE_MASK_MOBILE : PHONE_MASK_LANDLINE, newValue.text));
+  maskedValue(newValue.text.length > 10 ? PHONE_MASK_MOBILE : PHONE_MASK_LANDLINE, newValue);
 
 export const UpperCaseTextInputFormatter: TextInputFormatter = (_oldValue, newValue) => {
   const text = newValue.text.toUpperCase();

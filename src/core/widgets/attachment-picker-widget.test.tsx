@@ -9,6 +9,7 @@ import { createContainer } from '../di/container';
 import { encryptionServiceProvider } from '../di/core-providers';
 import { appDatabaseProvider } from '../di/database-providers';
 import { AttachmentPickerWidget } from './attachment-picker-widget';
+import { routed } from '../../testing/routed';
 
 const OWNER = '0b7c6d5e-4f3a-4b2c-9d1e-0f9a8b7c6d5e';
 
@@ -16,11 +17,10 @@ async function setUp(ownerType: AttachmentOwnerType = 'diary_entry', ownerId = O
   const platform = createMemoryPlatform();
   const container = createContainer(platform);
   await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(1));
+  const { view } = routed(<AttachmentPickerWidget ownerType={ownerType} ownerId={ownerId} />);
   render(
     <Provider store={container}>
-      <ScreenFrame>
-        <AttachmentPickerWidget ownerType={ownerType} ownerId={ownerId} />
-      </ScreenFrame>
+      <ScreenFrame>{view}</ScreenFrame>
     </Provider>,
   );
   const user = userEvent.setup();

@@ -24,7 +24,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import type { PickSource } from '../../platform/pickers/pickers';
 import type { AttachmentEntity, AttachmentFileType, AttachmentOwnerType } from '../attachments/attachment-entity';
@@ -46,6 +46,7 @@ import { useLiveSource, type LiveSource } from '../di/live-value';
 import { AppDateUtils } from '../utils/date-utils';
 import { useAppSnackBar } from './app-snackbar';
 import { useConfirmDialog } from './confirm-dialog';
+import { ShownFileName, shownFileName } from './shown-text';
 
 const PHOTO_QUALITY = 85;
 
@@ -109,6 +110,7 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
   const [videoSheetOpen, setVideoSheetOpen] = useState(false);
   const [details, setDetails] = useState<AttachmentEntity | null>(null);
   const [viewing, setViewing] = useState<Viewing | null>(null);
+  const detailsTitleId = useId();
   // Messages of work that ends after the section has gone are dropped.
   const shown = useRef(true);
   useEffect(() => {
@@ -238,8 +240,14 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
         </Box>
       )}
 
-      <Drawer anchor="bottom" open={videoSheetOpen} onClose={() => setVideoSheetOpen(false)}>
-        <List sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+      <Drawer
+        anchor="bottom"
+        open={videoSheetOpen}
+        onClose={() => setVideoSheetOpen(false)}
+        slotProps={{ paper: { 'aria-label': l10n.attachmentsVideo } }}
+      >
+        {/* Actions, not a list of things: no list semantics around the buttons. */}
+        <List component="div" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
           <ListItemButton onClick={() => addVideo('camera')}>
             <ListItemIcon>
               <VideocamOutlined />
@@ -255,9 +263,15 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
         </List>
       </Drawer>
 
-      <Drawer anchor="bottom" open={details !== null} onClose={() => setDetails(null)}>
+      <Drawer
+        anchor="bottom"
+        open={details !== null}
+        onClose={() => setDetails(null)}
+        slotProps={{ paper: { 'aria-labelledby': detailsTitleId } }}
+      >
         {details && (
           <AttachmentDetails
+            titleId={detailsTitleId}
             attachment={details}
             onOpen={() => void open(details)}
             onShare={() => void shareAttachment(details)}
@@ -284,7 +298,7 @@ function AttachmentTile({ attachment, service, onTap }: { attachment: Attachment
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${attachmentKindLabel(attachment, l10n)}: ${attachmentDisplayName(attachment)}`}
+      aria-label={`${attachmentKindLabel(attachment, l10n)}: ${shownFileName(attachmentDisplayName(attachment))}`}
       sx={(theme) => ({
         width: 72,
         height: 72,
@@ -332,11 +346,13 @@ function usePhotoThumbnail(attachment: AttachmentEntity, service: AttachmentServ
 }
 
 function AttachmentDetails({
+  titleId,
   attachment,
   onOpen,
   onShare,
   onDelete,
 }: {
+  titleId: string;
   attachment: AttachmentEntity;
   onOpen: () => void;
   onShare: () => void;
@@ -354,11 +370,12 @@ function AttachmentDetails({
         <KindIcon attachment={attachment} sx={{ fontSize: 32, color: 'primary.main' }} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography
+            id={titleId}
             variant="titleMedium"
             component="h2"
             sx={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-word' }}
           >
-            {attachmentDisplayName(attachment)}
+            <ShownFileName name={attachmentDisplayName(attachment)} />
           </Typography>
           <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
             {`${attachmentKindLabel(attachment, l10n)} • ${formatAttachmentSize(attachment.sizeBytes, l10n)}`}
@@ -369,7 +386,7 @@ function AttachmentDetails({
         </Box>
       </Box>
       <Divider sx={{ my: 1 }} />
-      <List disablePadding>
+      <List component="div" disablePadding>
         <ListItemButton onClick={onOpen}>
           <ListItemIcon>{openIcon}</ListItemIcon>
           <ListItemText primary={openLabel} />

@@ -31,3 +31,25 @@ export function DatePickersScope({ children }: { children: ReactNode }) {
     </LocalizationProvider>
   );
 }
+
+/** The pickers below it begin their weeks on Sunday whatever the app language; the rest stays the language's. */
+export function SundayFirstPickersScope({ children }: { children: ReactNode }) {
+  const { localeName } = useL10n();
+  const locale = dateFnsLocales[localeName];
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={sundayFirst(locale)} localeText={pickerTexts[localeName]}>
+      {children}
+    </LocalizationProvider>
+  );
+}
+
+const sundayFirstLocales = new WeakMap<Locale, Locale>();
+
+function sundayFirst(locale: Locale): Locale {
+  let changed = sundayFirstLocales.get(locale);
+  if (!changed) {
+    changed = { ...locale, options: { ...locale.options, weekStartsOn: 0 } };
+    sundayFirstLocales.set(locale, changed);
+  }
+  return changed;
+}

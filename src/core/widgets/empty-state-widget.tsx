@@ -7,6 +7,9 @@ import Typography from '@mui/material/Typography';
 
 // The scheme's outline role; a bare MUI theme (no app scheme) falls back to its secondary text.
 const outline = (theme: Theme) => theme.scheme?.outline ?? theme.palette.text.secondary;
+// The outline is fine for the icon but too faint for text (3.8:1 on the light background);
+// the variant on-surface colour reads at 8.4:1 there and 10.1:1 in the dark scheme.
+const messageColor = (theme: Theme) => theme.scheme?.onSurfaceVariant ?? theme.palette.text.secondary;
 
 export interface EmptyStateWidgetProps {
   icon: SvgIconComponent;
@@ -29,7 +32,7 @@ export function EmptyStateWidget({ icon: Icon, title, message, actionLabel, onAc
         {message && (
           <>
             <Box sx={{ height: 8 }} />
-            <Typography variant="body2" sx={{ color: outline }}>
+            <Typography variant="body2" sx={{ color: messageColor }}>
               {message}
             </Typography>
           </>

@@ -42,6 +42,9 @@ export const attachmentsTexts = defineTexts({
     fileViewerNoPreview: 'Não é possível visualizar este tipo de arquivo',
     fileViewerLoadError: (error: string) => `Não foi possível abrir o arquivo: ${error}`,
     fileViewerShareError: (error: string) => `Não foi possível compartilhar o arquivo: ${error}`,
+    fileViewerPrint: 'Imprimir',
+    fileViewerPrintError: (error: string) => `Não foi possível imprimir o arquivo: ${error}`,
+    fileViewerPage: (page: number, count: number) => `Página ${page} de ${count}`,
   },
   es: {
     attachmentsTitle: 'Adjuntos',
@@ -83,6 +86,9 @@ export const attachmentsTexts = defineTexts({
     fileViewerNoPreview: 'No es posible ver este tipo de archivo',
     fileViewerLoadError: (error: string) => `No se pudo abrir el archivo: ${error}`,
     fileViewerShareError: (error: string) => `No se pudo compartir el archivo: ${error}`,
+    fileViewerPrint: 'Imprimir',
+    fileViewerPrintError: (error: string) => `No se pudo imprimir el archivo: ${error}`,
+    fileViewerPage: (page: number, count: number) => `Página ${page} de ${count}`,
   },
   en: {
     attachmentsTitle: 'Attachments',
@@ -124,5 +130,8 @@ export const attachmentsTexts = defineTexts({
     fileViewerNoPreview: 'This file type cannot be previewed',
     fileViewerLoadError: (error: string) => `Could not open the file: ${error}`,
     fileViewerShareError: (error: string) => `Could not share the file: ${error}`,
+    fileViewerPrint: 'Print',
+    fileViewerPrintError: (error: string) => `Could not print the file: ${error}`,
+    fileViewerPage: (page: number, count: number) => `Page ${page} of ${count}`,
   },
 });

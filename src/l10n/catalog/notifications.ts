@@ -1,9 +1,15 @@
 import { defineTexts, pluralText } from '../define';
 
-// Weekday labels and the notification centre. Spanish keeps the Portuguese
-// spellings of Saturday and Sunday.
+// Weekday labels, the texts of appointment and event reminders, and the
+// notification centre. Spanish keeps the Portuguese spellings of Saturday and Sunday.
 export const notificationsTexts = defineTexts({
   pt: {
+    commitmentReminderNowTitle: 'Compromisso agora',
+    commitmentReminderIn40Title: 'Compromisso em 40 minutos',
+    commitmentReminderIn20Title: 'Compromisso em 20 minutos',
+    commitmentReminderNowClosing: 'agora',
+    commitmentReminderIn40Closing: 'em 40 minutos',
+    commitmentReminderIn20Closing: 'em 20 minutos',
     weekdayMon: 'Seg',
     weekdayTue: 'Ter',
     weekdayWed: 'Qua',
@@ -36,6 +42,12 @@ export const notificationsTexts = defineTexts({
     notificationCenterDeleteFailed: (error: string) => `Erro ao excluir notificação: ${error}`,
   },
   es: {
+    commitmentReminderNowTitle: 'Compromiso ahora',
+    commitmentReminderIn40Title: 'Compromiso en 40 minutos',
+    commitmentReminderIn20Title: 'Compromiso en 20 minutos',
+    commitmentReminderNowClosing: 'ahora',
+    commitmentReminderIn40Closing: 'en 40 minutos',
+    commitmentReminderIn20Closing: 'en 20 minutos',
     weekdayMon: 'Lun',
     weekdayTue: 'Mar',
     weekdayWed: 'Mié',
@@ -68,6 +80,12 @@ export const notificationsTexts = defineTexts({
     notificationCenterDeleteFailed: (error: string) => `Error al eliminar la notificación: ${error}`,
   },
   en: {
+    commitmentReminderNowTitle: 'Commitment now',
+    commitmentReminderIn40Title: 'Commitment in 40 minutes',
+    commitmentReminderIn20Title: 'Commitment in 20 minutes',
+    commitmentReminderNowClosing: 'now',
+    commitmentReminderIn40Closing: 'in 40 minutes',
+    commitmentReminderIn20Closing: 'in 20 minutes',
     weekdayMon: 'Mon',
     weekdayTue: 'Tue',
     weekdayWed: 'Wed',

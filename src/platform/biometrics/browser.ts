@@ -1,7 +1,17 @@
 import type { SecureStore } from '../secure-store/secure-store';
+import {
+  FLAG_USER_PRESENT,
+  FLAG_USER_VERIFIED,
+  coseKeyMatchesSpki,
+  equalBytes,
+  fromBase64Url,
+  parseAuthenticatorData,
+  toBase64Url,
+  type AuthenticatorData,
+} from './authenticator-data';
 import { BiometricError, type Biometrics } from './biometrics';
 
-/** Secure-store entry holding the app's platform credential: its id, public key and algorithm. */
+/** Secure-store entry holding the app's platform credential: its id, public key, algorithm and last signature counter. */
 export const WEBAUTHN_CREDENTIAL_KEY = 'biometrics.webauthn_credential';
 
 const ES256 = -7;
@@ -57,6 +67,7 @@ interface StoredCredential {
   id: string;
   publicKey: string;
   algorithm: number;
+  signCount: number;
 }
 
 /**
@@ -97,7 +108,9 @@ export class WebAuthnBiometrics implements Biometrics {
     try {
       const parsed = JSON.parse(text) as Partial<StoredCredential>;
       if (typeof parsed.id === 'string' && typeof parsed.publicKey === 'string' && typeof parsed.algorithm === 'number') {
-        return { id: parsed.id, publicKey: parsed.publicKey, algorithm: parsed.algorithm };
+        // Entries from before the counter was kept count from 0.
+        const signCount = typeof parsed.signCount === 'number' && Number.isSafeInteger(parsed.signCount) ? parsed.signCount : 0;
+        return { id: parsed.id, publicKey: parsed.publicKey, algorithm: parsed.algorithm, signCount };
       }
     } catch {
       // unreadable: a new credential replaces it below
@@ -131,15 +144,20 @@ export class WebAuthnBiometrics implements Biometrics {
     if (!publicKey || (algorithm !== ES256 && algorithm !== RS256)) {
       throw new BiometricError('other', `Unsupported credential algorithm ${algorithm}`);
     }
-    const verified =
-      checkClientData(response.clientDataJSON, 'webauthn.create', challenge, this.env.origin) &&
-      (await checkAuthenticatorData(response.getAuthenticatorData(), this.env.rpId));
-    if (!verified) return false;
+    if (!checkClientData(response.clientDataJSON, 'webauthn.create', challenge, this.env.origin)) return false;
+    const data = await checkedAuthenticatorData(response.getAuthenticatorData(), this.env.rpId);
+    // The id and key kept are the ones the authenticator itself put in the data it vouched for.
+    const attested = data?.attested;
+    if (!data || !attested || !equalBytes(attested.credentialId, new Uint8Array(credential.rawId))) return false;
     // The key must import now, or every later check would fail.
     await importVerifyKey(publicKey, algorithm);
-    const entry: StoredCredential = { id: toBase64Url(credential.rawId), publicKey: toBase64Url(publicKey), algorithm };
-    await this.store.write(WEBAUTHN_CREDENTIAL_KEY, JSON.stringify(entry));
+    if (!(await coseKeyMatchesSpki(attested.publicKey, publicKey, algorithm, keyParams(algorithm)))) return false;
+    await this.keep({ id: toBase64Url(credential.rawId), publicKey: toBase64Url(publicKey), algorithm, signCount: data.signCount });
     return true;
+  }
+
+  private async keep(entry: StoredCredential): Promise<void> {
+    await this.store.write(WEBAUTHN_CREDENTIAL_KEY, JSON.stringify(entry));
   }
 
   private async assert(stored: StoredCredential): Promise<boolean> {
@@ -155,10 +173,16 @@ export class WebAuthnBiometrics implements Biometrics {
     const { response } = credential;
     if (toBase64Url(credential.rawId) !== stored.id) return false;
     if (!checkClientData(response.clientDataJSON, 'webauthn.get', challenge, this.env.origin)) return false;
-    if (!(await checkAuthenticatorData(response.authenticatorData, this.env.rpId))) return false;
+    const data = await checkedAuthenticatorData(response.authenticatorData, this.env.rpId);
+    if (!data) return false;
     const key = await importVerifyKey(fromBase64Url(stored.publicKey), stored.algorithm);
     const signed = concat(new Uint8Array(response.authenticatorData), new Uint8Array(await sha256(response.clientDataJSON)));
-    return verifySignature(key, stored.algorithm, response.signature, signed);
+    if (!(await verifySignature(key, stored.algorithm, response.signature, signed))) return false;
+    // An authenticator that counts must count up at every use: a repeat or a step back betrays a copy of the key.
+    if (data.signCount === 0 && stored.signCount === 0) return true;
+    if (data.signCount <= stored.signCount) return false;
+    await this.keep({ ...stored, signCount: data.signCount });
+    return true;
   }
 }
 
@@ -179,27 +203,24 @@ function checkClientData(json: ArrayBuffer, type: string, challenge: Uint8Array<
   );
 }
 
-const FLAG_USER_PRESENT = 0x01;
-const FLAG_USER_VERIFIED = 0x04;
-
-async function checkAuthenticatorData(authData: ArrayBuffer, rpId: string): Promise<boolean> {
-  const bytes = new Uint8Array(authData);
-  if (bytes.length < 37) return false;
+/** The data's fields when it names our relying party and says the user was present and verified; null otherwise. */
+async function checkedAuthenticatorData(authData: ArrayBuffer, rpId: string): Promise<AuthenticatorData | null> {
+  const data = parseAuthenticatorData(new Uint8Array(authData));
+  if (!data) return null;
   const expectedHash = new Uint8Array(await sha256(new TextEncoder().encode(rpId)));
-  for (let i = 0; i < 32; i++) if (bytes[i] !== expectedHash[i]) return false;
-  const flags = bytes[32]!;
-  return (flags & FLAG_USER_PRESENT) !== 0 && (flags & FLAG_USER_VERIFIED) !== 0;
+  if (!equalBytes(data.rpIdHash, expectedHash)) return null;
+  const verified = (data.flags & FLAG_USER_PRESENT) !== 0 && (data.flags & FLAG_USER_VERIFIED) !== 0;
+  return verified ? data : null;
+}
+
+function keyParams(algorithm: number): EcKeyImportParams | RsaHashedImportParams {
+  if (algorithm === ES256) return { name: 'ECDSA', namedCurve: 'P-256' };
+  if (algorithm === RS256) return { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' };
+  throw new BiometricError('other', `Unsupported credential algorithm ${algorithm}`);
 }
 
 function importVerifyKey(spki: ArrayBuffer | Uint8Array<ArrayBuffer>, algorithm: number): Promise<CryptoKey> {
-  const params =
-    algorithm === ES256
-      ? { name: 'ECDSA', namedCurve: 'P-256' }
-      : algorithm === RS256
-        ? { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }
-        : null;
-  if (!params) throw new BiometricError('other', `Unsupported credential algorithm ${algorithm}`);
-  return crypto.subtle.importKey('spki', spki, params, false, ['verify']);
+  return crypto.subtle.importKey('spki', spki, keyParams(algorithm), false, ['verify']);
 }
 
 async function verifySignature(key: CryptoKey, algorithm: number, signature: ArrayBuffer, data: Uint8Array<ArrayBuffer>): Promise<boolean> {
@@ -272,19 +293,5 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(a.length + b.length);
   out.set(a);
   out.set(b, a.length);
-  return out;
-}
-
-function toBase64Url(buffer: ArrayBuffer): string {
-  const bytes = new Uint8Array(buffer);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
   return out;
 }

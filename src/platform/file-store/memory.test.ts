@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fileStoreContract } from '../../testing/file-store-contract';
 import { InvalidStoredPathError, pathSegments } from './file-store';
 import { MemoryFileStore } from './memory';
 
@@ -33,55 +34,31 @@ describe('stored paths', () => {
   ])('refuses %j', (path) => {
     expect(() => pathSegments(path)).toThrow(InvalidStoredPathError);
   });
+});
 
-  it('refuses a bad path before touching anything', async () => {
+// The same cases run on the OPFS store in Chromium (e2e/file-store.test.ts).
+describe('the file-store contract on MemoryFileStore', () => {
+  it.each(fileStoreContract.map((c) => [c.name, c] as const))('%s', async (_name, contractCase) => {
     const store = new MemoryFileStore();
-    await expect(store.writeFile('/photos/../x.jpg', new Blob(['x']))).rejects.toThrow(InvalidStoredPathError);
-    await expect(store.readFile('/../x')).rejects.toThrow(InvalidStoredPathError);
-    await expect(store.deleteFolder('/documents/..')).rejects.toThrow(InvalidStoredPathError);
-    expect(store.allFilePaths()).toEqual([]);
-    expect(await store.list('/')).toEqual([]);
+    await contractCase.run(
+      {
+        store,
+        plantUnaddressable: async (folder, name, kind) => store.plantUnaddressable(folder, name, kind),
+        rawNames: async (folder) => store.rawNames(folder),
+      },
+      { equal: (actual, expected, what) => expect(actual, what).toEqual(expected) },
+    );
   });
 });
 
 describe('MemoryFileStore', () => {
-  it('writes with missing folders, reads, replaces, lists and deletes', async () => {
+  it('stamps a written file with its clock', async () => {
     const store = new MemoryFileStore(() => 1_700_000_000_000);
     await store.writeFile('/documents/c1/a.pdf', new Blob(['first']));
-    await store.writeFile('/documents/c1/a.pdf', new Blob(['second']));
-    await store.writeFile('/documents/c1/b.png', new Blob([new Uint8Array([1, 2, 3])]));
-    await store.writeFile('/photos/p.jpg', new Blob(['photo']));
-
-    const read = await store.readFile('/documents/c1/a.pdf');
-    expect(read?.name).toBe('a.pdf');
-    expect(read?.lastModified).toBe(1_700_000_000_000);
-    expect(await text(read)).toBe('second');
-    expect(await store.list('/')).toEqual([
-      { name: 'documents', kind: 'folder' },
-      { name: 'photos', kind: 'folder' },
-    ]);
-    expect(await store.list('/documents/c1')).toEqual([
-      { name: 'a.pdf', kind: 'file' },
-      { name: 'b.png', kind: 'file' },
-    ]);
-    expect(await store.list('/nothing')).toEqual([]);
-
-    // A folder is no file, and a file no folder.
-    expect(await store.exists('/documents/c1')).toBe(false);
-    expect(await store.folderExists('/photos/p.jpg')).toBe(false);
-    expect(await store.deleteFile('/documents/c1')).toBe(false);
-    expect(await store.deleteFolder('/photos/p.jpg')).toBe(false);
-
-    expect(await store.deleteFile('/photos/p.jpg')).toBe(true);
-    expect(await store.deleteFile('/photos/p.jpg')).toBe(false);
-    expect(await store.deleteFolder('/documents/c1')).toBe(true);
-    expect(await store.deleteFolder('/documents/c1')).toBe(false);
-    expect(await store.readFile('/documents/c1/a.pdf')).toBeNull();
-    expect(store.allFilePaths()).toEqual([]);
-    expect(await store.folderExists('/photos')).toBe(true);
+    expect((await store.readFile('/documents/c1/a.pdf'))?.lastModified).toBe(1_700_000_000_000);
   });
 
-  it('keeps the old content when a write fails, and leaves no new file behind', async () => {
+  it('keeps the old content when its write failure is set, and leaves no new file behind', async () => {
     const store = new MemoryFileStore();
     await store.writeFile('/photos/p.jpg', new Blob(['old']));
     store.writeFailure = new Error('disk full');
@@ -89,13 +66,5 @@ describe('MemoryFileStore', () => {
     await expect(store.writeFile('/photos/q.jpg', new Blob(['new']))).rejects.toThrow('disk full');
     expect(await text(await store.readFile('/photos/p.jpg'))).toBe('old');
     expect(store.allFilePaths()).toEqual(['/photos/p.jpg']);
-  });
-
-  it('refuses to write a file where a folder is, or below a file', async () => {
-    const store = new MemoryFileStore();
-    await store.writeFile('/a/b.txt', new Blob(['x']));
-    await expect(store.writeFile('/a', new Blob(['y']))).rejects.toThrow();
-    await expect(store.writeFile('/a/b.txt/c.txt', new Blob(['y']))).rejects.toThrow();
-    expect(store.allFilePaths()).toEqual(['/a/b.txt']);
   });
 });

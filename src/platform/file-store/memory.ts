@@ -81,6 +81,17 @@ export class MemoryFileStore implements FileStore {
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
+  /** Puts an entry whose name no stored path may hold into a folder, as the database does with its own folder. */
+  plantUnaddressable(folder: string, name: string, kind: 'file' | 'folder'): void {
+    const entry: StoredFile | Folder = kind === 'file' ? { kind, bytes: new Uint8Array(), lastModified: this.now() } : newFolder();
+    this.folder(pathSegments(folder), true).entries.set(name, entry);
+  }
+
+  /** Every name in the folder, unaddressable ones too; none for an absent folder. */
+  rawNames(folder: string): string[] {
+    return [...(this.folder(pathSegments(folder), false)?.entries.keys() ?? [])];
+  }
+
   /** Every file path in the store, sorted: what a test expects to be left. */
   allFilePaths(): string[] {
     const out: string[] = [];

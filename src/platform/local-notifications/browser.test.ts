@@ -101,4 +101,19 @@ describe('BrowserLocalNotifications', () => {
     expect(display.closed).toEqual([7, 'all']);
     expect(await layer.pending()).toEqual([]);
   });
+
+  it('a timer that fires three days late, as in a throttled tab, shows one notification and aims at the next one from now', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date('2025-03-12T07:00:00-03:00') });
+    const { layer, display } = await start(freshName(), new SystemClock());
+    await layer.schedule(request(3, { kind: 'daily', hour: 7, minute: 1 }));
+
+    // The clock moves on while the tab's timers are held back.
+    vi.setSystemTime(new Date('2025-03-15T12:00:00-03:00'));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(display.shown.map((s) => s.id)).toEqual([3]);
+    expect((await layer.pending()).map((p) => p.nextFireAt)).toEqual([new Date('2025-03-16T07:01:00-03:00')]);
+
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(display.shown).toHaveLength(1);
+  });
 });

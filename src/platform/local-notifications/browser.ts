@@ -7,8 +7,10 @@ import {
   type NotificationDisplay,
   type PendingNotification,
   type PendingStore,
+  type NotificationTapHandler,
   type PermissionAnswer,
 } from './local-notifications';
+import { tappedNotificationId } from './tap-message';
 
 type StoredSchedule =
   | { kind: 'once'; at: number }
@@ -149,6 +151,7 @@ const MAX_SLEEP_MS = 30_000;
 export class BrowserLocalNotifications extends ScheduledLocalNotifications {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private retryPending = false;
+  private listening = false;
 
   constructor(
     clock: Clock,
@@ -156,6 +159,20 @@ export class BrowserLocalNotifications extends ScheduledLocalNotifications {
     display: NotificationDisplay = new ServiceWorkerNotificationDisplay(),
   ) {
     super(clock, store, display);
+  }
+
+  override async initialize(options: { timeZone: string; onTap?: NotificationTapHandler }): Promise<void> {
+    this.listenForTaps();
+    await super.initialize(options);
+  }
+
+  private listenForTaps(): void {
+    if (this.listening || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    this.listening = true;
+    navigator.serviceWorker.addEventListener('message', (event) => {
+      const id = tappedNotificationId(event.data);
+      if (id !== null) this.tapped(id);
+    });
   }
 
   protected override changed(): void {

@@ -32,6 +32,9 @@ export interface NotificationChannel {
   description: string;
 }
 
+/** Told the id of a shown notification the user tapped, once the app is in front. */
+export type NotificationTapHandler = (id: number) => void;
+
 /** Granted, refused, or no answer (dismissed, or not askable here). */
 export type PermissionAnswer = boolean | null;
 
@@ -47,13 +50,16 @@ export interface LocalNotifications {
    * Loads the pending requests and starts showing them in the given zone.
    * Occurrences missed while the app was closed are not shown late: a repeating
    * request moves to its next occurrence, a past one-time request is dropped.
-   * Later calls only change the zone.
+   * Later calls only change the zone and the tap handler.
    */
-  initialize(options: { timeZone: string }): Promise<void>;
+  initialize(options: { timeZone: string; onTap?: NotificationTapHandler }): Promise<void>;
   /** Creates the channel unless one with its id exists, which keeps what it has. */
   createChannel(channel: NotificationChannel): Promise<void>;
   channels(): Promise<NotificationChannel[]>;
-  /** Adds the request or replaces the one with its id; a one-time moment must not lie in the past. */
+  /**
+   * Adds the request or replaces the one with its id. A one-time moment that
+   * has already passed is due at once: the caller has decided it is wanted.
+   */
   schedule(request: NotificationRequest): Promise<void>;
   /** Removes the pending request and closes a shown notification with that id; none is no error. */
   cancel(id: number): Promise<void>;
@@ -179,6 +185,7 @@ export abstract class ScheduledLocalNotifications implements LocalNotifications 
   // interleaved schedules and cancels reach the store as they were made.
   private writes: Promise<unknown> = Promise.resolve();
   private firing: Promise<void> | null = null;
+  private tapHandler: NotificationTapHandler | null = null;
 
   protected constructor(
     protected readonly clock: Clock,
@@ -189,8 +196,14 @@ export abstract class ScheduledLocalNotifications implements LocalNotifications 
   /** Told after every change of the pending requests, so a ticker can re-aim. */
   protected changed(): void {}
 
-  async initialize({ timeZone }: { timeZone: string }): Promise<void> {
+  /** For the device side: the user tapped the shown notification `id`. */
+  protected tapped(id: number): void {
+    this.tapHandler?.(id);
+  }
+
+  async initialize({ timeZone, onTap }: { timeZone: string; onTap?: NotificationTapHandler }): Promise<void> {
     this.zone = timeZone;
+    this.tapHandler = onTap ?? null;
     if (!this.loading) {
       this.loading = this.load().catch((error: unknown) => {
         // A failed load is tried again by the next call.
@@ -247,8 +260,10 @@ export abstract class ScheduledLocalNotifications implements LocalNotifications 
   async schedule(request: NotificationRequest): Promise<void> {
     this.requireReady();
     checkRequest(request);
-    const nextFireAt = nextFireTime(request.schedule, this.clock.now(), this.zone);
-    if (nextFireAt === null) throw new RangeError('The one-time notification moment lies in the past');
+    const now = this.clock.now();
+    // Only a one-time moment can be behind; it may have passed on the way here
+    // (after the caller's own check), and then it is shown at once.
+    const nextFireAt = nextFireTime(request.schedule, now, this.zone) ?? now;
     const pending: PendingNotification = { ...request, schedule: { ...request.schedule }, nextFireAt };
     this.requests.set(request.id, pending);
     this.changed();

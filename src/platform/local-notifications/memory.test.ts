@@ -31,6 +31,22 @@ describe('nextFireTime', () => {
     expect(nextFireTime(schedule, new Date(from), NY)?.toISOString()).toBe(new Date(expected).toISOString());
   });
 
+  // The process runs in São Paulo; the device is where the calendar day is another one.
+  it.each<[string, string, NotificationSchedule, string, string]>([
+    // Wednesday 20:00 in São Paulo is Thursday 13:00 in Kiritimati (UTC+14).
+    ['Kiritimati, daily at an hour gone by there: the next day there', 'Pacific/Kiritimati', { kind: 'daily', hour: 8, minute: 0 }, '2025-03-12T20:00:00-03:00', '2025-03-14T08:00:00+14:00'],
+    ['Kiritimati, daily later that day there', 'Pacific/Kiritimati', { kind: 'daily', hour: 15, minute: 0 }, '2025-03-12T20:00:00-03:00', '2025-03-13T15:00:00+14:00'],
+    ['Kiritimati, weekly on its own Thursday', 'Pacific/Kiritimati', { kind: 'weekly', weekday: 4, hour: 14, minute: 0 }, '2025-03-12T20:00:00-03:00', '2025-03-13T14:00:00+14:00'],
+    ['Kiritimati, weekly on the Wednesday already over there', 'Pacific/Kiritimati', { kind: 'weekly', weekday: 3, hour: 21, minute: 0 }, '2025-03-12T20:00:00-03:00', '2025-03-19T21:00:00+14:00'],
+    // Monday 23:30 on 31 March in São Paulo is already Tuesday 1 April in Tokyo.
+    ['Tokyo, daily across the month end it has already passed', 'Asia/Tokyo', { kind: 'daily', hour: 6, minute: 30 }, '2025-03-31T23:30:00-03:00', '2025-04-02T06:30:00+09:00'],
+    // Thursday 07:00 in São Paulo is still Wednesday 23:00 in Pago Pago (UTC-11).
+    ['Pago Pago, daily later on the day São Paulo has left', 'Pacific/Pago_Pago', { kind: 'daily', hour: 23, minute: 30 }, '2025-03-13T07:00:00-03:00', '2025-03-12T23:30:00-11:00'],
+    ['Pago Pago, weekly on its own Wednesday', 'Pacific/Pago_Pago', { kind: 'weekly', weekday: 3, hour: 23, minute: 45 }, '2025-03-13T07:00:00-03:00', '2025-03-12T23:45:00-11:00'],
+  ])('%s', (_name, zone, schedule, from, expected) => {
+    expect(nextFireTime(schedule, new Date(from), zone)?.toISOString()).toBe(new Date(expected).toISOString());
+  });
+
   it('steps past the present when strict, and gives no time for a past one-time moment', () => {
     const at = new Date('2025-03-12T08:00:00-03:00');
     expect(nextFireTime({ kind: 'daily', hour: 8, minute: 0 }, at, SP, true)?.toISOString()).toBe(
@@ -92,12 +108,21 @@ describe('MemoryLocalNotifications', () => {
     expect(await layer.pending()).toEqual([]);
   });
 
-  it('refuses a one-time moment in the past and any use before initialize', async () => {
+  it('refuses any use before initialize', async () => {
     const clock = new FixedClock('2025-03-12T07:00:00-03:00');
     const layer = new MemoryLocalNotifications(clock);
     await expect(layer.schedule(request(1, { kind: 'daily', hour: 8, minute: 0 }))).rejects.toThrow(/before initialize/);
-    await layer.initialize({ timeZone: SP });
-    await expect(layer.schedule(request(1, { kind: 'once', at: new Date(clock.now().getTime() - 1) }))).rejects.toThrow(RangeError);
+    expect(await layer.pending()).toEqual([]);
+  });
+
+  it('shows at once a one-time moment that passed on its way here, and only once', async () => {
+    const { layer } = await started('2025-03-12T07:00:00-03:00');
+    const passed = new Date(Date.parse('2025-03-12T07:00:00-03:00') - 1);
+    await layer.schedule(request(1, { kind: 'once', at: passed }));
+    expect((await layer.pending()).map((p) => p.nextFireAt.toISOString())).toEqual([new Date('2025-03-12T07:00:00-03:00').toISOString()]);
+    await layer.tick();
+    await layer.tick();
+    expect(layer.shown.map((s) => s.id)).toEqual([1]);
     expect(await layer.pending()).toEqual([]);
   });
 
@@ -136,6 +161,44 @@ describe('MemoryLocalNotifications', () => {
       [3, 10],
       [1, 11],
     ]);
+  });
+
+  it('schedules and moves missed occurrences on in the device zone, not the process zone', async () => {
+    const zone = 'Pacific/Kiritimati';
+    // Wednesday 20:00 in São Paulo, Thursday 13:00 on the device.
+    const { layer, store } = await started('2025-03-12T20:00:00-03:00', new MemoryPendingStore(), zone);
+    await layer.schedule(request(1, { kind: 'daily', hour: 14, minute: 0 }));
+    await layer.schedule(request(2, { kind: 'weekly', weekday: 4, hour: 13, minute: 30 }));
+    expect((await layer.pending()).map((p) => [p.id, p.nextFireAt.toISOString()])).toEqual([
+      [2, new Date('2025-03-13T13:30:00+14:00').toISOString()],
+      [1, new Date('2025-03-13T14:00:00+14:00').toISOString()],
+    ]);
+    await layer.advance(3600_000);
+    expect(layer.shown.map((s) => [s.id, s.shownAt.toISOString()])).toEqual([
+      [2, new Date('2025-03-13T13:30:00+14:00').toISOString()],
+      [1, new Date('2025-03-13T14:00:00+14:00').toISOString()],
+    ]);
+
+    // Reopened on Friday 23:00 there, still Friday morning in São Paulo.
+    const after = await started('2025-03-14T06:00:00-03:00', store, zone);
+    expect((await after.layer.pending()).map((p) => [p.id, p.nextFireAt.toISOString()])).toEqual([
+      [1, new Date('2025-03-15T14:00:00+14:00').toISOString()],
+      [2, new Date('2025-03-20T13:30:00+14:00').toISOString()],
+    ]);
+  });
+
+  it('a tick three days late shows each due request once and counts the next occurrence from now', async () => {
+    const { clock, layer } = await started('2025-03-12T07:00:00-03:00');
+    await layer.schedule(request(1, { kind: 'daily', hour: 7, minute: 1 }));
+    await layer.schedule(request(2, { kind: 'once', at: new Date('2025-03-12T07:00:30-03:00') }));
+    clock.set('2025-03-15T12:00:00-03:00');
+    await layer.tick();
+    expect(layer.shown.map((s) => s.id)).toEqual([2, 1]);
+    expect((await layer.pending()).map((p) => [p.id, p.nextFireAt.toISOString()])).toEqual([
+      [1, new Date('2025-03-16T07:01:00-03:00').toISOString()],
+    ]);
+    await layer.tick();
+    expect(layer.shown).toHaveLength(2);
   });
 
   it('fires but shows nothing without the permission', async () => {

@@ -115,6 +115,11 @@ export class MemoryLocalNotifications extends ScheduledLocalNotifications {
     return this.screen.shown;
   }
 
+  /** Acts out the user's tap on the shown notification `id`. */
+  tap(id: number): void {
+    this.tapped(id);
+  }
+
   /** Shows what is due at the clock's present moment. */
   tick(): Promise<void> {
     return this.fireDue();

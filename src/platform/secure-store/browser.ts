@@ -22,9 +22,11 @@ interface Opened {
 
 /**
  * Secrets in IndexedDB, each sealed with AES-GCM under a non-extractable device
- * key kept in the same database: the key can be used by this origin but never
- * read out, so a copy of the stored bytes alone opens nothing. The entry's name
- * is bound as associated data, so a sealed value moved to another name fails.
+ * key kept in the same database: pages of this origin can use the key but no
+ * script can read its bytes out, so no secret is ever stored as plain text.
+ * This is no shield against a copy of the browser profile: the device key
+ * travels with it, and the copy opens every entry. The entry's name is bound
+ * as associated data, so a sealed value moved to another name fails.
  */
 export class BrowserSecureStore implements SecureStore {
   private opening: Promise<Opened> | null = null;

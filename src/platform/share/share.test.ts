@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryUrlLauncher } from '../url-launcher/memory';
 import { BrowserShareSheet } from './browser';
 import { DOWNLOAD_MEDIA_TYPE, safeDisplayName } from './share';
 
@@ -66,7 +67,7 @@ describe('BrowserShareSheet', () => {
 
   it('shares the files under their safe names and types', async () => {
     const { nav, calls } = fakeNavigator(async () => undefined);
-    const sheet = new BrowserShareSheet(nav, fakeDocument().doc);
+    const sheet = new BrowserShareSheet(new MemoryUrlLauncher(), nav, fakeDocument().doc);
     expect(await sheet.shareFiles([file])).toBe('shared');
     const [shared] = calls[0]!.files!;
     expect([shared!.name, shared!.type, await shared!.text()]).toEqual(['dirLaudo.pdf', 'application/pdf', '%PDF-1.4']);
@@ -75,7 +76,7 @@ describe('BrowserShareSheet', () => {
   it('takes a sheet closed without a choice as cancelled, not as a failure', async () => {
     const { nav } = fakeNavigator(() => Promise.reject(new DOMException('closed', 'AbortError')));
     const { doc, links } = fakeDocument();
-    expect(await new BrowserShareSheet(nav, doc).shareFiles([file])).toBe('cancelled');
+    expect(await new BrowserShareSheet(new MemoryUrlLauncher(), nav, doc).shareFiles([file])).toBe('cancelled');
     expect(links).toEqual([]);
   });
 
@@ -86,13 +87,47 @@ describe('BrowserShareSheet', () => {
   ])('downloads instead on %s, under the neutral type', async (_case, { nav }) => {
     watchObjectUrls();
     const { doc, links } = fakeDocument();
-    expect(await new BrowserShareSheet(nav, doc).shareFiles([file])).toBe('downloaded');
+    expect(await new BrowserShareSheet(new MemoryUrlLauncher(), nav, doc).shareFiles([file])).toBe('downloaded');
     expect(links.map((l) => [l.download, l.clicked, l.href])).toEqual([['dirLaudo.pdf', 1, 'blob:test/1']]);
     expect(blobs.map((b) => b.type)).toEqual([DOWNLOAD_MEDIA_TYPE]);
   });
 
   it('passes on any other failure of the share', async () => {
     const { nav } = fakeNavigator(() => Promise.reject(new DOMException('bad', 'DataError')));
-    await expect(new BrowserShareSheet(nav, fakeDocument().doc).shareFiles([file])).rejects.toThrow('bad');
+    await expect(new BrowserShareSheet(new MemoryUrlLauncher(), nav, fakeDocument().doc).shareFiles([file])).rejects.toThrow('bad');
+  });
+});
+
+describe('BrowserShareSheet.shareText', () => {
+  const text = 'Feedback — Orivel\nCategoria: Elogio\n\nÓtimo app';
+
+  it('hands the text to the sheet with the subject as its title', async () => {
+    const { nav, calls } = fakeNavigator(async () => undefined);
+    const launcher = new MemoryUrlLauncher();
+    expect(await new BrowserShareSheet(launcher, nav, fakeDocument().doc).shareText(text, 'Feedback — Orivel')).toBe('shared');
+    expect(calls).toEqual([{ title: 'Feedback — Orivel', text }]);
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('takes a closed sheet as cancelled and opens no draft', async () => {
+    const { nav } = fakeNavigator(() => Promise.reject(new DOMException('closed', 'AbortError')));
+    const launcher = new MemoryUrlLauncher();
+    expect(await new BrowserShareSheet(launcher, nav, fakeDocument().doc).shareText(text, 'Assunto')).toBe('cancelled');
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it.each([
+    ['no Web Share at all', fakeNavigator()],
+    ['no sharing of text', fakeNavigator(async () => undefined, false)],
+    ['a refused share', fakeNavigator(() => Promise.reject(new DOMException('no', 'NotAllowedError')))],
+  ])('opens an e-mail draft with the subject and the body on %s', async (_case, { nav }) => {
+    const launcher = new MemoryUrlLauncher();
+    expect(await new BrowserShareSheet(launcher, nav, fakeDocument().doc).shareText('a b\nç', 'Relato — Orivel')).toBe('mailed');
+    expect(launcher.opened).toEqual(['mailto:?subject=Relato%20%E2%80%94%20Orivel&body=a%20b%0D%0A%C3%A7']);
+  });
+
+  it('passes on any other failure of the share', async () => {
+    const { nav } = fakeNavigator(() => Promise.reject(new TypeError('bad data')));
+    await expect(new BrowserShareSheet(new MemoryUrlLauncher(), nav, fakeDocument().doc).shareText(text, 'x')).rejects.toThrow('bad data');
   });
 });

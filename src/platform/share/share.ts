@@ -10,6 +10,9 @@ export interface SharedFile {
 /** What became of a share: sent through the sheet, cancelled there, or saved as a download instead. */
 export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded';
 
+/** What became of a shared text: sent through the sheet, cancelled there, or opened as an e-mail draft instead. */
+export type TextShareOutcome = 'shared' | 'cancelled' | 'mailed';
+
 /**
  * The system share sheet, with a download where the device cannot share
  * files. A sheet the user closes without choosing is a cancel, not a failure.
@@ -19,6 +22,12 @@ export interface ShareSheet {
   shareFiles(files: readonly SharedFile[]): Promise<ShareOutcome>;
   /** Saves a copy through the browser's download, under the neutral media type so it is never opened as a page. */
   download(file: SharedFile): Promise<void>;
+  /**
+   * Hands a text with its subject to the sheet; where the device cannot share
+   * text, an e-mail draft with that subject and body opens instead. Call from
+   * the handler of the user's tap.
+   */
+  shareText(text: string, subject: string): Promise<TextShareOutcome>;
 }
 
 /** The media type of every download: the browser saves the file and renders nothing. */

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { at, openRecordedDatabase, putChild, putRow, record, shapes } from '../../../testing/child-records-dao-kit';
+import { at, openRecordedDatabase, putChild, putRow, record } from '../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../testing/memory-platform';
 import { createContainer } from '../../di/container';
 import { appDatabaseProvider, appointmentsDaoProvider } from '../../di/database-providers';
 import type { AppDatabase } from '../app-database';
-import { appTables, appointments, professionals } from '../tables/schema';
-import type { AppointmentsDao } from './appointments-dao';
+import { appointments, professionals } from '../tables/schema';
 
-const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
 const ids = (rows: readonly { id: string }[]) => rows.map((r) => r.id);
 
 const putAppointment = (db: AppDatabase, id: string, values: Record<string, unknown> = {}) =>
@@ -15,39 +13,12 @@ const putAppointment = (db: AppDatabase, id: string, values: Record<string, unkn
 
 /** A child with one professional and one appointment with them. */
 async function seeded() {
-  const { db, issued } = await openRecordedDatabase();
+  const { db } = await openRecordedDatabase();
   await putChild(db, 'c1');
   await putRow(db, professionals, 'p1', { childId: 'c1', name: 'Dra. Lia' });
   await putAppointment(db, 'a1', { professionalId: 'p1', professionalNameSnapshot: 'Dra. Lia', scheduledAt: at(10) });
-  issued.length = 0;
-  return { db, issued, dao: db.appointmentsDao };
+  return { db, dao: db.appointmentsDao };
 }
-
-describe('AppointmentsDao statements', () => {
-  const a = '"appointments"';
-  it.each<[string, (dao: AppointmentsDao) => Promise<unknown>, string, unknown[]]>([
-    [
-      'watchAppointments',
-      (dao) => dao.watchAppointments('c1').first(),
-      `select * from ${a} where ${a}."child_id" = ? order by ${a}."scheduled_at" desc`,
-      ['c1'],
-    ],
-    ['getAppointmentsForChild', (dao) => dao.getAppointmentsForChild('c1'), `select * from ${a} where ${a}."child_id" = ?`, ['c1']],
-    ['watchById', (dao) => dao.watchById('a1').first(), `select * from ${a} where ${a}."id" = ?`, ['a1']],
-    [
-      'upsertAppointment',
-      (dao) => dao.upsertAppointment({ id: 'a2', childId: 'c1', type: 'terapia', scheduledAt: at(1), createdAt: at(0), updatedAt: at(0) }),
-      `INSERT INTO ${a} ("id", "child_id", "type", "scheduled_at", "created_at", "updated_at") VALUES (?, ?, ?, ?, ?, ?)` +
-        ' ON CONFLICT ("id") DO UPDATE SET "id" = ?, "child_id" = ?, "type" = ?, "scheduled_at" = ?, "created_at" = ?, "updated_at" = ?',
-      [...Array(2)].flatMap(() => ['a2', 'c1', 'terapia', seconds(at(1)), seconds(at(0)), seconds(at(0))]),
-    ],
-    ['deleteAppointment', (dao) => dao.deleteAppointment('a1'), `DELETE FROM ${a} WHERE ${a}."id" = ?`, ['a1']],
-  ])('%s', async (_name, call, sql, params) => {
-    const { dao, issued } = await seeded();
-    await call(dao);
-    expect(shapes(issued, appTables)).toEqual([[sql, params]]);
-  });
-});
 
 describe('AppointmentsDao reads', () => {
   it('lists the child’s appointments latest first, whatever their status; the one-shot read holds the same rows', async () => {

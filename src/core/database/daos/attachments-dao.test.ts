@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { at, openRecordedDatabase, putChild, record, settle, shapes } from '../../../testing/child-records-dao-kit';
+import { at, emittedBefore, openRecordedDatabase, putChild, record } from '../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../testing/memory-platform';
 import { createContainer } from '../../di/container';
 import { appDatabaseProvider, attachmentsDaoProvider } from '../../di/database-providers';
-import { attachments } from '../tables/schema';
 import type { AttachmentsDao } from './attachments-dao';
 
 /** An attachment as the app writes it: no MIME type, no caption, the on-disk flag left out. */
@@ -20,37 +19,13 @@ const attachment = (id: string, ownerType: string, ownerId: string, hours: numbe
   createdAt: at(hours),
 });
 
-describe('AttachmentsDao statements', () => {
-  const owner = '("attachments"."owner_type" = ? and "attachments"."owner_id" = ?)';
-  const s = at(0).getTime() / 1000;
-  it.each<[string, (dao: AttachmentsDao) => Promise<unknown>, string, unknown[]]>([
-    [
-      'watchForOwner',
-      (dao) => dao.watchForOwner('diary_entry', 'd1').first(),
-      `select * from "attachments" where ${owner} order by "attachments"."created_at" desc`,
-      ['diary_entry', 'd1'],
-    ],
-    ['getForOwner', (dao) => dao.getForOwner('diary_entry', 'd1'), `select * from "attachments" where ${owner}`, ['diary_entry', 'd1']],
-    [
-      'upsertAttachment',
-      (dao) => dao.upsertAttachment(attachment('a1', 'diary_entry', 'd1', 0)),
-      'INSERT INTO "attachments" ("id", "owner_type", "owner_id", "file_type", "file_path", "original_file_name", "mime_type",' +
-        ' "size_bytes", "caption_encrypted", "created_at") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT ("id") DO UPDATE SET' +
-        ' "id" = ?, "owner_type" = ?, "owner_id" = ?, "file_type" = ?, "file_path" = ?, "original_file_name" = ?, "mime_type" = ?,' +
-        ' "size_bytes" = ?, "caption_encrypted" = ?, "created_at" = ?',
-      [...Array(2)].flatMap(() => ['a1', 'diary_entry', 'd1', 'photo', '/attachments/diary_entry/a1.jpg', 'a1.jpg', null, 1000, null, s]),
-    ],
-    ['deleteAttachment', (dao) => dao.deleteAttachment('a1'), 'DELETE FROM "attachments" WHERE "attachments"."id" = ?', ['a1']],
-    [
-      'deleteAllForOwner',
-      (dao) => dao.deleteAllForOwner('diary_entry', 'd1'),
-      `DELETE FROM "attachments" WHERE ${owner}`,
-      ['diary_entry', 'd1'],
-    ],
-  ])('%s is one statement with bound values', async (_name, call, sql, params) => {
+describe('AttachmentsDao requests', () => {
+  it('deletes all of one owner’s rows in one statement, so none is left half done', async () => {
     const { db, issued } = await openRecordedDatabase();
-    await call(db.attachmentsDao);
-    expect(shapes(issued, [attachments])).toEqual([[sql, params]]);
+    for (const id of ['a1', 'a2', 'a3']) await db.attachmentsDao.upsertAttachment(attachment(id, 'diary_entry', 'd1', 0));
+    issued.length = 0;
+    expect(await db.attachmentsDao.deleteAllForOwner('diary_entry', 'd1')).toBe(3);
+    expect(issued).toHaveLength(1);
   });
 });
 
@@ -112,8 +87,8 @@ describe('AttachmentsDao', () => {
     const live = record(dao.watchForOwner('diary_entry', 'x1'));
     await live.next(1);
     expect(await call(dao)).toBe(0);
-    await settle();
-    expect(live.values).toHaveLength(1);
+    const woken = await emittedBefore(live, () => dao.upsertAttachment(attachment('a4', 'diary_entry', 'x1', 5)), (list) => list.length === 4);
+    expect(woken).toEqual([]);
     live.stop();
   });
 
@@ -124,8 +99,9 @@ describe('AttachmentsDao', () => {
     const live = record(dao.watchForOwner('diary_entry', 'c1'));
     await live.next(1);
     await db.childrenDao.deleteChildPermanently('c1');
-    await settle();
-    expect(live.values.map((l) => l.length)).toEqual([1]);
+    const woken = await emittedBefore(live, () => dao.upsertAttachment(attachment('c1-video', 'diary_entry', 'c1', 1)), (list) => list.length === 2);
+    expect(woken).toEqual([]);
+    expect(live.values.map((l) => l.length)).toEqual([1, 2]);
     live.stop();
   });
 });

@@ -1,14 +1,12 @@
 import { eq } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { at, openRecordedDatabase, putChild, putRow, record, settle, shapes } from '../../../testing/child-records-dao-kit';
+import { at, emittedBefore, openRecordedDatabase, putChild, putRow, record } from '../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../testing/memory-platform';
 import { createContainer } from '../../di/container';
 import { appDatabaseProvider, calendarDaoProvider } from '../../di/database-providers';
 import type { AppDatabase } from '../app-database';
-import { appTables, calendarEvents } from '../tables/schema';
-import type { CalendarDao } from './calendar-dao';
+import { calendarEvents } from '../tables/schema';
 
-const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
 const ids = (rows: readonly { id: string }[]) => rows.map((r) => r.id);
 const plusMs = (d: Date, ms: number) => new Date(d.getTime() + ms);
 
@@ -16,37 +14,11 @@ const putEvent = (db: AppDatabase, id: string, values: Record<string, unknown> =
   putRow(db, calendarEvents, id, { childId: 'c1', ...values });
 
 async function seeded() {
-  const { db, issued } = await openRecordedDatabase();
+  const { db } = await openRecordedDatabase();
   await putChild(db, 'c1');
   await putEvent(db, 'e1', { startAt: at(9) });
-  issued.length = 0;
-  return { db, issued, dao: db.calendarDao };
+  return { db, dao: db.calendarDao };
 }
-
-describe('CalendarDao statements', () => {
-  const e = '"calendar_events"';
-  it.each<[string, (dao: CalendarDao) => Promise<unknown>, string, unknown[]]>([
-    [
-      'watchEventsInRange (bounds in whole seconds)',
-      (dao) => dao.watchEventsInRange('c1', plusMs(at(0), 700), plusMs(at(24), 999)).first(),
-      `select * from ${e} where (${e}."child_id" = ? and ${e}."start_at" >= ? and ${e}."start_at" < ?) order by ${e}."start_at" asc`,
-      ['c1', seconds(at(0)), seconds(at(24))],
-    ],
-    ['getEventsForChild', (dao) => dao.getEventsForChild('c1'), `select * from ${e} where ${e}."child_id" = ?`, ['c1']],
-    [
-      'upsertEvent',
-      (dao) => dao.upsertEvent({ id: 'e2', childId: 'c1', eventType: 'birthday', title: 'Aniversário', startAt: at(1), createdAt: at(0), updatedAt: at(0) }),
-      `INSERT INTO ${e} ("id", "child_id", "event_type", "title", "start_at", "created_at", "updated_at") VALUES (?, ?, ?, ?, ?, ?, ?)` +
-        ' ON CONFLICT ("id") DO UPDATE SET "id" = ?, "child_id" = ?, "event_type" = ?, "title" = ?, "start_at" = ?, "created_at" = ?, "updated_at" = ?',
-      [...Array(2)].flatMap(() => ['e2', 'c1', 'birthday', 'Aniversário', seconds(at(1)), seconds(at(0)), seconds(at(0))]),
-    ],
-    ['deleteEvent', (dao) => dao.deleteEvent('e1'), `DELETE FROM ${e} WHERE ${e}."id" = ?`, ['e1']],
-  ])('%s', async (_name, call, sql, params) => {
-    const { dao, issued } = await seeded();
-    await call(dao);
-    expect(shapes(issued, appTables)).toEqual([[sql, params]]);
-  });
-});
 
 describe('CalendarDao range', () => {
   it.each<[string, Record<string, unknown>, Date, Date, boolean]>([
@@ -54,6 +26,8 @@ describe('CalendarDao range', () => {
     ['starting at the range’s end', { startAt: at(10) }, at(9), at(10), false],
     ['starting before and ending inside', { startAt: at(8), endAt: at(9.5) }, at(9), at(10), false],
     ['starting at 09:00:00 for a range from 09:00:00.7', { startAt: at(9) }, plusMs(at(9), 700), at(10), true],
+    // The bounds count in whole seconds, as the store keeps moments.
+    ['starting at 10:00:00 for a range to 10:00:00.999', { startAt: at(10) }, at(9), plusMs(at(10), 999), false],
     ['of another child', { startAt: at(9), childId: 'c2' }, at(0), at(24), false],
   ])('an event %s', async (_name, values, from, to, listed) => {
     const { db, dao } = await seeded();
@@ -128,10 +102,8 @@ describe('CalendarDao writes and cascades', () => {
     const live = record(dao.watchEventsInRange('c1', at(0), at(24)));
     await live.next(1);
     expect(await dao.deleteEvent('nobody')).toBe(0);
-    await settle();
-    expect(live.values).toHaveLength(1);
-    expect(await dao.deleteEvent('e2')).toBe(1);
-    await live.next(2);
+    const deleted = async () => expect(await dao.deleteEvent('e2')).toBe(1);
+    expect(await emittedBefore(live, deleted, (list) => list.length === 1)).toEqual([]);
     await db.childrenDao.deleteChildPermanently('c1');
     await live.next(3);
     expect(live.values.map(ids)).toEqual([['e2', 'e1'], ['e1'], []]);

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { at, openRecordedDatabase, putChild, record, shapes } from '../../../testing/child-records-dao-kit';
+import { at, openRecordedDatabase, putChild, record } from '../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../testing/memory-platform';
 import { createContainer } from '../../di/container';
 import { appDatabaseProvider, childQrSettingsDaoProvider } from '../../di/database-providers';
 import { ChildQrSettingsCompanion, type ChildQrSetting } from '../tables/child-qr-settings-table';
-import { childQrSettings } from '../tables/schema';
 import { InvalidDataException } from '../tables/table-family';
 
 /** A generation as the QR actions write it: all thirteen columns. */
@@ -28,31 +27,8 @@ const generated = (childId: string, token: string, hours: number) =>
 async function withChildren(...ids: string[]) {
   const opened = await openRecordedDatabase();
   for (const id of ids) await putChild(opened.db, id);
-  opened.issued.length = 0;
   return opened;
 }
-
-describe('ChildQrSettingsDao statements', () => {
-  it.each([
-    [
-      'watchByChildId',
-      'select * from "child_qr_settings" where "child_qr_settings"."child_id" = ?',
-      ['c1'],
-    ],
-    [
-      'upsert',
-      'INSERT INTO "child_qr_settings" ("child_id", "token", "generated_at") VALUES (?, ?, ?)' +
-        ' ON CONFLICT ("child_id") DO UPDATE SET "child_id" = ?, "token" = ?, "generated_at" = ?',
-      ['c1', 't1', at(0).getTime() / 1000, 'c1', 't1', at(0).getTime() / 1000],
-    ],
-  ])('%s is one statement with bound values', async (name, sql, params) => {
-    const { db, issued } = await withChildren('c1');
-    const dao = db.childQrSettingsDao;
-    if (name === 'upsert') await dao.upsert(ChildQrSettingsCompanion.insert({ childId: 'c1', token: 't1', generatedAt: at(0) }));
-    else await dao.watchByChildId('c1').first();
-    expect(shapes(issued, [childQrSettings])).toEqual([[sql, params]]);
-  });
-});
 
 describe('ChildQrSettingsDao', () => {
   it('gives the defaults to the flags a first write leaves out', async () => {

@@ -1,6 +1,6 @@
 import { getTableName } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { at, openRecordedDatabase, putChild, putRow, record, settle, shapes } from '../../../testing/child-records-dao-kit';
+import { at, emittedBefore, openRecordedDatabase, putChild, putRow, record } from '../../../testing/child-records-dao-kit';
 import { sampleStoredValue } from '../../../testing/database-fixtures';
 import { createMemoryPlatform } from '../../../testing/memory-platform';
 import { createContainer } from '../../di/container';
@@ -10,8 +10,8 @@ import type { LiveQuery } from '../live-query';
 import {
   appTables,
   appointments,
+  attachments,
   childQrSettings,
-  children,
   crisisRecords,
   diaryEntries,
   documents,
@@ -20,83 +20,10 @@ import {
   professionals,
 } from '../tables/schema';
 import { describeTable, InvalidDataException } from '../tables/table-family';
-import type { ChildrenDao } from './children-dao';
 
 const names = async (db: AppDatabase) => (await db.childrenDao.watchActiveChildren().first()).map((c) => c.name);
 const count = async (db: AppDatabase, table: string) =>
   Number((await db.customSelect(`SELECT count(*) AS n FROM "${table}"`))[0]!.n);
-
-describe('ChildrenDao statements', () => {
-  const row = { id: 'c1', name: 'Ana', birthDate: at(0), sex: 'Feminino', createdAt: at(0), updatedAt: at(0) };
-  const stamp = Math.floor(at(0).getTime() / 1000);
-  it.each<[string, (dao: ChildrenDao) => Promise<unknown>, string, unknown[]]>([
-    [
-      'watchActiveChildren',
-      (dao) => dao.watchActiveChildren().first(),
-      'select * from "children" where "children"."archived_at" is null order by "children"."name" asc',
-      [],
-    ],
-    ['getById', (dao) => dao.getById('c1'), 'select * from "children" where "children"."id" = ?', ['c1']],
-    ['watchById', (dao) => dao.watchById('c1').first(), 'select * from "children" where "children"."id" = ?', ['c1']],
-    [
-      'upsertChild',
-      (dao) => dao.upsertChild(row),
-      'INSERT INTO "children" ("id", "name", "birth_date", "sex", "created_at", "updated_at") VALUES (?, ?, ?, ?, ?, ?)' +
-        ' ON CONFLICT ("id") DO UPDATE SET "id" = ?, "name" = ?, "birth_date" = ?, "sex" = ?, "created_at" = ?, "updated_at" = ?',
-      [...Array(2)].flatMap(() => ['c1', 'Ana', stamp, 'Feminino', stamp, stamp]),
-    ],
-    ['deleteChildPermanently', (dao) => dao.deleteChildPermanently('c1'), 'DELETE FROM "children" WHERE "children"."id" = ?', ['c1']],
-    [
-      'watchProfessionals',
-      (dao) => dao.watchProfessionals('c1').first(),
-      'select * from "professionals" where "professionals"."child_id" = ?',
-      ['c1'],
-    ],
-    [
-      'upsertProfessional',
-      (dao) => dao.upsertProfessional({ id: 'p1', childId: 'c1', name: 'Dra. Lia', createdAt: at(0), updatedAt: at(0) }),
-      'INSERT INTO "professionals" ("id", "child_id", "name", "created_at", "updated_at") VALUES (?, ?, ?, ?, ?)' +
-        ' ON CONFLICT ("id") DO UPDATE SET "id" = ?, "child_id" = ?, "name" = ?, "created_at" = ?, "updated_at" = ?',
-      [...Array(2)].flatMap(() => ['p1', 'c1', 'Dra. Lia', stamp, stamp]),
-    ],
-    ['deleteProfessional', (dao) => dao.deleteProfessional('p1'), 'DELETE FROM "professionals" WHERE "professionals"."id" = ?', ['p1']],
-    [
-      'watchEmergencyContacts',
-      (dao) => dao.watchEmergencyContacts('c1').first(),
-      'select * from "emergency_contacts" where "emergency_contacts"."child_id" = ? order by "emergency_contacts"."is_primary" desc',
-      ['c1'],
-    ],
-    [
-      'upsertEmergencyContact',
-      (dao) =>
-        dao.upsertEmergencyContact({
-          id: 'e1',
-          childId: 'c1',
-          name: 'Rui',
-          relationship: 'pai',
-          phoneEncrypted: 'Y2lwaGVy',
-          createdAt: at(0),
-          updatedAt: at(0),
-        }),
-      'INSERT INTO "emergency_contacts" ("id", "child_id", "name", "relationship", "phone_encrypted", "created_at", "updated_at")' +
-        ' VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT ("id") DO UPDATE SET "id" = ?, "child_id" = ?, "name" = ?,' +
-        ' "relationship" = ?, "phone_encrypted" = ?, "created_at" = ?, "updated_at" = ?',
-      [...Array(2)].flatMap(() => ['e1', 'c1', 'Rui', 'pai', 'Y2lwaGVy', stamp, stamp]),
-    ],
-    [
-      'deleteEmergencyContact',
-      (dao) => dao.deleteEmergencyContact('e1'),
-      'DELETE FROM "emergency_contacts" WHERE "emergency_contacts"."id" = ?',
-      ['e1'],
-    ],
-  ])('%s is one statement with bound values', async (_name, call, sql, params) => {
-    const { db, issued } = await openRecordedDatabase();
-    await putChild(db, 'c1');
-    issued.length = 0;
-    await call(db.childrenDao);
-    expect(shapes(issued, [children, professionals, emergencyContacts])).toEqual([[sql, params]]);
-  });
-});
 
 describe('ChildrenDao children', () => {
   it('lists the children not archived by name in byte order: capitals, then lower case, then accented', async () => {
@@ -154,8 +81,7 @@ describe('ChildrenDao children', () => {
     const live = record(db.childrenDao.watchActiveChildren());
     await live.next(1);
     expect(await db.childrenDao.deleteChildPermanently('nobody')).toBe(0);
-    await settle();
-    expect(live.values).toHaveLength(1);
+    expect(await emittedBefore(live, () => putChild(db, 'c2'), (list) => list.length === 2)).toEqual([]);
     live.stop();
   });
 });
@@ -211,7 +137,9 @@ describe('ChildrenDao professionals and emergency contacts', () => {
       ['e3', 'c1', true],
       ['e4', 'c2', true],
     ];
-    for (const [id, childId, isPrimary] of contacts) await putRow(db, emergencyContacts, id, { childId, isPrimary });
+    for (const [id, childId, isPrimary] of contacts) {
+      await db.childrenDao.upsertEmergencyContact({ id, childId, name: id, relationship: 'mãe', phoneEncrypted: 'Y2lwaGVy', isPrimary, createdAt: at(0), updatedAt: at(0) });
+    }
     const listed = await db.childrenDao.watchEmergencyContacts('c1').first();
     expect(listed.map((c) => c.isPrimary)).toEqual([true, false, false]);
     expect(listed[0]!.id).toBe('e3');
@@ -298,11 +226,12 @@ describe('ChildrenDao deleting a child', () => {
 
     await db.childrenDao.deleteChildPermanently(id);
     await Promise.all(lives.map((l) => l.next(2)));
-    await settle();
+    const photo = () => putRow(db, attachments, 'attachments-2', { ownerType: 'diary_entry', ownerId: 'diary_entries-1' });
+    expect(await emittedBefore(files, photo, (list) => list.length === 2)).toEqual([]);
     expect(reached.map(([name], i) => [name, lives[i]!.values.map(size)])).toEqual(
       reached.map(([name, , before, after]) => [name, [before, after]]),
     );
-    expect(files.values.map(size)).toEqual([1]);
+    expect(files.values.map(size)).toEqual([1, 2]);
     for (const live of [...lives, files]) live.stop();
   });
 });

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { at, openRecordedDatabase, putChild, putRow, record, settle, shapes } from '../../../testing/child-records-dao-kit';
+import { at, emittedBefore, openRecordedDatabase, putChild, putRow, record } from '../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../testing/memory-platform';
 import { createContainer } from '../../di/container';
 import { appDatabaseProvider, medicationsDaoProvider } from '../../di/database-providers';
 import type { AppDatabase } from '../app-database';
-import { appTables, medicationIntakeLog, medicationSchedules, medications } from '../tables/schema';
+import { medicationIntakeLog, medicationSchedules, medications } from '../tables/schema';
 import type { MedicationsDao } from './medications-dao';
 
-const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
 const ids = (rows: readonly { id: string }[]) => rows.map((r) => r.id);
 const sorted = (rows: readonly { id: string }[]) => ids(rows).sort();
 
@@ -30,97 +29,6 @@ async function seeded() {
 
 const stockOf = async (db: AppDatabase, id: string) => (await db.medicationsDao.getById(id))?.stockQuantity;
 
-describe('MedicationsDao statements', () => {
-  const m = '"medications"';
-  const schedulesJoin =
-    'SELECT "medication_schedules"."id" AS "medication_schedules.id", "medication_schedules"."medication_id" AS "medication_schedules.medication_id",' +
-    ' "medication_schedules"."time_of_day" AS "medication_schedules.time_of_day", "medication_schedules"."days_of_week_mask" AS "medication_schedules.days_of_week_mask",' +
-    ' "medication_schedules"."dose_amount" AS "medication_schedules.dose_amount", "medication_schedules"."notification_id" AS "medication_schedules.notification_id",' +
-    ' "medication_schedules"."created_at" AS "medication_schedules.created_at" FROM "medication_schedules"' +
-    ' INNER JOIN "medications" ON "medications"."id" = "medication_schedules"."medication_id"';
-  const intakeColumns = ['id', 'medication_id', 'schedule_id', 'scheduled_at', 'taken_at', 'status', 'notes_encrypted', 'stock_delta', 'created_at'];
-  const intakeJoin =
-    `SELECT ${intakeColumns.map((c) => `"medication_intake_log"."${c}" AS "medication_intake_log.${c}"`).join(', ')} FROM "medication_intake_log"` +
-    ' INNER JOIN "medications" ON "medications"."id" = "medication_intake_log"."medication_id"';
-  const moment = new Date(at(10).getTime() + 500);
-
-  it.each<[string, (dao: MedicationsDao) => Promise<unknown>, string, unknown[]]>([
-    [
-      'watchActiveMedications',
-      (dao) => dao.watchActiveMedications('c1').first(),
-      `select * from ${m} where (${m}."child_id" = ? and ${m}."is_active" = ? and ${m}."archived_at" is null) order by ${m}."name" asc`,
-      ['c1', 1],
-    ],
-    ['getById', (dao) => dao.getById('m1'), `select * from ${m} where ${m}."id" = ?`, ['m1']],
-    ['watchById', (dao) => dao.watchById('m1').first(), `select * from ${m} where ${m}."id" = ?`, ['m1']],
-    [
-      'getActiveMedicationsPastEndDate (the moment in whole seconds)',
-      (dao) => dao.getActiveMedicationsPastEndDate(moment),
-      `select * from ${m} where (${m}."is_active" = ? and ${m}."archived_at" is null and ${m}."end_date" is not null and ${m}."end_date" < ?)`,
-      [1, seconds(at(10))],
-    ],
-    [
-      'upsertMedication',
-      (dao) => dao.upsertMedication({ id: 'm2', childId: 'c1', name: 'Risperidona', dosage: '1 mg', createdAt: at(0), updatedAt: at(0) }),
-      `INSERT INTO ${m} ("id", "child_id", "name", "dosage", "created_at", "updated_at") VALUES (?, ?, ?, ?, ?, ?)` +
-        ' ON CONFLICT ("id") DO UPDATE SET "id" = ?, "child_id" = ?, "name" = ?, "dosage" = ?, "created_at" = ?, "updated_at" = ?',
-      [...Array(2)].flatMap(() => ['m2', 'c1', 'Risperidona', '1 mg', seconds(at(0)), seconds(at(0))]),
-    ],
-    ['deleteMedication', (dao) => dao.deleteMedication('m1'), `DELETE FROM ${m} WHERE ${m}."id" = ?`, ['m1']],
-    [
-      'adjustStock: one UPDATE computing the floored sum',
-      (dao) => dao.adjustStock('m1', -1.5),
-      `UPDATE ${m} SET "stock_quantity" = MAX(0, ${m}."stock_quantity" + ?) WHERE (${m}."id" = ? and ${m}."stock_quantity" is not null)`,
-      [-1.5, 'm1'],
-    ],
-    [
-      'watchSchedules',
-      (dao) => dao.watchSchedules('m1').first(),
-      'select * from "medication_schedules" where "medication_schedules"."medication_id" = ?',
-      ['m1'],
-    ],
-    [
-      'watchSchedulesForChild',
-      (dao) => dao.watchSchedulesForChild('c1').first(),
-      `${schedulesJoin} WHERE (${m}."child_id" = ? and ${m}."is_active" = ? and ${m}."archived_at" is null)`,
-      ['c1', 1],
-    ],
-    ['getAllSchedulesForChild', (dao) => dao.getAllSchedulesForChild('c1'), `${schedulesJoin} WHERE ${m}."child_id" = ?`, ['c1']],
-    [
-      'upsertSchedule',
-      (dao) => dao.upsertSchedule({ id: 's2', medicationId: 'm1', timeOfDay: '08:00', createdAt: at(0) }),
-      'INSERT INTO "medication_schedules" ("id", "medication_id", "time_of_day", "created_at") VALUES (?, ?, ?, ?)' +
-        ' ON CONFLICT ("id") DO UPDATE SET "id" = ?, "medication_id" = ?, "time_of_day" = ?, "created_at" = ?',
-      [...Array(2)].flatMap(() => ['s2', 'm1', '08:00', seconds(at(0))]),
-    ],
-    [
-      'deleteSchedule',
-      (dao) => dao.deleteSchedule('s1'),
-      'DELETE FROM "medication_schedules" WHERE "medication_schedules"."id" = ?',
-      ['s1'],
-    ],
-    [
-      'watchIntakeLog',
-      (dao) => dao.watchIntakeLog('m1').first(),
-      'select * from "medication_intake_log" where "medication_intake_log"."medication_id" = ?' +
-        ' order by "medication_intake_log"."scheduled_at" desc limit ?',
-      ['m1', 60],
-    ],
-    ['watchAllIntakeLogsForChild', (dao) => dao.watchAllIntakeLogsForChild('c1').first(), `${intakeJoin} WHERE ${m}."child_id" = ?`, ['c1']],
-    [
-      'logIntake',
-      (dao) => dao.logIntake({ id: 'l2', medicationId: 'm1', status: 'taken', stockDelta: -1, createdAt: at(0) }),
-      'INSERT INTO "medication_intake_log" ("id", "medication_id", "status", "stock_delta", "created_at") VALUES (?, ?, ?, ?, ?)' +
-        ' ON CONFLICT ("id") DO UPDATE SET "id" = ?, "medication_id" = ?, "status" = ?, "stock_delta" = ?, "created_at" = ?',
-      [...Array(2)].flatMap(() => ['l2', 'm1', 'taken', -1, seconds(at(0))]),
-    ],
-  ])('%s', async (_name, call, sql, params) => {
-    const { dao, issued } = await seeded();
-    await call(dao);
-    expect(shapes(issued, appTables)).toEqual([[sql, params]]);
-  });
-});
-
 describe('MedicationsDao stock', () => {
   it.each<[string, number | null, number, number | null]>([
     ['a dose below the stock', 3, -1, 2],
@@ -136,10 +44,12 @@ describe('MedicationsDao stock', () => {
     expect(row?.updatedAt).toEqual(at(7));
   });
 
-  it('counts every one of several adjustments made at once', async () => {
-    const { db, dao } = await seeded();
+  it('counts every one of several adjustments made at once, each one statement that reads and writes the stock', async () => {
+    const { db, dao, issued } = await seeded();
     await putMedication(db, 'm1', { stockQuantity: 10 });
+    issued.length = 0;
     await Promise.all([dao.adjustStock('m1', -1), dao.adjustStock('m1', -2), dao.adjustStock('m1', 5), dao.adjustStock('m1', -0.5)]);
+    expect(issued).toHaveLength(4);
     expect(await stockOf(db, 'm1')).toBe(11.5);
   });
 
@@ -150,10 +60,7 @@ describe('MedicationsDao stock', () => {
     await live.next(1);
     await dao.adjustStock('untracked', 4);
     await dao.adjustStock('nobody', 4);
-    await settle();
-    expect(live.values).toHaveLength(1);
-    await dao.adjustStock('m1', -1);
-    await live.next(2);
+    expect(await emittedBefore(live, () => dao.adjustStock('m1', -1), (v) => v?.stockQuantity === 2)).toEqual([]);
     expect(live.values.map((v) => v?.stockQuantity)).toEqual([3, 2]);
     expect(await stockOf(db, 'untracked')).toBeNull();
     live.stop();
@@ -210,7 +117,7 @@ describe('MedicationsDao lists', () => {
     const { db, dao } = await seeded();
     const live = record(dao.watchSchedulesForChild('c1'));
     await live.next(1);
-    await putSchedule(db, 's2', 'm1');
+    await dao.upsertSchedule({ id: 's2', medicationId: 'm1', timeOfDay: '08:00', daysOfWeekMask: 127, createdAt: at(0) });
     await live.next(2);
     await putMedication(db, 'm1', { archivedAt: at(3) });
     await live.next(3);

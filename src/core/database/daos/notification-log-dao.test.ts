@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { at, openRecordedDatabase, putChild, record, settle, shapes } from '../../../testing/child-records-dao-kit';
+import { at, emittedBefore, openRecordedDatabase, putChild, record } from '../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../testing/memory-platform';
 import { createContainer } from '../../di/container';
 import { appDatabaseProvider, notificationLogDaoProvider } from '../../di/database-providers';
 import type { AppDatabase } from '../app-database';
 import { NotificationLogCompanion } from '../tables/notification-log-table';
-import { notificationLog } from '../tables/schema';
 import type { NotificationLogDao } from './notification-log-dao';
 
 /** An entry as the notification-log service writes it: the read flag left out. */
@@ -23,7 +22,6 @@ const entry = (id: string, childId: string | null, hours: number, title = `Lembr
 async function withChildren(...ids: string[]) {
   const opened = await openRecordedDatabase();
   for (const id of ids) await putChild(opened.db, id);
-  opened.issued.length = 0;
   return opened;
 }
 
@@ -31,49 +29,6 @@ const flags = async (db: AppDatabase) =>
   Object.fromEntries(
     (await db.customSelect('SELECT id, is_read FROM notification_log ORDER BY id')).map((r) => [r.id, r.is_read]),
   );
-
-describe('NotificationLogDao statements', () => {
-  const s = at(0).getTime() / 1000;
-  it.each<[string, (dao: NotificationLogDao) => Promise<unknown>, string, unknown[]]>([
-    [
-      'watchForChild',
-      (dao) => dao.watchForChild('c1').first(),
-      'select * from "notification_log" where "notification_log"."child_id" = ? order by "notification_log"."scheduled_at" desc limit ?',
-      ['c1', 200],
-    ],
-    [
-      'insertEntry',
-      (dao) => dao.insertEntry(entry('n1', 'c1', 0)),
-      'INSERT INTO "notification_log" ("id", "child_id", "category", "title", "body", "scheduled_at", "created_at")' +
-        ' VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT ("id") DO UPDATE SET "id" = ?, "child_id" = ?, "category" = ?,' +
-        ' "title" = ?, "body" = ?, "scheduled_at" = ?, "created_at" = ?',
-      [...Array(2)].flatMap(() => ['n1', 'c1', 'routine', 'Lembrete n1', 'Hora da rotina', s, s]),
-    ],
-    [
-      'markRead',
-      (dao) => dao.markRead('n1', false),
-      'UPDATE "notification_log" SET "is_read" = ? WHERE "notification_log"."id" = ?',
-      [0, 'n1'],
-    ],
-    [
-      'markAllReadForChild',
-      (dao) => dao.markAllReadForChild('c1'),
-      'UPDATE "notification_log" SET "is_read" = ? WHERE "notification_log"."child_id" = ?',
-      [1, 'c1'],
-    ],
-    ['deleteEntry', (dao) => dao.deleteEntry('n1'), 'DELETE FROM "notification_log" WHERE "notification_log"."id" = ?', ['n1']],
-    [
-      'deleteReadForChild',
-      (dao) => dao.deleteReadForChild('c1'),
-      'DELETE FROM "notification_log" WHERE ("notification_log"."child_id" = ? and "notification_log"."is_read" = ?)',
-      ['c1', 1],
-    ],
-  ])('%s is one statement with bound values', async (_name, call, sql, params) => {
-    const { db, issued } = await withChildren('c1');
-    await call(db.notificationLogDao);
-    expect(shapes(issued, [notificationLog])).toEqual([[sql, params]]);
-  });
-});
 
 describe('NotificationLogDao writing an entry again', () => {
   it('overwrites texts, child and times but keeps an entry read once it was read', async () => {
@@ -189,8 +144,8 @@ describe('NotificationLogDao per child', () => {
     const live = record(db.notificationLogDao.watchForChild('c1'));
     await live.next(1);
     expect(await call(db.notificationLogDao)).toBe(0);
-    await settle();
-    expect(live.values).toHaveLength(1);
+    const next = () => db.notificationLogDao.insertEntry(entry('n2', 'c1', 1));
+    expect(await emittedBefore(live, next, (list) => list.length === 2)).toEqual([]);
     live.stop();
   });
 

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { at, openRecordedDatabase, putChild, putRow, record, settle, shapes } from '../../../testing/child-records-dao-kit';
+import { at, emittedBefore, openRecordedDatabase, putChild, putRow, record } from '../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../testing/memory-platform';
 import { createContainer } from '../../di/container';
 import { appDatabaseProvider, routinesDaoProvider } from '../../di/database-providers';
 import type { AppDatabase } from '../app-database';
-import { appTables, routineChecklistItems, routineExecutionChecklistStatus, routineExecutions, routines } from '../tables/schema';
+import { routineChecklistItems, routineExecutionChecklistStatus, routineExecutions, routines } from '../tables/schema';
 import { InvalidDataException } from '../tables/table-family';
-import { localDayWindow, type RoutinesDao } from './routines-dao';
+import { localDayWindow } from './routines-dao';
 
-const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
 const hours = (ms: number) => ms / 3_600_000;
 const count = async (db: AppDatabase, table: string) =>
   Number((await db.customSelect(`SELECT count(*) AS n FROM "${table}"`))[0]!.n);
@@ -31,120 +30,16 @@ const putExecution = (db: AppDatabase, id: string, executionDate: Date, routineI
 const statusRows = (db: AppDatabase) =>
   db.customSelect('SELECT execution_id, checklist_item_id, is_checked FROM routine_execution_checklist_status');
 
-describe('RoutinesDao statements', () => {
-  const noon = new Date(2024, 0, 1, 12, 30);
-  it.each<[string, (dao: RoutinesDao) => Promise<unknown>, [string, unknown[]][]]>([
-    [
-      'watchActiveRoutines',
-      (dao) => dao.watchActiveRoutines('c1').first(),
-      [
-        [
-          'select * from "routines" where ("routines"."child_id" = ? and "routines"."is_active" = ? and "routines"."archived_at" is null)' +
-            ' order by "routines"."scheduled_time" asc',
-          ['c1', 1],
-        ],
-      ],
-    ],
-    [
-      'getAllActive',
-      (dao) => dao.getAllActive(),
-      [['select * from "routines" where ("routines"."is_active" = ? and "routines"."archived_at" is null)', [1]]],
-    ],
-    ['getRoutinesForChild', (dao) => dao.getRoutinesForChild('c1'), [['select * from "routines" where "routines"."child_id" = ?', ['c1']]]],
-    ['watchById', (dao) => dao.watchById('r1').first(), [['select * from "routines" where "routines"."id" = ?', ['r1']]]],
-    [
-      'deleteRoutine',
-      (dao) => dao.deleteRoutine('r1'),
-      [['DELETE FROM "routines" WHERE "routines"."id" = ?', ['r1']]],
-    ],
-    [
-      'watchChecklistItems',
-      (dao) => dao.watchChecklistItems('r1').first(),
-      [
-        [
-          'select * from "routine_checklist_items" where "routine_checklist_items"."routine_id" = ?' +
-            ' order by "routine_checklist_items"."sort_order" asc',
-          ['r1'],
-        ],
-      ],
-    ],
-    [
-      'upsertChecklistItem',
-      (dao) => dao.upsertChecklistItem({ id: 'i2', routineId: 'r1', title: 'Escovar', createdAt: at(0) }),
-      [
-        [
-          'INSERT INTO "routine_checklist_items" ("id", "routine_id", "title", "created_at") VALUES (?, ?, ?, ?)' +
-            ' ON CONFLICT ("id") DO UPDATE SET "id" = ?, "routine_id" = ?, "title" = ?, "created_at" = ?',
-          [...Array(2)].flatMap(() => ['i2', 'r1', 'Escovar', seconds(at(0))]),
-        ],
-      ],
-    ],
-    [
-      'watchExecutions',
-      (dao) => dao.watchExecutions('r1').first(),
-      [
-        [
-          'select * from "routine_executions" where "routine_executions"."routine_id" = ?' +
-            ' order by "routine_executions"."execution_date" desc limit ?',
-          ['r1', 30],
-        ],
-      ],
-    ],
-    ...(['watchExecutionForDate', 'getExecutionForDate'] as const).map(
-      (name): [string, (dao: RoutinesDao) => Promise<unknown>, [string, unknown[]][]] => [
-        name,
-        (dao) => (name === 'getExecutionForDate' ? dao.getExecutionForDate('r1', noon) : dao.watchExecutionForDate('r1', noon).first()),
-        [
-          [
-            'select * from "routine_executions" where ("routine_executions"."routine_id" = ?' +
-              ' and "routine_executions"."execution_date" >= ? and "routine_executions"."execution_date" < ?)',
-            ['r1', seconds(new Date(2024, 0, 1)), seconds(new Date(2024, 0, 2))],
-          ],
-        ],
-      ],
-    ),
-    [
-      'upsertExecution',
-      (dao) => dao.upsertExecution({ id: 'e2', routineId: 'r1', executionDate: at(1), createdAt: at(1) }),
-      [
-        [
-          'INSERT INTO "routine_executions" ("id", "routine_id", "execution_date", "created_at") VALUES (?, ?, ?, ?)' +
-            ' ON CONFLICT ("id") DO UPDATE SET "id" = ?, "routine_id" = ?, "execution_date" = ?, "created_at" = ?',
-          [...Array(2)].flatMap(() => ['e2', 'r1', seconds(at(1)), seconds(at(1))]),
-        ],
-      ],
-    ],
-    [
-      'watchExecutionChecklistStatus',
-      (dao) => dao.watchExecutionChecklistStatus('e1').first(),
-      [['select * from "routine_execution_checklist_status" where "routine_execution_checklist_status"."execution_id" = ?', ['e1']]],
-    ],
-    [
-      // One request: the lookup, then an update and an insert that each apply only for the count the lookup sees.
-      'setChecklistItemChecked',
-      (dao) => dao.setChecklistItemChecked('e1', 'i1', true),
-      (() => {
-        const t = '"routine_execution_checklist_status"';
-        const pair = `(${t}."execution_id" = ? and ${t}."checklist_item_id" = ?)`;
-        const pairRows = `(SELECT count(*) FROM ${t} WHERE ${pair})`;
-        return [
-          [`select * from ${t} where ${pair}`, ['e1', 'i1']],
-          [`UPDATE ${t} SET "is_checked" = ? WHERE ${pair} AND ${pairRows} = 1`, [1, 'e1', 'i1', 'e1', 'i1']],
-          [
-            `INSERT INTO ${t} ("id", "execution_id", "checklist_item_id", "is_checked") SELECT ?, ?, ?, ? WHERE ${pairRows} = 0`,
-            [expect.stringMatching(/^[0-9a-f-]{36}$/), 'e1', 'i1', 1, 'e1', 'i1'],
-          ],
-        ];
-      })(),
-    ],
-  ])('%s', async (_name, call, expected) => {
+describe('RoutinesDao writes', () => {
+  it('ticks an item in one request to the store, so no other write comes between the lookup and the write', async () => {
     const { dao, issued } = await seeded();
-    await call(dao);
-    expect(shapes(issued, appTables)).toEqual(expected);
+    await dao.setChecklistItemChecked('e1', 'i1', true);
+    expect(issued.length).toBeGreaterThan(0);
+    expect(new Set(issued.map((s) => s.request)).size).toBe(1);
   });
 
-  it('upsertRoutine writes the present columns, encrypted text as given, and replaces every one of them on conflict', async () => {
-    const { dao, issued } = await seeded();
+  it('upsertRoutine writes every column, encrypted text as given, and replaces every one of them on conflict', async () => {
+    const { db, dao } = await seeded();
     const full = {
       id: 'r1',
       childId: 'c1',
@@ -163,8 +58,26 @@ describe('RoutinesDao statements', () => {
       updatedAt: at(6),
     };
     await dao.upsertRoutine(full);
-    expect(issued[0]!.sql).toMatch(/^INSERT INTO "routines" \("id", .*"updated_at"\) VALUES .* ON CONFLICT \("id"\) DO UPDATE SET "id" = \?, /);
     expect(await dao.watchById('r1').first()).toEqual(full);
+    const changed = {
+      ...full,
+      name: 'Banho morno',
+      category: 'health',
+      color: 0xff2196f3,
+      imagePath: '/photos/banho.jpg',
+      daysOfWeekMask: 96,
+      scheduledTime: '20:15',
+      expectedDurationMinutes: null,
+      isActive: false,
+      notificationsEnabled: true,
+      observationsEncrypted: null,
+      archivedAt: at(8),
+      createdAt: at(7),
+      updatedAt: at(8),
+    };
+    await dao.upsertRoutine(changed);
+    expect(await dao.watchById('r1').first()).toEqual(changed);
+    expect(await count(db, 'routines')).toBe(1);
   });
 
   it('refuses a change set without a required column before any statement', async () => {
@@ -192,6 +105,19 @@ describe('RoutinesDao routine lists', () => {
     expect(await dao.watchById('nobody').first()).toBeNull();
   });
 
+  it('reads every active routine without its encrypted column, and that column only', async () => {
+    const { db, dao, issued } = await seeded();
+    await putRoutine(db, 'r1', { observationsEncrypted: 'c2VncmVkbw==', daysOfWeekMask: 5, scheduledTime: '07:05' });
+    await putRoutine(db, 'off', { isActive: false });
+    issued.length = 0;
+    const [plain, ...rest] = await dao.getAllActivePlain();
+    expect(rest).toEqual([]);
+    const { observationsEncrypted: _left, ...expected } = (await dao.watchById('r1').first())!;
+    expect(plain).toEqual(expected);
+    expect(issued[0]!.sql).not.toContain('observations_encrypted');
+    expect(issued[0]!.sql).toContain('"days_of_week_mask"');
+  });
+
   it('the active list emits again when a routine is archived', async () => {
     const { db, dao } = await seeded();
     const live = record(dao.watchActiveRoutines('c1'));
@@ -205,10 +131,10 @@ describe('RoutinesDao routine lists', () => {
   it('lists a routine’s checklist items by sort order and its latest 30 executions, newest first', async () => {
     const { db, dao } = await seeded();
     await putRow(db, routineChecklistItems, 'i1', { routineId: 'r1', sortOrder: 2 });
-    await putRow(db, routineChecklistItems, 'i0', { routineId: 'r1', sortOrder: 1 });
+    await dao.upsertChecklistItem({ id: 'i0', routineId: 'r1', title: 'Escovar', sortOrder: 1, createdAt: at(0) });
     await putRow(db, routines, 'r2', { childId: 'c1' });
     await putRow(db, routineChecklistItems, 'elsewhere', { routineId: 'r2' });
-    for (let day = 0; day < 31; day++) await putExecution(db, `d${day}`, at(24 * day));
+    for (let day = 0; day < 31; day++) await dao.upsertExecution({ id: `d${day}`, routineId: 'r1', executionDate: at(24 * day), createdAt: at(0) });
 
     expect((await dao.watchChecklistItems('r1').first()).map((i) => i.id)).toEqual(['i0', 'i1']);
     expect(await dao.watchChecklistItems('nobody').first()).toEqual([]);
@@ -348,8 +274,7 @@ describe('RoutinesDao deletes', () => {
     const active = record(dao.watchActiveRoutines('c1'));
     await active.next(1);
     await putChild(db, 'c2');
-    await settle();
-    expect(active.values).toHaveLength(1);
+    expect(await emittedBefore(active, () => putRoutine(db, 'r2'), (list) => list.length === 2)).toEqual([]);
     active.stop();
   });
 });

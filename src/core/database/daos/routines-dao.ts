@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, getTableName, gte, isNull, lt, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, getTableColumns, getTableName, gte, isNull, lt, sql } from 'drizzle-orm';
 import type { SqlRow, SqlValue } from '../../../platform/database/database';
 import { IdGenerator } from '../../utils/id-generator';
 import type { AppDatabase } from '../app-database';
@@ -27,6 +27,9 @@ export function localDayWindow(moment: Date): { start: Date; end: Date } {
   const d = moment.getDate();
   return { start: new Date(y, m, d), end: new Date(y, m, d + 1) };
 }
+
+/** A routine row without its encrypted column. */
+export type PlainRoutineColumns = Omit<Routine, 'observationsEncrypted'>;
 
 /** Routines, their checklist items, their executions and the ticks within each execution. */
 export class RoutinesDao {
@@ -65,6 +68,20 @@ export class RoutinesDao {
       .from(routines)
       .where(and(eq(routines.isActive, true), isNull(routines.archivedAt)));
     return this.db.selectRows(routines, query);
+  }
+
+  /**
+   * `getAllActive` without the encrypted column: what setting reminders needs
+   * before the user has unlocked, with no ciphertext read at all.
+   */
+  async getAllActivePlain(): Promise<PlainRoutineColumns[]> {
+    const { observationsEncrypted: _encrypted, ...plain } = getTableColumns(routines);
+    const query = this.db.orm
+      .select(plain)
+      .from(routines)
+      .where(and(eq(routines.isActive, true), isNull(routines.archivedAt)));
+    const rows = await this.db.selectRows(routines, query);
+    return rows.map(({ observationsEncrypted: _absent, ...row }) => row);
   }
 
   /** Every routine of the child, active, inactive or archived, in no particular order: deleting a child cancels all their reminders. */

@@ -185,6 +185,21 @@ describe('AuthNotifier transitions', () => {
   });
 });
 
+describe('AuthNotifier after a restart', () => {
+  it.each([
+    ['during the lockout shows it at once', 299_999, 'Muitas tentativas. Tente novamente mais tarde.', LOCKOUT_END],
+    ['after the lockout shows nothing', 300_000, null, null],
+  ])('%s', async (_name, later, message, lockedUntil) => {
+    const w = await world({ pin: true });
+    await w.auth.ready;
+    await w.misses(5);
+    w.platform.clock.advance(later);
+    const restarted = createContainer(w.platform).get(authStateProvider);
+    await restarted.ready;
+    expect(restarted.state).toEqual(new AuthState('locked', message, lockedUntil, true));
+  });
+});
+
 describe('AuthNotifier operations that change nothing', () => {
   it.each(['loading', 'locked', 'notSetUp'] as const)('lock while %s', async (status) => {
     const w = await world({ pin: status === 'locked' });

@@ -84,7 +84,10 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   private async load(): Promise<void> {
     const pinSet = await this.deps.pinService.isPinSet();
     const biometricsAvailable = await this.deps.biometricService.isAvailable();
-    this.setState(this.state.copyWith({ status: pinSet ? 'locked' : 'notSetUp', biometricsAvailable }));
+    // A lockout from before a reload shows at once, not only at the next try.
+    const lockedUntil = pinSet ? await this.deps.pinService.currentLockout() : null;
+    const errorMessage = lockedUntil === null ? null : (await this.texts()).authTooManyAttempts;
+    this.setState(this.state.copyWith({ status: pinSet ? 'locked' : 'notSetUp', biometricsAvailable, lockedUntil, errorMessage }));
   }
 
   async unlockWithPin(pin: string): Promise<boolean> {

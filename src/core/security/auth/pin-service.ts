@@ -75,6 +75,15 @@ export class PinService {
     });
   }
 
+  /** The end of the lockout still running now, or null when none is. */
+  currentLockout(): Promise<Date | null> {
+    return this.serial(async () => {
+      const text = await this.store.read(PinStorageKeys.lockoutUntil);
+      const until = text === null ? null : parseIsoDateTime(text);
+      return until !== null && until.getTime() > this.clock.now().getTime() ? until : null;
+    });
+  }
+
   verifyPin(pin: string): Promise<PinVerificationResult> {
     return this.serial(() => this.check(pin));
   }

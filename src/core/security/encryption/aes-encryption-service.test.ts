@@ -5,9 +5,10 @@ import { AesEncryptionService } from './aes-encryption-service';
 
 const key = new Uint8Array(32).map((_, i) => i * 7);
 
+// unlock zeroes the bytes it is given: each call gets a copy.
 async function unlocked(): Promise<AesEncryptionService> {
   const service = new AesEncryptionService();
-  await service.unlock(key);
+  await service.unlock(key.slice());
   return service;
 }
 
@@ -116,13 +117,21 @@ describe('a locked service', () => {
     service.lock();
     await expect(service.decryptText(stored)).rejects.toEqual(locked());
     await expect(service.encryptText('abc')).rejects.toEqual(locked());
-    await service.unlock(key);
+    await service.unlock(key.slice());
     expect(await service.decryptText(stored)).toBe('abc');
+  });
+
+  it('zeroes the raw key bytes it was given once they are imported, and still works', async () => {
+    const given = key.slice();
+    const service = new AesEncryptionService();
+    await service.unlock(given);
+    expect(given.every((b) => b === 0)).toBe(true);
+    expect(await decryptIndependently(await service.encryptText('abc'), key)).toBe('abc');
   });
 
   it('stays locked when lock comes while the key is still being loaded', async () => {
     const service = new AesEncryptionService();
-    const unlocking = service.unlock(key);
+    const unlocking = service.unlock(key.slice());
     service.lock();
     await unlocking;
     await expect(service.encryptText('abc')).rejects.toEqual(locked());

@@ -18,9 +18,16 @@ export class AesEncryptionService implements EncryptionService {
 
   async unlock(key: Uint8Array): Promise<void> {
     const generation = ++this.generation;
-    const imported = await crypto.subtle.importKey('raw', new Uint8Array(key), { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
-    if (generation !== this.generation) return;
-    this.key = imported;
+    const raw = new Uint8Array(key);
+    // Held from here on only inside the non-extractable key: no raw copy stays in the page's memory.
+    key.fill(0);
+    try {
+      const imported = await crypto.subtle.importKey('raw', raw, { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
+      if (generation !== this.generation) return;
+      this.key = imported;
+    } finally {
+      raw.fill(0);
+    }
     this.tellKeyChange();
   }
 

@@ -3,7 +3,7 @@
  * every start; holds the key only while the app is unlocked.
  */
 export interface EncryptionService {
-  /** Keeps the key for the coming operations. */
+  /** Keeps the key for the coming operations; the bytes given are zeroed once imported. */
   unlock(key: Uint8Array): Promise<void>;
   /** Drops the key. */
   lock(): void;

@@ -22,6 +22,10 @@ describe('KeyManagementService', () => {
     const [a, b] = await Promise.all([service.getOrCreateMasterKey(), service.getOrCreateMasterKey()]);
     expect(a).toEqual(b);
     expect(base64ToBytes(store.values.get('security.master_key')!)).toEqual(a);
+    // Each has its own bytes: one unlock zeroing its copy leaves the other's key whole.
+    await new AesEncryptionService().unlock(a);
+    expect(a.every((byte) => byte === 0)).toBe(true);
+    expect(base64ToBytes(store.values.get('security.master_key')!)).toEqual(b);
   });
 
   it('hands out no key it could not store, and passes the store error on', async () => {

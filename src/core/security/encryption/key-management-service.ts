@@ -8,17 +8,18 @@ const MASTER_KEY_BYTES = 32;
 export class KeyManagementService {
   // Two unlocks at once on a fresh store would otherwise each make a key, and
   // data written under the one that lost the race could never be read again.
-  private pending: Promise<Uint8Array<ArrayBuffer>> | null = null;
+  private pending: Promise<string> | null = null;
 
   constructor(private readonly store: SecureStore) {}
 
-  getOrCreateMasterKey(): Promise<Uint8Array<ArrayBuffer>> {
+  /** The master key's bytes, a copy of its own for each caller, who zeroes it once used. */
+  async getOrCreateMasterKey(): Promise<Uint8Array<ArrayBuffer>> {
     if (!this.pending) {
       this.pending = this.readOrCreate().finally(() => {
         this.pending = null;
       });
     }
-    return this.pending;
+    return base64ToBytes(await this.pending);
   }
 
   async overwriteMasterKey(key: Uint8Array): Promise<void> {
@@ -30,12 +31,15 @@ export class KeyManagementService {
     await this.store.deleteAll();
   }
 
-  private async readOrCreate(): Promise<Uint8Array<ArrayBuffer>> {
+  // The stored text: the secure store's read gives a text anyway, and a text is no buffer a caller could clear for another.
+  private async readOrCreate(): Promise<string> {
     const stored = await this.store.read(MASTER_KEY_STORAGE_KEY);
-    if (stored !== null) return base64ToBytes(stored);
+    if (stored !== null) return stored;
     const key = crypto.getRandomValues(new Uint8Array(MASTER_KEY_BYTES));
+    const text = bytesToBase64(key);
+    key.fill(0);
     // Handed out only once it is stored, so nothing is ever encrypted under a key that was not kept.
-    await this.store.write(MASTER_KEY_STORAGE_KEY, bytesToBase64(key));
-    return key;
+    await this.store.write(MASTER_KEY_STORAGE_KEY, text);
+    return text;
   }
 }

@@ -8,6 +8,7 @@ export function GatePage({ children, onClickCapture }: { children: ReactNode; on
     <Box component="main" sx={{ position: 'relative', minHeight: '100dvh', bgcolor: 'background.default' }} onClickCapture={onClickCapture}>
       <PuzzleWatermark opacity={0.06} />
       <Box
+        component="main"
         sx={{
           position: 'relative',
           minHeight: '100dvh',

@@ -57,8 +57,9 @@ export function LockScreen() {
   const triedSilently = useRef(false);
   useEffect(() => {
     if (!state.biometricsAvailable || triedSilently.current) return;
-    triedSilently.current = true;
     const frame = requestAnimationFrame(() => {
+      // Marked only once it runs: a cancelled frame (an effect undone and redone) has not tried.
+      triedSilently.current = true;
       void auth.unlockWithBiometrics({ silent: true });
     });
     return () => cancelAnimationFrame(frame);
@@ -91,7 +92,7 @@ export function LockScreen() {
       <Gap size={8} />
       <LockOutlined sx={{ fontSize: 28, color: 'primary.main', alignSelf: 'center' }} />
       <Gap size={8} />
-      <Typography variant="bodyLarge" align="center">
+      <Typography variant="bodyLarge" component="h1" align="center">
         {l10n.lockEnterPin}
       </Typography>
       <Gap size={24} />

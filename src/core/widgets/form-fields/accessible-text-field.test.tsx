@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { InputFormatters, LengthLimitingTextInputFormatter } from '../../utils/input-formatters';
+import { InputFormatters, LengthLimitingTextInputFormatter, type TextInputFormatter } from '../../utils/input-formatters';
 import { AccessibleTextField, type AccessibleTextFieldProps, type KeyboardType } from './accessible-text-field';
 import { FormValidationScope, useFormValidation, type FieldValidator } from './form-validation';
 
@@ -39,6 +39,24 @@ describe('AccessibleTextField', () => {
     expect([field.selectionStart, field.selectionEnd]).toEqual([1, 1]);
     await userEvent.type(field, 'o', { skipClick: true });
     expect(field.value).toBe('JoNa');
+  });
+
+  it.each<{ field: string; formatters: () => readonly TextInputFormatter[]; filled: string; caret: number; typed: string; shown: string; after: number }>([
+    // "(11) 3|456-7890" + "12" -> "(11) 312|45-6789": the digit beyond the limit goes from the end.
+    { field: 'phone', formatters: () => InputFormatters.phone, filled: '1134567890', caret: 6, typed: '12', shown: '(11) 31245-6789', after: 8 },
+    { field: 'CPF', formatters: () => InputFormatters.cpf, filled: '5299822472', caret: 4, typed: '00', shown: '529.009.822-47', after: 6 },
+    { field: 'CEP', formatters: () => InputFormatters.cep, filled: '01310930', caret: 2, typed: '{Backspace}', shown: '03109-30', after: 1 },
+    // A backspace over the dash only moves the cursor before it.
+    { field: 'CEP', formatters: () => InputFormatters.cep, filled: '01310930', caret: 6, typed: '{Backspace}', shown: '01310-930', after: 5 },
+  ])('an edit in the middle of a filled $field field keeps the digit order and the cursor', async ({ formatters, filled, caret, typed, shown, after }) => {
+    const user = userEvent.setup();
+    render(<Field keyboardType="phone" inputFormatters={formatters()} />);
+    const field = input();
+    await user.type(field, filled);
+    await user.type(field, typed, { initialSelectionStart: caret, initialSelectionEnd: caret });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(field.value).toBe(shown);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([after, after]);
   });
 
   it.each<[KeyboardType, string]>([

@@ -84,9 +84,17 @@ export function AccessibleTextField({
   const commit = (input: Input) => {
     const oldValue = { text: value, selectionStart: lastSelection.current.start, selectionEnd: lastSelection.current.end };
     const result = applyFormatters(formatters, oldValue, editingValue(input));
-    pendingSelection.current = { start: result.selectionStart, end: result.selectionEnd };
-    lastSelection.current = { start: result.selectionStart, end: result.selectionEnd };
+    const selection = { start: result.selectionStart, end: result.selectionEnd };
+    pendingSelection.current = selection;
+    lastSelection.current = selection;
     onChange(result.text);
+    if (result.text === value) {
+      // Nothing to redraw (a backspace over a mask character): React puts the
+      // old text back after this handler, cursor at the end; place it afterwards.
+      queueMicrotask(() => {
+        if (input.ownerDocument.activeElement === input) input.setSelectionRange(selection.start, selection.end);
+      });
+    }
   };
 
   const handleChange = (event: ChangeEvent<Input>) => {

@@ -40,7 +40,8 @@ export function PickerButtonField({ format, describe = (label, shown) => `${labe
         value={shown}
         sx={{ pointerEvents: 'none' }}
         slotProps={{
-          htmlInput: { readOnly: true, tabIndex: -1 },
+          // Disabled, not only read-only: a focusable box inside the button would be a control within a control.
+          htmlInput: { readOnly: true, tabIndex: -1, disabled: true },
           input: iconPosition === 'start' ? { startAdornment: adornment } : { endAdornment: adornment },
         }}
       />

@@ -169,9 +169,16 @@ describe('ChildMapper', () => {
     };
     await dao.upsertProfessional(await mapper.professionalToCompanion(professional));
     const [row] = await database.customSelect('SELECT * FROM professionals');
-    expect(await encryption.decryptText(row!.email_encrypted as string)).toBe('lia@exemplo.com');
-    expect([row!.phone_encrypted, row!.notes_encrypted]).not.toContain('(11) 98765-4321');
-    expect(row!.address).toBe('Rua A, 1');
+    // Each column holds its own field: a swap of two of them would still read back whole.
+    for (const [column, plainText] of [
+      ['phone_encrypted', '(11) 98765-4321'],
+      ['email_encrypted', 'lia@exemplo.com'],
+      ['notes_encrypted', 'Traz o caderno'],
+    ] as const) {
+      expect(row![column]).not.toContain(plainText);
+      expect(await encryption.decryptText(row![column] as string), column).toBe(plainText);
+    }
+    expect([row!.name, row!.specialty, row!.address]).toEqual(['Dra. Lia', 'Fonoaudiologia', 'Rua A, 1']);
     const [back] = await dao.watchProfessionals(ID).first();
     expect(await mapper.professionalToDomain(back!)).toEqual(professional);
 

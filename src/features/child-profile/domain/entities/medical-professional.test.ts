@@ -31,6 +31,9 @@ describe('a professional second line', () => {
     ['Sunday at 07:05 weekly', { frequency: 'weekly', daysOfWeekMask: 64, scheduledTime: '07:05' }, 'Semanal · Domingo · 07:05'],
     ['an older "Quinzenal"', { specialty: 'TO', frequency: 'Quinzenal' }, 'TO · Quinzenal'],
     ['an unknown frequency text', { frequency: 'a cada 3 semanas' }, 'a cada 3 semanas'],
+    ['a stored "toString"', { frequency: 'toString' }, 'toString'],
+    ['a stored "constructor"', { frequency: 'constructor' }, 'constructor'],
+    ['a stored "__proto__"', { frequency: '__proto__', scheduledTime: '09:30' }, '__proto__ · 09:30'],
   ])('with %s is %j', (_case, fields, expected) => {
     expect(professionalSubtitle(professional(fields), pt)).toBe(expected);
   });

@@ -24,13 +24,14 @@ export const professionalFrequencies = ['weekly', 'biweekly', 'monthly', 'occasi
 
 export type ProfessionalFrequency = (typeof professionalFrequencies)[number];
 
-// The Portuguese words older profiles stored, in the same order.
-const olderFrequencies: Record<string, ProfessionalFrequency> = {
-  Semanal: 'weekly',
-  Quinzenal: 'biweekly',
-  Mensal: 'monthly',
-  Eventual: 'occasional',
-};
+// The Portuguese words older profiles stored, in the same order. A map: a
+// stored "toString" must not find a member of every object.
+const olderFrequencies: ReadonlyMap<string, ProfessionalFrequency> = new Map([
+  ['Semanal', 'weekly'],
+  ['Quinzenal', 'biweekly'],
+  ['Mensal', 'monthly'],
+  ['Eventual', 'occasional'],
+]);
 
 export function frequencyLabelOf(frequency: ProfessionalFrequency, l10n: AppLocalizations): string {
   switch (frequency) {
@@ -47,7 +48,7 @@ export function frequencyLabelOf(frequency: ProfessionalFrequency, l10n: AppLoca
 
 /** The label of a stored frequency; a text that is none of the eight known ones shows as stored. */
 export function frequencyLabel(stored: string, l10n: AppLocalizations): string {
-  const member = professionalFrequencies.find((f) => f === stored) ?? olderFrequencies[stored];
+  const member = professionalFrequencies.find((f) => f === stored) ?? olderFrequencies.get(stored);
   return member ? frequencyLabelOf(member, l10n) : stored;
 }
 

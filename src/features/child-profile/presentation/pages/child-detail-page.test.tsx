@@ -1,47 +1,22 @@
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
 import { firstOf } from '../../../../core/di/live-value';
-import { ScreenFrame } from '../../../../testing/screen-frame';
 import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { renderScreen } from '../../../../testing/render-screen';
 import { sampleChild } from '../../../../testing/sample-child';
 import type { Child, ChildFields } from '../../domain/entities/child';
 import { childRepositoryProvider } from '../providers/child-providers';
-import { ChildDetailPage, profileCards } from './child-detail-page';
-
-// A busy machine may take more than the default second to settle a whole page.
-configure({ asyncUtilTimeout: 5000 });
+import { profileCards } from './child-detail-page';
+import { wholeText } from '../../../../testing/whole-text';
 
 const ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 const pt = lookupAppLocalizations({ languageCode: 'pt' });
 
-async function setUp(child: Child = sampleChild({ id: ID })) {
-  const platform = createMemoryPlatform();
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(6));
-  const repository = container.get(childRepositoryProvider);
-  await repository.createChild(child);
-  const router = createMemoryRouter(
-    [
-      { path: '/', element: <p>início</p> },
-      { path: '/children/:childId', element: <ChildDetailPage /> },
-    ],
-    { initialEntries: ['/', `/children/${ID}`], initialIndex: 1 },
-  );
-  render(
-    <Provider store={container}>
-      <ScreenFrame>
-        <RouterProvider router={router} />
-      </ScreenFrame>
-    </Provider>,
-  );
-  const user = userEvent.setup();
-  return { platform, repository, router, user };
+async function setUp(child: Child = sampleChild({ id: ID }), path = `/children/${ID}`) {
+  const { container, router, user } = await renderScreen(path, {
+    seed: ({ container }) => container.get(childRepositoryProvider).createChild(child),
+  });
+  return { repository: container.get(childRepositoryProvider), router, user };
 }
 
 describe('profile cards', () => {
@@ -76,6 +51,12 @@ describe('profile cards', () => {
 });
 
 describe('ChildDetailPage', { timeout: 30_000 }, () => {
+  it.each(['x', '..%2Fphotos'])('shows "not found" for the id %j, even where a row has that id', async (id) => {
+    await setUp(sampleChild({ id: decodeURIComponent(id), name: 'Ana' }), `/children/${id}`);
+    expect(await screen.findByText('Criança não encontrada')).toBeTruthy();
+    expect(screen.queryByText('Ana')).toBeNull();
+  });
+
   it('shows "?" for an empty name, then deletes the child after the confirmation and goes back', async () => {
     const { repository, router, user } = await setUp(sampleChild({ id: ID, name: '', nickname: '' }));
     expect(await screen.findByText('?')).toBeTruthy();
@@ -111,14 +92,15 @@ describe('ChildDetailPage', { timeout: 30_000 }, () => {
     await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
 
     expect(await screen.findByText('Contato adicionado.')).toBeTruthy();
-    expect(await screen.findByText('Pai · (81) 98888-0002')).toBeTruthy();
+    expect(await screen.findByText(wholeText('Pai · (81) 98888-0002'))).toBeTruthy();
     const [contact] = await firstOf(repository.watchEmergencyContacts(ID));
     expect(contact).toMatchObject({ name: '  bruno', relationship: 'Pai', phone: '(81) 98888-0002', isPrimary: false, notes: null });
 
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'Remover contato' }));
     const confirm = await screen.findByRole('dialog');
-    expect(within(confirm).getByText('Deseja remover   bruno dos contatos de emergência?', { normalizer: (t) => t })).toBeTruthy();
+    // The name as typed, isolated from the question around it.
+    expect(within(confirm).getByText('Deseja remover \u2068  bruno\u2069 dos contatos de emergência?', { normalizer: (t) => t })).toBeTruthy();
     await user.click(within(confirm).getByRole('button', { name: 'Confirmar' }));
     expect(await screen.findByText('Nenhum contato cadastrado')).toBeTruthy();
   });

@@ -12,6 +12,7 @@ import { useNotifierState } from '../../../../core/di/notifier';
 import { useNavigateNamed } from '../../../../core/navigation/app-router';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { useScreenAction } from '../../../../core/widgets/use-screen-action';
+import { isCanonicalUuid } from '../../../../core/utils/id-generator';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
@@ -24,10 +25,24 @@ import { ChildPhotoCircle } from '../widgets/child-avatar';
 import { EmergencyContactsSection } from '../widgets/emergency-contacts-section';
 import { InfoCard, type InfoRow } from '../widgets/info-card';
 import { ProfessionalsSection } from '../widgets/professionals-section';
+import { ShownText } from '../../../../core/widgets/shown-text';
 
 /** One child's profile in cards, with the contacts and professionals below. */
 export function ChildDetailPage() {
   const { childId = '' } = useParams();
+  const l10n = useL10n();
+  // Only a record id names a child: anything else is looked up nowhere.
+  if (!isCanonicalUuid(childId)) {
+    return (
+      <PageScaffold title={l10n.childProfileTitle}>
+        <ErrorView message={l10n.childNotFound} />
+      </PageScaffold>
+    );
+  }
+  return <ChildDetail key={childId} childId={childId} />;
+}
+
+function ChildDetail({ childId }: { childId: string }) {
   const l10n = useL10n();
   const goBack = useGoBack();
   const navigateNamed = useNavigateNamed();
@@ -86,11 +101,11 @@ function Profile({ child, now }: { child: Child; now: Date }) {
         <ChildPhotoCircle child={child} radius={48} />
       </Box>
       <Typography variant="headlineSmall" component="h2" sx={{ textAlign: 'center', mt: 1.5, overflowWrap: 'anywhere' }}>
-        {child.name}
+        <ShownText text={child.name} />
       </Typography>
       {child.nickname && (
         <Typography variant="bodyLarge" sx={{ textAlign: 'center', color: 'text.secondary', overflowWrap: 'anywhere' }}>
-          {child.nickname}
+          <ShownText text={child.nickname} />
         </Typography>
       )}
       <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: 'text.secondary', mt: 0.5, mb: 1 }}>

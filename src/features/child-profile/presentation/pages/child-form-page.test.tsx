@@ -1,49 +1,28 @@
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
+import { screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { firstOf } from '../../../../core/di/live-value';
-import { ScreenFrame } from '../../../../testing/screen-frame';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { renderScreen } from '../../../../testing/render-screen';
 import { sampleChild } from '../../../../testing/sample-child';
 import type { Child } from '../../domain/entities/child';
-import { childRepositoryProvider } from '../providers/child-providers';
-import { ChildFormPage } from './child-form-page';
-
-// A busy machine may take more than the default second to settle a whole page.
-configure({ asyncUtilTimeout: 5000 });
+import { childByIdProvider, childRepositoryProvider } from '../providers/child-providers';
 
 const ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 
-async function setUp({ stored, editing = false }: { stored?: Child; editing?: boolean } = {}) {
+async function setUp({ stored, editing = false, path }: { stored?: Child; editing?: boolean; path?: string } = {}) {
   const platform = createMemoryPlatform();
   platform.http.route = (request) => ({
     status: 200,
     body: JSON.stringify({ cep: '50050-000', logradouro: 'Rua da Aurora', bairro: 'Boa Vista', localidade: 'Recife', uf: 'PE' }),
     ...(request.url.includes('00000000') ? { body: '{"erro": true}' } : {}),
   });
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(4));
+  const { container, router, user } = await renderScreen(path ?? (editing ? `/children/form?childId=${ID}` : '/children/form'), {
+    platform,
+    seed: async ({ container }) => {
+      if (stored) await container.get(childRepositoryProvider).createChild(stored);
+    },
+  });
   const repository = container.get(childRepositoryProvider);
-  if (stored) await repository.createChild(stored);
-  const router = createMemoryRouter(
-    [
-      { path: '/', element: <p>início</p> },
-      { path: '/children/form', element: <ChildFormPage /> },
-    ],
-    { initialEntries: ['/', editing ? `/children/form?childId=${ID}` : '/children/form'], initialIndex: 1 },
-  );
-  render(
-    <Provider store={container}>
-      <ScreenFrame>
-        <RouterProvider router={router} />
-      </ScreenFrame>
-    </Provider>,
-  );
-  const user = userEvent.setup();
   const field = (label: string) => screen.getByRole('textbox', { name: label }) as HTMLInputElement;
   const type = async (label: string, text: string) => {
     // One input event per field: typing key by key into a form this long is slow here.
@@ -128,6 +107,16 @@ describe('ChildFormPage, creating', { timeout: 30_000 }, () => {
 });
 
 describe('ChildFormPage, editing', { timeout: 30_000 }, () => {
+  it.each([
+    ['a path', '/children/form?childId=..%2Fphotos'],
+    ['a short id', '/children/form?childId=x'],
+    ['an id in capitals', `/children/form?childId=${ID.toUpperCase()}`],
+  ])('shows "not found" for a child id that is %s, with no form', async (_case, path) => {
+    await setUp({ path });
+    expect(await screen.findByText('404')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
+  });
+
   const stored = sampleChild({
     id: ID,
     weightKg: 20,
@@ -171,18 +160,28 @@ describe('ChildFormPage, editing', { timeout: 30_000 }, () => {
   });
 
   it('keeps the typed values when the stored profile changes meanwhile, and saves nothing for a deleted one', async () => {
-    const { repository, field, type, save, saved } = await setUp({ stored, editing: true });
+    const { container, repository, field, type, save, saved } = await setUp({ stored, editing: true });
     await screen.findByRole('heading', { name: 'Editar criança' });
     await type('Nome', 'Ana Clara');
+    // The page's own live profile has the change once this passes.
+    const profile = container.get(childByIdProvider(ID));
     await repository.createChild(stored.copyWith({ name: 'Outro nome' }, new Date(2025, 0, 2)));
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(profile.state).toMatchObject({ status: 'data', value: { name: 'Outro nome' } }));
     expect(field('Nome').value).toBe('Ana Clara');
 
     await repository.deleteChildPermanently(ID);
+    await waitFor(() => expect(profile.state).toMatchObject({ status: 'data', value: null }));
+    // The save's look-up waits for the test, so the button shows the save running and then over.
+    const lookUp = profile.first.bind(profile);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(profile, 'first').mockImplementationOnce(() => held.then(lookUp));
+    const button = screen.getByRole('button', { name: 'Salvar' }) as HTMLButtonElement;
     await save();
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(button.disabled).toBe(true));
+    release();
+    await waitFor(() => expect(button.disabled).toBe(false));
     expect(await saved()).toBeNull();
     expect(screen.queryByText('Perfil salvo.')).toBeNull();
-    expect((screen.getByRole('button', { name: 'Salvar' }) as HTMLButtonElement).disabled).toBe(false);
   });
 });

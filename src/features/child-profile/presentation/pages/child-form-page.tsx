@@ -13,7 +13,8 @@ import { useSearchParams } from 'react-router';
 import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { CepLookupService } from '../../../../core/utils/cep-lookup-service';
-import { IdGenerator } from '../../../../core/utils/id-generator';
+import { UnknownLocationPage } from '../../../../core/navigation/unknown-location-page';
+import { IdGenerator, isCanonicalUuid } from '../../../../core/utils/id-generator';
 import { InputFormatters } from '../../../../core/utils/input-formatters';
 import { Validators } from '../../../../core/utils/validators';
 import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
@@ -41,6 +42,8 @@ import { bloodTypeItems, childChangesOf, FIRST_DATE, NO_BLOOD_TYPE, textsOf, typ
 export function ChildFormPage() {
   const [params] = useSearchParams();
   const childId = params.get('childId');
+  // The id becomes the record key and a folder name: only a record id is taken.
+  if (childId !== null && !isCanonicalUuid(childId)) return <UnknownLocationPage />;
   if (childId !== null) return <EditedChildForm key={childId} childId={childId} />;
   return <ChildForm childId={null} initial={null} />;
 }
@@ -311,15 +314,19 @@ function SectionTitle({ children }: { children: ReactNode }) {
   );
 }
 
-/** Fields side by side, sharing the width by `weights` (equal by default). */
+/**
+ * Fields side by side, sharing the width by `weights` (equal by default).
+ * With large text they no longer fit their labels and go one under another.
+ */
 function Row({ children, weights }: { children: ReactNode[]; weights?: readonly number[] }) {
   return (
-    <Stack direction="row" spacing={1.5}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
       {children.map((child, i) => (
-        <Box key={i} sx={{ flex: weights?.[i] ?? 1, minWidth: 0 }}>
+        // In em of the body text, so the break comes with the font scale.
+        <Box key={i} sx={{ flex: `${weights?.[i] ?? 1} 1 0`, minWidth: '6em' }}>
           {child}
         </Box>
       ))}
-    </Stack>
+    </Box>
   );
 }

@@ -14,9 +14,8 @@ async function setUp() {
   const actions = container.get(childActionsProvider);
   // Watched from the start, as a screen would: the list then follows every write.
   container.get(selectedChildProvider).subscribe(() => undefined);
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
   const selected = () => container.get(selectedChildProvider).state?.name ?? null;
-  return { container, actions, settle, selected };
+  return { container, actions, selected };
 }
 
 describe('childrenListProvider', () => {
@@ -37,10 +36,10 @@ describe('childrenListProvider', () => {
 
 describe('selectedChildProvider', () => {
   it('is none before the list arrives and with no children', async () => {
-    const { container, settle, selected } = await setUp();
+    const { container, selected } = await setUp();
     container.set(selectedChildIdProvider, id(1));
     expect(selected()).toBeNull();
-    await settle();
+    await vi.waitFor(() => expect(container.get(childrenListProvider).state.status).toBe('data'));
     expect(selected()).toBeNull();
   });
 

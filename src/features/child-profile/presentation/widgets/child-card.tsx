@@ -7,6 +7,7 @@ import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { SupportLevelX, type Child } from '../../domain/entities/child';
 import { ChildAvatar } from './child-avatar';
+import { ShownText } from '../../../../core/widgets/shown-text';
 
 export interface ChildCardProps {
   child: Child;
@@ -25,7 +26,7 @@ export function ChildCard({ child, onTap, now }: ChildCardProps) {
         <ChildAvatar child={child} radius={28} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="h2" sx={{ overflowWrap: 'anywhere' }}>
-            {child.name}
+            <ShownText text={child.name} />
           </Typography>
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             {AppDateUtils.formatAge(child.birthDate, now)}

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import type { AsyncValue } from '../../../../core/di/live-value';
 import { useScreenAction } from '../../../../core/widgets/use-screen-action';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { ShownText } from '../../../../core/widgets/shown-text';
 
 interface ChildRecordSectionProps<T> {
   title: string;
@@ -24,7 +25,8 @@ interface ChildRecordSectionProps<T> {
   onRemove: (item: T) => void;
   itemKey: (item: T) => string;
   primary: (item: T) => string;
-  secondary: (item: T) => string | undefined;
+  /** Its values isolated from one another (`ShownJoin`). */
+  secondary: (item: T) => ReactNode;
   /** The add dialog, rendered with the section. */
   dialog: ReactNode;
 }
@@ -66,7 +68,7 @@ export function ChildRecordSection<T>(props: ChildRecordSectionProps<T>) {
               }
             >
               <ListItemText
-                primary={primary(item)}
+                primary={<ShownText text={primary(item)} />}
                 secondary={secondary(item)}
                 slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } }, secondary: { sx: { overflowWrap: 'anywhere' } } }}
               />

@@ -17,6 +17,7 @@ import { useL10n } from '../../../../l10n/l10n-context';
 import { ChildRecordSection, useSectionWrites } from './child-record-section';
 import type { EmergencyContactEntity } from '../../domain/entities/emergency-contact-entity';
 import { childActionsProvider, emergencyContactsProvider } from '../providers/child-providers';
+import { isolated, ShownJoin } from '../../../../core/widgets/shown-text';
 
 interface ContactInput {
   name: string;
@@ -52,7 +53,7 @@ export function EmergencyContactsSection({ childId }: { childId: string }) {
 
   const remove = (contact: EmergencyContactEntity) =>
     removeAfterConfirm(
-      { title: l10n.contactRemoveTitle, message: l10n.contactRemoveMessage(contact.name) },
+      { title: l10n.contactRemoveTitle, message: l10n.contactRemoveMessage(isolated(contact.name)) },
       () => actions.deleteEmergencyContact(contact.id),
       l10n.contactRemoved,
       l10n.contactRemoveError,
@@ -70,7 +71,7 @@ export function EmergencyContactsSection({ childId }: { childId: string }) {
       onRemove={(item) => void remove(item)}
       itemKey={(item) => item.id}
       primary={(item) => item.name}
-      secondary={(item) => `${item.relationship} · ${item.phone}`}
+      secondary={(item) => <ShownJoin parts={[item.relationship, item.phone]} />}
       dialog={
         <Dialog open={adding} onClose={() => setAdding(false)} fullWidth maxWidth="xs">
           {adding && (

@@ -1,6 +1,7 @@
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
+import { ShownText } from '../../../../core/widgets/shown-text';
 
 export type InfoRow = readonly [label: string, value: string];
 
@@ -15,7 +16,7 @@ export function InfoCard({ title, rows }: { title: string; rows: readonly InfoRo
         {rows.map(([label, value], i) => (
           <Typography key={i} variant="bodyMedium" sx={{ py: '2px', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
             {label !== '' && <strong>{`${label}: `}</strong>}
-            {value}
+            <ShownText text={value} />
           </Typography>
         ))}
       </CardContent>

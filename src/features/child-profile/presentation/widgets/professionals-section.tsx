@@ -5,9 +5,10 @@ import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ChildRecordSection, useSectionWrites } from './child-record-section';
-import { professionalSubtitle, type MedicalProfessional } from '../../domain/entities/medical-professional';
+import { professionalScheduleText, professionalSubtitle, type MedicalProfessional } from '../../domain/entities/medical-professional';
 import { childActionsProvider, professionalsProvider } from '../providers/child-providers';
 import { ProfessionalDialogContent } from './professional-dialog';
+import { isolated, ShownJoin } from '../../../../core/widgets/shown-text';
 
 /** The doctors and therapists of the child: listed live, added through a dialog, deleted after a confirmation. */
 export function ProfessionalsSection({ childId }: { childId: string }) {
@@ -23,7 +24,7 @@ export function ProfessionalsSection({ childId }: { childId: string }) {
 
   const remove = (professional: MedicalProfessional) =>
     removeAfterConfirm(
-      { title: l10n.professionalRemoveTitle, message: l10n.professionalRemoveMessage(professional.name) },
+      { title: l10n.professionalRemoveTitle, message: l10n.professionalRemoveMessage(isolated(professional.name)) },
       () => actions.deleteProfessional(professional.id),
       l10n.professionalRemoved,
       l10n.professionalRemoveError,
@@ -41,7 +42,7 @@ export function ProfessionalsSection({ childId }: { childId: string }) {
       onRemove={(item) => void remove(item)}
       itemKey={(item) => item.id}
       primary={(item) => item.name}
-      secondary={(item) => professionalSubtitle(item, l10n) || undefined}
+      secondary={(item) => (professionalSubtitle(item, l10n) ? <ShownJoin parts={[item.specialty, professionalScheduleText(item, l10n)]} /> : undefined)}
       dialog={
         <Dialog
           open={adding}

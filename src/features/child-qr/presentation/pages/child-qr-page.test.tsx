@@ -1,52 +1,44 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
+import type { Container } from '../../../../core/di/container';
 import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
 import { medications } from '../../../../core/database/tables/medications-table';
-import { ScreenFrame } from '../../../../testing/screen-frame';
 import { putRow } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
 import { decodeQrModulePath } from '../../../../testing/qr-decode';
+import { renderScreen, type ScreenSeed } from '../../../../testing/render-screen';
 import { sampleChild } from '../../../../testing/sample-child';
 import { type Child, childRepositoryProvider } from '../../../child-profile';
 import { childQrActionsProvider } from '../providers/child-qr-providers';
 import { defaultQrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
-import { ChildQrPage } from './child-qr-page';
+import { wholeText } from '../../../../testing/whole-text';
 
 const CHILD_ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 
-async function setUp({ child = sampleChild({ id: CHILD_ID }), path = `/children/${CHILD_ID}/qr` }: { child?: Child; path?: string } = {}) {
-  const platform = createMemoryPlatform();
-  platform.clock.set(new Date(2025, 2, 10, 12, 0, 30));
-  const container = createContainer(platform);
-  const encryption = container.get(encryptionServiceProvider);
-  await encryption.unlock(new Uint8Array(32).fill(7));
-  const db = container.get(appDatabaseProvider);
-  const children = container.get(childRepositoryProvider);
-  await children.createChild(child);
-  const now = platform.clock.now();
-  for (const [id, name, phone] of [
-    ['e1', 'Bruno', '(81) 98888-0002'],
-    ['e2', 'Carla', '(81) 97777-0003'],
-  ] as const) {
-    await children.upsertEmergencyContact({ id, childId: child.id, name, relationship: 'Pai', phone, isPrimary: false, notes: null, createdAt: now, updatedAt: now });
-  }
-  await putRow(db, medications, 'm1', { childId: child.id, name: 'Melatonina', dosage: '3 mg', isActive: true });
-  const router = createMemoryRouter([{ path: '/children/:childId/qr', element: <ChildQrPage /> }], { initialEntries: [path] });
-  const show = () =>
-    render(
-      <Provider store={container}>
-        <ScreenFrame>
-          <RouterProvider router={router} />
-        </ScreenFrame>
-      </Provider>,
-    );
-  return { platform, container, db, encryption, children, child, show, user: userEvent.setup() };
+/** The child with two emergency contacts and one medication; `then` adds to it before the screen shows. */
+async function setUp({
+  child = sampleChild({ id: CHILD_ID }),
+  path = `/children/${CHILD_ID}/qr`,
+  then,
+}: { child?: Child; path?: string; then?: (container: Container) => Promise<void> } = {}) {
+  const seed = async ({ container, platform, db }: ScreenSeed) => {
+    platform.clock.set(new Date(2025, 2, 10, 12, 0, 30));
+    const children = container.get(childRepositoryProvider);
+    await children.createChild(child);
+    const now = platform.clock.now();
+    for (const [id, name, phone] of [
+      ['e1', 'Bruno', '(81) 98888-0002'],
+      ['e2', 'Carla', '(81) 97777-0003'],
+    ] as const) {
+      await children.upsertEmergencyContact({ id, childId: child.id, name, relationship: 'Pai', phone, isPrimary: false, notes: null, createdAt: now, updatedAt: now });
+    }
+    await putRow(db, medications, 'm1', { childId: child.id, name: 'Melatonina', dosage: '3 mg', isActive: true });
+    await then?.(container);
+  };
+  const { container, platform, db, user } = await renderScreen(path, { seed });
+  return { platform, container, db, children: container.get(childRepositoryProvider), child, user };
 }
+
+const generated = (container: Container) => container.get(childQrActionsProvider).generateOrRegenerate(CHILD_ID, defaultQrIncludeFlags).then(() => undefined);
 
 /** The text the code on screen holds, read back from its drawing. */
 function shownPayload(): string {
@@ -63,8 +55,7 @@ const checkbox = (name: string) => screen.getByRole('checkbox', { name: new RegE
 
 describe('ChildQrPage', () => {
   it('generates from the chosen items, follows profile edits without a new generation, and revokes back to the defaults', async () => {
-    const { db, children, child, show, user, platform } = await setUp();
-    show();
+    const { db, children, child, user, platform } = await setUp();
     expect(await screen.findByText('Aviso de privacidade')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'QR Code da criança' })).toBeTruthy();
     const generate = screen.getByRole('button', { name: 'Gerar QR Code' });
@@ -88,7 +79,7 @@ describe('ChildQrPage', () => {
     );
     const flyer = screen.getByRole('heading', { name: 'Contatos de emergência' }).closest('section')!;
     expect(within(flyer).getByText('Responsável: Bruno')).toBeTruthy();
-    expect(screen.getByText('Melatonina — 3 mg')).toBeTruthy();
+    expect(screen.getByText(wholeText('Melatonina — 3 mg'))).toBeTruthy();
 
     // An edit of the profile changes the code at once; the generation time stays.
     platform.clock.set(new Date(2025, 2, 11, 9, 0));
@@ -119,11 +110,13 @@ describe('ChildQrPage', () => {
   });
 
   it('shows the error, not a code without the phones, when the contacts cannot be read', async () => {
-    const { container, encryption, show } = await setUp();
-    await container.get(childQrActionsProvider).generateOrRegenerate(CHILD_ID, defaultQrIncludeFlags);
-    // The profile has no encrypted field set and still reads; the contacts' phones do not.
-    encryption.lock();
-    show();
+    await setUp({
+      then: async (container) => {
+        await generated(container);
+        // The profile has no encrypted field set and still reads; the contacts' phones do not.
+        container.get(encryptionServiceProvider).lock();
+      },
+    });
     expect((await screen.findByRole('alert')).textContent).toBe('Erro: EncryptionException: Serviço de criptografia bloqueado');
     expect(screen.queryByRole('img', { name: 'qr code' })).toBeNull();
   });
@@ -132,15 +125,12 @@ describe('ChildQrPage', () => {
     ['an id that is no record id', '/children/..%2F..%2Fsecret/qr'],
     ['an id of no child', '/children/0f8fad5b-d9cb-469f-a165-70867728950e/qr'],
   ])('shows "Criança não encontrada" for %s', async (_case, path) => {
-    const { show } = await setUp({ path });
-    show();
+    await setUp({ path });
     expect(await screen.findByText('Criança não encontrada')).toBeTruthy();
   });
 
   it('leaves the white square empty for a text too long for any code', async () => {
-    const { container, show } = await setUp({ child: sampleChild({ id: CHILD_ID, generalObservations: 'ã'.repeat(1200) }) });
-    await container.get(childQrActionsProvider).generateOrRegenerate(CHILD_ID, defaultQrIncludeFlags);
-    show();
+    await setUp({ child: sampleChild({ id: CHILD_ID, generalObservations: 'ã'.repeat(1200) }), then: generated });
     const code = await screen.findByRole('img', { name: 'qr code' });
     expect(code.querySelector('svg')).toBeNull();
     expect(screen.getByText(/^Orientações: ã+$/)).toBeTruthy();

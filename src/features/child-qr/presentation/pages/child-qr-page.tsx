@@ -49,6 +49,7 @@ import {
 import { buildChildQrPayload, hasSpecialCondition, qrContacts } from '../../domain/usecases/qr-payload-builder';
 import { childQrActionsProvider, childQrSettingsProvider } from '../providers/child-qr-providers';
 import { QrCodeView } from '../widgets/qr-code-view';
+import { ShownText } from '../../../../core/widgets/shown-text';
 
 // The whole screen is Portuguese in every app language, as the code's text is.
 
@@ -338,6 +339,13 @@ function ActiveQrView({ child, settings, contacts, medicines }: ActiveQrViewProp
   const snackBar = useAppSnackBar();
   const confirm = useConfirmDialog();
   const stillShown = useStillShown();
+  const codeCard = useRef<HTMLDivElement>(null);
+
+  // A new code (the first one follows the long setup view) is brought into sight.
+  const generatedAt = settings.generatedAt.getTime();
+  useEffect(() => {
+    codeCard.current?.scrollIntoView({ block: 'start' });
+  }, [generatedAt]);
 
   // Built anew at every draw, so an edit of the profile shows at once.
   const { payload } = buildChildQrPayload(child, contacts, medicines, settings);
@@ -382,7 +390,7 @@ function ActiveQrView({ child, settings, contacts, medicines }: ActiveQrViewProp
 
   return (
     <>
-      <Card elevation={3} sx={{ mt: 0, p: '20px', borderRadius: '20px' }}>
+      <Card ref={codeCard} elevation={3} sx={{ mt: 0, p: '20px', borderRadius: '20px', scrollMarginTop: '80px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <QrAvatar child={child} showPhoto={settings.includePhoto} />
           <Box sx={{ minWidth: 0 }}>
@@ -391,7 +399,7 @@ function ActiveQrView({ child, settings, contacts, medicines }: ActiveQrViewProp
               component="h2"
               sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
             >
-              {child.name}
+              <ShownText text={child.name} />
             </Typography>
             <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
               {`${AppDateUtils.formatDate(child.birthDate)} · ${AppDateUtils.formatAge(child.birthDate, clock.now())}`}
@@ -435,7 +443,11 @@ function ActiveQrView({ child, settings, contacts, medicines }: ActiveQrViewProp
         {settings.includeMedications && medicines.length > 0 && (
           <FlyerSection icon={MedicationIcon} title="Medicações" color="#7A4FB0">
             {medicines.map((m) => (
-              <Line key={m.id}>{`${m.name} — ${m.dosage}`}</Line>
+              <Line key={m.id}>
+                <ShownText text={m.name} />
+                {' — '}
+                <ShownText text={m.dosage} />
+              </Line>
             ))}
           </FlyerSection>
         )}

@@ -1,22 +1,15 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
 import { firstOf } from '../../../../core/di/live-value';
 import { localeSettingsProvider } from '../../../../core/preferences/locale-settings-provider';
 import { AppTheme } from '../../../../core/theme/app-theme';
-import { ScreenFrame } from '../../../../testing/screen-frame';
 import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { renderScreen } from '../../../../testing/render-screen';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
 import { crisisRepositoryProvider } from '../providers/crisis-providers';
 import { intensityColor } from '../widgets/crisis-record-card';
-import { CrisisLogListPage } from './crisis-log-list-page';
-import { CrisisRecordFormPage, parseDurationMinutes } from './crisis-record-form-page';
+import { parseDurationMinutes } from './crisis-record-form-page';
+import { wholeText } from '../../../../testing/whole-text';
 
 const CHILD = '1d2c3b4a-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 const RECORD = '7a6b5c4d-3e2f-4a1b-8c9d-0e1f2a3b4c5d';
@@ -37,30 +30,14 @@ const stored: CrisisRecordEntity = {
 };
 
 async function setUp(path: string, { records = [] as CrisisRecordEntity[], language = 'pt' } = {}) {
-  const platform = createMemoryPlatform();
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(8));
-  if (language !== 'pt') container.get(localeSettingsProvider).setLocale({ languageCode: language });
-  const db = container.get(appDatabaseProvider);
-  await putChild(db, CHILD, { name: 'Ana' });
+  const { container, platform, db, router, user } = await renderScreen(path, {
+    seed: async ({ container, db }) => {
+      if (language !== 'pt') container.get(localeSettingsProvider).setLocale({ languageCode: language });
+      await putChild(db, CHILD, { name: 'Ana' });
+      for (const record of records) await container.get(crisisRepositoryProvider).upsertRecord(record);
+    },
+  });
   const repository = container.get(crisisRepositoryProvider);
-  for (const record of records) await repository.upsertRecord(record);
-  const router = createMemoryRouter(
-    [
-      { path: '/', element: <p>início</p> },
-      { path: '/crisis-log', element: <CrisisLogListPage /> },
-      { path: '/crisis-log/form', element: <CrisisRecordFormPage /> },
-    ],
-    { initialEntries: ['/', path], initialIndex: 1 },
-  );
-  render(
-    <Provider store={container}>
-      <ScreenFrame>
-        <RouterProvider router={router} />
-      </ScreenFrame>
-    </Provider>,
-  );
-  const user = userEvent.setup();
   const type = async (label: string, text: string) => {
     await user.clear(screen.getByRole('textbox', { name: label }));
     if (text !== '') await user.paste(text);
@@ -77,10 +54,10 @@ describe('CrisisLogListPage', { timeout: 30_000 }, () => {
       language: 'en',
       records: [stored, { ...stored, id: '7a6b5c4d-3e2f-4a1b-8c9d-000000000002', trigger: '', durationMinutes: null, occurredAt: new Date(2025, 1, 1, 9, 5) }],
     });
-    expect(await screen.findByText('Gatilho: fila longa')).toBeTruthy();
+    expect(await screen.findByText(wholeText('Gatilho: fila longa'))).toBeTruthy();
     expect(screen.getByText('12 min')).toBeTruthy();
     expect(screen.getByText('05/03/2025 14:30')).toBeTruthy();
-    expect(screen.getAllByText(/^Gatilho: /)).toHaveLength(1);
+    expect(screen.getAllByText(wholeText(/^Gatilho: /))).toHaveLength(1);
     expect(screen.getAllByText(/ min$/)).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Crises' })).toBeTruthy();
   });
@@ -151,6 +128,17 @@ describe('CrisisRecordFormPage', { timeout: 30_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'Salvar' }));
     await waitFor(async () => expect((await saved(RECORD))?.occurredAt).toEqual(new Date(2025, 2, 20, 14, 30, 0)));
     expect(await saved(RECORD)).toMatchObject({ id: RECORD, intensity: 5, trigger: 'fila longa', howItEnded: 'no colo', location: '' });
+  });
+
+  it.each([
+    ['a record id that is a path', `/crisis-log/form?childId=${CHILD}&recordId=..%2F..%2Fattachments`],
+    ['a record id with blanks', `/crisis-log/form?childId=${CHILD}&recordId=%20${RECORD}`],
+    ['a child id that is no record id', '/crisis-log/form?childId=x'],
+    ['no child id', '/crisis-log/form'],
+  ])('shows "not found" for %s, with no form', async (_case, path) => {
+    await setUp(path);
+    expect(await screen.findByText('404')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
   });
 
   it('saves under the id of the address when no record has it', async () => {

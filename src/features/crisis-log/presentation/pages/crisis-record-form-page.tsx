@@ -10,7 +10,8 @@ import { useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { platformProvider } from '../../../../core/di/container';
-import { IdGenerator } from '../../../../core/utils/id-generator';
+import { UnknownLocationPage } from '../../../../core/navigation/unknown-location-page';
+import { IdGenerator, isCanonicalUuid } from '../../../../core/utils/id-generator';
 import { describeError } from '../../../../core/error/describe-error';
 import { AttachmentPickerWidget } from '../../../../core/widgets/attachment-picker-widget';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
@@ -67,8 +68,10 @@ export function parseDurationMinutes(text: string): number | null {
 /** Adds or edits one crisis record: "/crisis-log/form?childId=…[&recordId=…]". */
 export function CrisisRecordFormPage() {
   const [params] = useSearchParams();
-  const childId = params.get('childId') ?? '';
+  const childId = params.get('childId');
   const editId = params.get('recordId');
+  // Ids become record keys and attachment owners: only record ids are taken.
+  if (childId === null || !isCanonicalUuid(childId) || (editId !== null && !isCanonicalUuid(editId))) return <UnknownLocationPage />;
   return <CrisisRecordForm key={editId ?? 'new'} childId={childId} editId={editId} />;
 }
 

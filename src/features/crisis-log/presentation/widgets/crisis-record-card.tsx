@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
+import { ShownText } from '../../../../core/widgets/shown-text';
 
 // The card's labels read Portuguese in every language.
 const TRIGGER_PREFIX = 'Gatilho: ';
@@ -30,8 +31,11 @@ export function CrisisRecordCard({ record, onTap }: { record: CrisisRecordEntity
         <Box
           data-testid="intensity-badge"
           sx={{
-            width: 40,
-            height: 40,
+            // In em of its text: 40 across at the normal font scale, and growing with it.
+            typography: 'titleMedium',
+            fontWeight: 700,
+            width: '2.5em',
+            height: '2.5em',
             flexShrink: 0,
             borderRadius: '50%',
             bgcolor: badge,
@@ -39,7 +43,6 @@ export function CrisisRecordCard({ record, onTap }: { record: CrisisRecordEntity
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontWeight: 700,
           }}
         >
           {record.intensity}
@@ -50,7 +53,8 @@ export function CrisisRecordCard({ record, onTap }: { record: CrisisRecordEntity
           </Typography>
           {record.trigger && (
             <Typography variant="bodySmall" component="p" noWrap sx={{ color: 'text.secondary' }}>
-              {TRIGGER_PREFIX + record.trigger}
+              {TRIGGER_PREFIX}
+              <ShownText text={record.trigger} />
             </Typography>
           )}
           {record.durationMinutes !== null && (

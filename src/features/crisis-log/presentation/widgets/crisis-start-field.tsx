@@ -10,6 +10,7 @@ import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import type { TimePickerFieldProps } from '@mui/x-date-pickers/TimePicker';
 import { useState } from 'react';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { useBackCloses } from '../../../../core/navigation/use-back-closes';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
@@ -36,6 +37,11 @@ export function CrisisStartField({ label, value, onChange }: { label: string; va
     setChosenDay(null);
     setRound((r) => r + 1);
   };
+  // One entry for the date and the time picker shown one after the other.
+  useBackCloses(dateOpen || chosenDay !== null, () => {
+    setDateOpen(false);
+    if (chosenDay !== null) closeTime();
+  });
   return (
     <>
       <MobileDatePicker
@@ -99,6 +105,7 @@ function StartRowField(_props: DatePickerFieldProps) {
         <Typography variant="body1" component="p">
           {label}
         </Typography>
+        {/* Keeps the two lines apart as words, so the shown text reads as the name does. */}{' '}
         <Typography variant="body2" component="p" sx={{ color: 'text.secondary' }}>
           {shown}
         </Typography>

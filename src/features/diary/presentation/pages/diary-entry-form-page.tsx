@@ -10,7 +10,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { platformProvider } from '../../../../core/di/container';
-import { IdGenerator } from '../../../../core/utils/id-generator';
+import { UnknownLocationPage } from '../../../../core/navigation/unknown-location-page';
+import { IdGenerator, isCanonicalUuid } from '../../../../core/utils/id-generator';
 import { describeError } from '../../../../core/error/describe-error';
 import { AttachmentPickerWidget } from '../../../../core/widgets/attachment-picker-widget';
 import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
@@ -92,8 +93,10 @@ const formOf = (entry: DiaryEntryEntity): DiaryForm => ({
 /** Adds or edits one diary entry: "/diary/form?childId=…[&entryId=…]". */
 export function DiaryEntryFormPage() {
   const [params] = useSearchParams();
-  const childId = params.get('childId') ?? '';
+  const childId = params.get('childId');
   const editId = params.get('entryId');
+  // Ids become record keys and attachment owners: only record ids are taken.
+  if (childId === null || !isCanonicalUuid(childId) || (editId !== null && !isCanonicalUuid(editId))) return <UnknownLocationPage />;
   // A new form per record: nothing of one entry's form carries into another's.
   return <DiaryEntryForm key={editId ?? 'new'} childId={childId} editId={editId} />;
 }

@@ -1,19 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
 import { firstOf } from '../../../../core/di/live-value';
-import { ScreenFrame } from '../../../../testing/screen-frame';
 import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { renderScreen } from '../../../../testing/render-screen';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import { diaryRepositoryProvider } from '../providers/diary-providers';
-import { DiaryEntryFormPage, parseSleepHours, sleepHoursText } from './diary-entry-form-page';
-import { DiaryListPage } from './diary-list-page';
+import { parseSleepHours, sleepHoursText } from './diary-entry-form-page';
 
 const CHILD = '1d2c3b4a-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 const ENTRY = '0b7c6d5e-4f3a-4b2c-9d1e-0f9a8b7c6d5e';
@@ -38,29 +30,13 @@ const stored: DiaryEntryEntity = {
 };
 
 async function setUp(path: string, { withChild = true, entries = [] as DiaryEntryEntity[] } = {}) {
-  const platform = createMemoryPlatform();
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(6));
-  const db = container.get(appDatabaseProvider);
-  if (withChild) await putChild(db, CHILD, { name: 'Ana' });
+  const { container, platform, db, router, user } = await renderScreen(path, {
+    seed: async ({ container, db }) => {
+      if (withChild) await putChild(db, CHILD, { name: 'Ana' });
+      for (const entry of entries) await container.get(diaryRepositoryProvider).upsertEntry(entry);
+    },
+  });
   const repository = container.get(diaryRepositoryProvider);
-  for (const entry of entries) await repository.upsertEntry(entry);
-  const router = createMemoryRouter(
-    [
-      { path: '/', element: <p>início</p> },
-      { path: '/diary', element: <DiaryListPage /> },
-      { path: '/diary/form', element: <DiaryEntryFormPage /> },
-    ],
-    { initialEntries: ['/', path], initialIndex: 1 },
-  );
-  render(
-    <Provider store={container}>
-      <ScreenFrame>
-        <RouterProvider router={router} />
-      </ScreenFrame>
-    </Provider>,
-  );
-  const user = userEvent.setup();
   const field = (label: string) => screen.getByRole('textbox', { name: label }) as HTMLInputElement;
   const type = async (label: string, text: string) => {
     await user.clear(field(label));
@@ -179,9 +155,20 @@ describe('DiaryEntryFormPage', { timeout: 30_000 }, () => {
     expect(platform.fileStore.allFilePaths()).toEqual([]);
   });
 
+  it.each([
+    ['an entry id that is a path', `/diary/form?childId=${CHILD}&entryId=../../attachments`],
+    ['an entry id in capitals', `/diary/form?childId=${CHILD}&entryId=${ENTRY.toUpperCase()}`],
+    ['a child id that is no record id', '/diary/form?childId=nobody'],
+    ['no child id', '/diary/form'],
+  ])('shows "not found" for %s, with no form', async (_case, path) => {
+    await setUp(path);
+    expect(await screen.findByText('404')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
+  });
+
   it('shows the save failure with its prefix and stays open with what was typed', async () => {
     // The child of the address does not exist: the store refuses the row.
-    const { router, user, type, field } = await setUp('/diary/form?childId=nobody', { withChild: false });
+    const { router, user, type, field } = await setUp(`/diary/form?childId=${CHILD}`, { withChild: false });
     await type('Dificuldades', 'escadas');
     await user.click(await screen.findByRole('button', { name: 'Salvar' }));
     expect(await screen.findByText(/^Erro ao salvar entrada do diário: /)).toBeTruthy();

@@ -4,6 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { moodEmoji, type DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
+import { ShownText } from '../../../../core/widgets/shown-text';
 
 /** One entry in the list: its mood, its day and the start of its general notes. */
 export function DiaryEntryCard({ entry, onTap }: { entry: DiaryEntryEntity; onTap: () => void }) {
@@ -31,7 +32,7 @@ export function DiaryEntryCard({ entry, onTap }: { entry: DiaryEntryEntity; onTa
                 wordBreak: 'break-word',
               }}
             >
-              {entry.generalNotes}
+              <ShownText text={entry.generalNotes} />
             </Typography>
           )}
         </Box>

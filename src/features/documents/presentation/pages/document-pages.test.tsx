@@ -1,73 +1,57 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { ScreenFrame } from '../../../../testing/screen-frame';
+import type { Container } from '../../../../core/di/container';
 import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { renderScreen } from '../../../../testing/render-screen';
 import type { DocumentCategory } from '../../domain/entities/document-entity';
 import { documentActionsProvider } from '../providers/document-providers';
-import { DocumentFormPage } from './document-form-page';
-import { DocumentsListPage } from './documents-list-page';
 
 const CHILD = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 const DOC = 'a3c1f2e4-5b6d-4e7f-8a9b-0c1d2e3f4a5b';
 
-async function setUp(path: string, { child = true }: { child?: boolean } = {}) {
-  const platform = createMemoryPlatform();
-  platform.clock.set(new Date(2025, 2, 10, 12));
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(5));
-  const db = container.get(appDatabaseProvider);
-  if (child) await putChild(db, CHILD, { name: 'Ana' });
-  const actions = container.get(documentActionsProvider);
-  const add = (id: string, title: string, category: DocumentCategory, hour: number) =>
-    actions.saveDocument(
-      { id, childId: CHILD, category, title, issueDate: null, expiryDate: null, issuer: '', notes: '', createdAt: new Date(2025, 2, 1, hour), updatedAt: new Date(2025, 2, 1, hour) },
-      new File(['%PDF'], `${title}.pdf`),
-      null,
-    );
-  const router = createMemoryRouter(
-    [
-      { path: '/documents', element: <DocumentsListPage /> },
-      { path: '/documents/form', element: <DocumentFormPage /> },
-      { path: '/', element: <p>home</p> },
-    ],
-    { initialEntries: ['/documents', path], initialIndex: 1 },
+/** A stored document: id, title, category, and the hour of 1 March 2025 it was created at. */
+type StoredDocument = [string, string, DocumentCategory, number];
+
+const add = (container: Container, [id, title, category, hour]: StoredDocument) =>
+  container.get(documentActionsProvider).saveDocument(
+    { id, childId: CHILD, category, title, issueDate: null, expiryDate: null, issuer: '', notes: '', createdAt: new Date(2025, 2, 1, hour), updatedAt: new Date(2025, 2, 1, hour) },
+    new File(['%PDF'], `${title}.pdf`),
+    null,
   );
-  const show = () =>
-    render(
-      <Provider store={container}>
-        <ScreenFrame>
-          <RouterProvider router={router} />
-        </ScreenFrame>
-      </Provider>,
-    );
-  const rows = () => db.customSelect('SELECT id, child_id, title, category, file_path, original_file_name FROM documents ORDER BY title');
-  return { platform, container, db, actions, add, router, show, rows, user: userEvent.setup() };
+
+async function setUp(path: string, { child = true, documents = [] as StoredDocument[] } = {}) {
+  const shown = await renderScreen(path, {
+    history: ['/documents'],
+    seed: async ({ container, platform, db }) => {
+      platform.clock.set(new Date(2025, 2, 10, 12));
+      if (child) await putChild(db, CHILD, { name: 'Ana' });
+      const saved = [];
+      for (const document of documents) saved.push(await add(container, document));
+      return saved;
+    },
+  });
+  const rows = () => shown.db.customSelect('SELECT id, child_id, title, category, file_path, original_file_name FROM documents ORDER BY title');
+  return { ...shown, rows };
 }
 
 const cardTitles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
 describe('DocumentsListPage', () => {
   it('asks for a child first when there is none', async () => {
-    const { show } = await setUp('/documents', { child: false });
-    show();
+    await setUp('/documents', { child: false });
     expect(await screen.findByText('Cadastre uma criança primeiro')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Documento' })).toBeNull();
   });
 
   it('offers chips by label order only with several categories, filters, and deletes row and file', async () => {
-    const { add, show, user, rows, platform } = await setUp('/documents');
-    await add('d1', 'Cartão', 'susCard', 1);
-    await add('d2', 'Avaliação 2024', 'evaluation', 2);
-    await add('d3', 'CPF da Ana', 'cpf', 3);
-    await add('d4', 'Avaliação 2025', 'evaluation', 4);
-    show();
+    const { user, rows, platform } = await setUp('/documents', {
+      documents: [
+        ['d1', 'Cartão', 'susCard', 1],
+        ['d2', 'Avaliação 2024', 'evaluation', 2],
+        ['d3', 'CPF da Ana', 'cpf', 3],
+        ['d4', 'Avaliação 2025', 'evaluation', 4],
+      ],
+    });
     await screen.findByText('Avaliação 2025');
     expect(cardTitles()).toEqual(['Avaliação 2025', 'CPF da Ana', 'Avaliação 2024', 'Cartão']);
     const chips = within(screen.getByRole('group'));
@@ -95,10 +79,12 @@ describe('DocumentsListPage', () => {
   });
 
   it('shows no chips when every document shares one category', async () => {
-    const { add, show } = await setUp('/documents');
-    await add('d1', 'Receita A', 'prescription', 1);
-    await add('d2', 'Receita B', 'prescription', 2);
-    show();
+    await setUp('/documents', {
+      documents: [
+        ['d1', 'Receita A', 'prescription', 1],
+        ['d2', 'Receita B', 'prescription', 2],
+      ],
+    });
     await screen.findByText('Receita A');
     expect(screen.queryByRole('group')).toBeNull();
   });
@@ -106,8 +92,7 @@ describe('DocumentsListPage', () => {
 
 describe('DocumentFormPage', () => {
   it('needs a title and a file; saves the picked file with the trimmed fields and goes back', async () => {
-    const { show, user, rows, platform, router } = await setUp(`/documents/form?childId=${CHILD}`);
-    show();
+    const { user, rows, platform, router } = await setUp(`/documents/form?childId=${CHILD}`);
     expect(await screen.findByRole('heading', { name: 'Novo documento' })).toBeTruthy();
     expect(screen.getByRole('combobox', { name: 'Categoria' }).textContent).toBe('Outro');
 
@@ -137,8 +122,7 @@ describe('DocumentFormPage', () => {
   });
 
   it('asks the camera and the gallery for JPEG quality 90 with the rear camera', async () => {
-    const { show, user, platform } = await setUp(`/documents/form?childId=${CHILD}`);
-    show();
+    const { user, platform } = await setUp(`/documents/form?childId=${CHILD}`);
     await user.click(await screen.findByRole('button', { name: 'Câmera' }));
     await user.click(screen.getByRole('button', { name: 'Galeria' }));
     expect(platform.pickers.requests).toEqual([
@@ -148,9 +132,10 @@ describe('DocumentFormPage', () => {
   });
 
   it('editing only the title keeps the file; a new file replaces the old one on disk', async () => {
-    const { add, show, user, rows, platform } = await setUp(`/documents/form?childId=${CHILD}&documentId=${DOC}`);
-    const first = await add(DOC, 'Laudo', 'medicalReport', 1);
-    show();
+    const { user, rows, platform, seeded } = await setUp(`/documents/form?childId=${CHILD}&documentId=${DOC}`, {
+      documents: [[DOC, 'Laudo', 'medicalReport', 1]],
+    });
+    const first = seeded[0]!;
     const title = await screen.findByLabelText('Título');
     expect(screen.getByRole('heading', { name: 'Editar documento' })).toBeTruthy();
     expect((title as HTMLInputElement).value).toBe('Laudo');
@@ -166,8 +151,7 @@ describe('DocumentFormPage', () => {
   });
 
   it('an id with no record gives the empty edit form, which saves under that id', async () => {
-    const { show, user, rows, platform } = await setUp(`/documents/form?childId=${CHILD}&documentId=${DOC}`);
-    show();
+    const { user, rows, platform } = await setUp(`/documents/form?childId=${CHILD}&documentId=${DOC}`);
     expect(await screen.findByRole('heading', { name: 'Editar documento' })).toBeTruthy();
     await user.type(screen.getByLabelText('Título'), 'RG');
     platform.pickers.willPick(new File(['png'], 'rg.png'));
@@ -178,8 +162,7 @@ describe('DocumentFormPage', () => {
   });
 
   it('refuses ids that are no record ids', async () => {
-    const { show } = await setUp('/documents/form?childId=..%2Fphotos');
-    show();
+    await setUp('/documents/form?childId=..%2Fphotos');
     expect(await screen.findByText('404')).toBeTruthy();
   });
 });

@@ -1,6 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Download from '@mui/icons-material/Download';
-import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -20,8 +19,13 @@ import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { DocumentCategoryX, isImageDocument, isPdfDocument, type DocumentEntity } from '../../domain/entities/document-entity';
 import { documentFileName, readDocumentFile, shareDocumentFile } from '../widgets/document-file';
+import { useBackCloses } from '../../../../core/navigation/use-back-closes';
+import { PdfPreview } from '../../../../core/attachments/pdf-preview';
+import { ShownText, shownFileName } from '../../../../core/widgets/shown-text';
 
 type Preview = 'pdf' | 'image' | 'none';
+
+const PREVIEW_SHARE_NAME = 'document.pdf';
 
 /**
  * Only what the document's own tests call a PDF or an image, and what the
@@ -52,6 +56,7 @@ export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProp
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [viewing, setViewing] = useState(false);
   const titleId = useId();
+  useBackCloses(true, onClose);
 
   useEffect(() => {
     if (preview === 'none') return;
@@ -72,14 +77,23 @@ export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProp
       snackBar.showError(l10n.fileViewerShareError(String(error)));
     }
   };
+  // The preview's own share hands out the PDF under a plain name.
+  const onSharePreview = async (file: File) => {
+    try {
+      await share.shareFiles([{ file, name: PREVIEW_SHARE_NAME, mimeType: 'application/pdf' }]);
+    } catch (error) {
+      snackBar.showError(l10n.fileViewerShareError(String(error)));
+    }
+  };
 
+  // The notes stand alone on their lines; shown isolated, as typed.
   const details = [
     DocumentCategoryX.label(document.category, l10n),
     document.issueDate ? l10n.documentViewerDate(AppDateUtils.formatDate(document.issueDate)) : null,
     document.expiryDate ? l10n.documentExpiry(AppDateUtils.formatDate(document.expiryDate)) : null,
     document.issuer ? l10n.documentViewerIssuer(document.issuer) : null,
-    document.notes || null,
-  ].filter((line): line is string => line !== null);
+    document.notes ? <ShownText text={document.notes} /> : null,
+  ].filter((line) => line !== null);
 
   return (
     <Dialog fullScreen open onClose={onClose} aria-labelledby={titleId}>
@@ -89,7 +103,7 @@ export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProp
             <ArrowBack />
           </IconButton>
           <Typography id={titleId} variant="titleLarge" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {document.title}
+            <ShownText text={document.title} />
           </Typography>
           <Tooltip title={l10n.documentShare}>
             <IconButton edge="end" aria-label={l10n.documentShare} onClick={() => void onShare()}>
@@ -106,9 +120,14 @@ export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProp
             loaded={loaded}
             label={documentFileName(document)}
             onOpen={() => setViewing(true)}
+            onSharePdf={(file) => void onSharePreview(file)}
           />
         </Box>
-        <Box component="section" sx={{ p: 2, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
+        <Box
+          component="section"
+          // The pages keep most of the screen however long the notes are.
+          sx={{ p: 2, maxHeight: '40%', overflowY: 'auto', bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}
+        >
           {details.map((line, i) => (
             <Typography
               key={i}
@@ -148,10 +167,12 @@ interface PreviewAreaProps {
   type: string | null;
   loaded: Loaded;
   label: string;
+  /** Opens the image in the zooming viewer. */
   onOpen: () => void;
+  onSharePdf: (file: File) => void;
 }
 
-function PreviewArea({ preview, type, loaded, label, onOpen }: PreviewAreaProps) {
+function PreviewArea({ preview, type, loaded, label, onOpen, onSharePdf }: PreviewAreaProps) {
   const l10n = useL10n();
   if (preview === 'none') return <CentredText text={l10n.documentViewerNoPreview} />;
   switch (loaded.status) {
@@ -166,28 +187,19 @@ function PreviewArea({ preview, type, loaded, label, onOpen }: PreviewAreaProps)
     case 'error':
       return <CentredText alert text={l10n.fileViewerLoadError(String(loaded.error))} />;
     case 'ready':
-      // A tap opens the full viewer: the PDF's pages through pdf.js, the image with zoom.
+      if (preview === 'pdf') return <PdfPreview file={loaded.file} onShare={() => onSharePdf(loaded.file)} />;
+      if (!type) return <CentredText text={l10n.documentViewerNoPreview} />;
+      // A tap opens the image in the viewer that zooms.
       return (
         <ButtonBase
-          aria-label={label}
+          aria-label={shownFileName(label)}
           onClick={onOpen}
           sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 2, gap: 1 }}
         >
-          {preview === 'image' && type ? <InlineImage file={loaded.file} type={type} /> : <PdfTile label={label} />}
+          <InlineImage file={loaded.file} type={type} />
         </ButtonBase>
       );
   }
-}
-
-function PdfTile({ label }: { label: string }) {
-  return (
-    <>
-      <PictureAsPdf aria-hidden color="primary" sx={{ fontSize: 120 }} />
-      <Typography variant="bodyLarge" sx={{ overflowWrap: 'anywhere' }}>
-        {label}
-      </Typography>
-    </>
-  );
 }
 
 /** The image fitted to the area, from a URL typed as the image it is, never as its own type. */

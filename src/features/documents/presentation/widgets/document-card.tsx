@@ -19,6 +19,7 @@ import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { DocumentCategoryX, isImageDocument, type DocumentEntity } from '../../domain/entities/document-entity';
+import { ShownText } from '../../../../core/widgets/shown-text';
 
 const LONG_PRESS_MS = 500;
 // A finger that moves this far is scrolling, not pressing.
@@ -113,7 +114,7 @@ export function DocumentCard({ document, onOpen, onEdit, onShare, onDelete }: Do
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="bodyLarge" component="h2" sx={{ overflowWrap: 'anywhere' }}>
-            {document.title}
+            <ShownText text={document.title} />
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
             {subtitle}

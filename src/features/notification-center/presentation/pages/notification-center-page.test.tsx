@@ -1,19 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
 import { selectedChildIdProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import {
-  notificationLogServiceProvider,
-  type NotificationLogCategory,
-} from '../../../../core/notifications/notification-log-service';
+import { notificationLogServiceProvider, type NotificationLogCategory } from '../../../../core/notifications/notification-log-service';
 import { PreferenceKeys } from '../../../../core/preferences/preference-keys';
-import { ScreenFrame } from '../../../../testing/screen-frame';
 import { putChild } from '../../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../../testing/memory-platform';
-import { NOTIFICATION_CENTER_REFRESH_MS, NotificationCenterPage } from './notification-center-page';
+import { renderScreen } from '../../../../testing/render-screen';
+import { NOTIFICATION_CENTER_REFRESH_MS } from './notification-center-page';
 
 type Seed = { id: string; title: string; at: Date; read?: boolean; category?: NotificationLogCategory };
 
@@ -29,25 +23,21 @@ async function setUp({
   const platform = createMemoryPlatform();
   platform.clock.set(now);
   if (languageCode) await platform.preferences.setString(PreferenceKeys.localeCode, languageCode);
-  const container = createContainer(platform);
-  const db = container.get(appDatabaseProvider);
-  for (const id of children) await putChild(db, id);
-  const log = container.get(notificationLogServiceProvider);
-  for (const e of entries) {
-    await log.log(e.title, `Corpo de ${e.title}`, e.category ?? 'medication', 'c1', e.at, e.id);
-    if (e.read) await log.markRead(e.id, true);
-  }
-  container.set(selectedChildIdProvider, selected);
-  render(
-    <Provider store={container}>
-      <ScreenFrame>
-        <NotificationCenterPage />
-      </ScreenFrame>
-    </Provider>,
-  );
+  const { container, db, user } = await renderScreen('/notifications', {
+    platform,
+    seed: async ({ container, db }) => {
+      for (const id of children) await putChild(db, id);
+      const log = container.get(notificationLogServiceProvider);
+      for (const e of entries) {
+        await log.log(e.title, `Corpo de ${e.title}`, e.category ?? 'medication', 'c1', e.at, e.id);
+        if (e.read) await log.markRead(e.id, true);
+      }
+      container.set(selectedChildIdProvider, selected);
+    },
+  });
   const ids = async () =>
     (await db.customSelect('SELECT id FROM notification_log ORDER BY id')).map((r) => r.id as string);
-  return { platform, container, db, log, ids, user: userEvent.setup() };
+  return { platform, container, db, ids, user };
 }
 
 /** The titles of the cards on screen, top first. */
@@ -104,6 +94,12 @@ describe('NotificationCenterPage list', () => {
     expect(cardTitles()).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Marcar todas como lidas' }) !== null).toBe(hasActions);
     expect(screen.queryByRole('button', { name: 'Limpar notificações lidas' }) !== null).toBe(hasActions);
+  });
+
+  it.each(['constructor', 'toString', 'other'])('shows the plain bell for a stored category %j', async (category) => {
+    await setUp({ entries: [{ id: 'n1', title: 'Dipirona', at: day(8), category: category as NotificationLogCategory }] });
+    const card = await waitFor(() => cardOf('Dipirona'));
+    expect(card.querySelector('[data-testid="NotificationsIcon"]')).not.toBeNull();
   });
 
   it('toggles the read mark from the card and marks all read with its message even when nothing was unread', async () => {
@@ -176,7 +172,7 @@ describe('NotificationCenterPage deleting one entry', () => {
 
     await ask(cardOf('Dipirona'), user);
     let dialog = await screen.findByRole('dialog', { name: 'Excluir notificação' });
-    expect(dialog.textContent).toContain('Deseja excluir "Dipirona"?');
+    expect(dialog.textContent).toContain('Deseja excluir "\u2068Dipirona\u2069"?');
     await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(cardTitles()).toEqual(['Banho', 'Dipirona']);
@@ -195,12 +191,14 @@ describe('NotificationCenterPage deleting one entry', () => {
     ['a short swipe', -60],
     ['a swipe from left to right', 200],
   ])('%s slides back without asking', async (_how, dx) => {
-    await setUp({ entries });
+    const { user } = await setUp({ entries });
     await waitFor(() => expect(cardTitles()).toHaveLength(2));
     drag(cardOf('Dipirona'), dx);
     expect(cardOf('Dipirona').style.transform).toBe('translateX(0px)');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // Questions are shown in the order asked: this one comes first only if the swipe asked none.
+    await user.click(within(cardOf('Banho')).getByRole('button', { name: 'Excluir notificação' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Excluir notificação' });
+    expect(dialog.textContent).toContain('Deseja excluir "\u2068Banho\u2069"?');
   });
 
   it('brings the card back with the error when the delete fails', async () => {

@@ -21,6 +21,7 @@ import { ErrorView } from '../../../../core/widgets/error-view';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
 import { NotificationCard } from '../widgets/notification-card';
 import { selectedChildProvider } from '../../../child-profile';
+import { isolated } from '../../../../core/widgets/shown-text';
 
 /** Entries whose time comes while the screen is open appear within this time. */
 export const NOTIFICATION_CENTER_REFRESH_MS = 30_000;
@@ -144,7 +145,7 @@ function NotificationLogList({ childId, now, action }: { childId: string; now: D
   const requestDelete = async (entry: NotificationLogEntry): Promise<boolean> => {
     const confirmed = await confirm.show({
       title: l10n.notificationCenterDeleteTitle,
-      message: l10n.notificationCenterDeleteQuestion(entry.title),
+      message: l10n.notificationCenterDeleteQuestion(isolated(entry.title)),
       confirmLabel: l10n.notificationCenterDelete,
       isDestructive: true,
     });

@@ -1,4 +1,3 @@
-import type { SvgIconComponent } from '@mui/icons-material';
 import Checklist from '@mui/icons-material/Checklist';
 import Delete from '@mui/icons-material/Delete';
 import DraftsOutlined from '@mui/icons-material/DraftsOutlined';
@@ -14,17 +13,20 @@ import IconButton from '@mui/material/IconButton';
 import { alpha, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { type NotificationLogEntry } from '../../../../core/notifications/notification-log-service';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { useSwipeToDismiss } from '../../../../core/widgets/use-swipe-to-dismiss';
 
-const categoryIcons: Readonly<Record<string, SvgIconComponent>> = {
-  medication: Medication,
-  appointment: MedicalServices,
-  routine: Checklist,
-  calendar: EventIcon,
-};
+// Looked up by the stored category: a map, so no name of every object's own members finds an icon.
+const categoryIcons: ReadonlyMap<string, ReactElement> = new Map([
+  ['medication', <Medication aria-hidden color="primary" />],
+  ['appointment', <MedicalServices aria-hidden color="primary" />],
+  ['routine', <Checklist aria-hidden color="primary" />],
+  ['calendar', <EventIcon aria-hidden color="primary" />],
+]);
+const otherCategoryIcon = <NotificationsIcon aria-hidden color="primary" />;
 
 // The theme's primary container, or its primary colour where the scheme has none.
 const unreadTint = (theme: Theme) => alpha(theme.scheme?.primaryContainer ?? theme.palette.primary.main, 0.35);
@@ -60,7 +62,6 @@ export function NotificationCard({
 }) {
   const l10n = useL10n();
   const swipe = useSwipeToDismiss(onDelete);
-  const Icon = categoryIcons[entry.category] ?? NotificationsIcon;
   const unread = !entry.isRead;
   const toggleLabel = unread ? l10n.notificationCenterMarkRead : l10n.notificationCenterMarkUnread;
   return (
@@ -98,7 +99,7 @@ export function NotificationCard({
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, pl: 2, pr: 1, py: 1.5 }}>
-          <Icon aria-hidden color="primary" />
+          {categoryIcons.get(entry.category) ?? otherCategoryIcon}
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="bodyLarge" component="h2" sx={{ fontWeight: unread ? 700 : 400, overflowWrap: 'anywhere' }}>
               {entry.title}

@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { samplePdf } from './fixtures';
+import { setUpPin } from './gate';
+import type { AppDatabase } from '../src/core/database/app-database';
+
+// axe's script is injected into the page: the app's CSP would refuse it.
+test.use({ bypassCSP: true });
+
+type HookedWindow = Window & { __orivelDatabase?: AppDatabase };
+
+const CHILD_ID = '3a4b5c6d-7e8f-4a1b-9c2d-3e4f5a6b7c8d';
+
+async function addChild(page: Page) {
+  await page.waitForFunction(() => (window as HookedWindow).__orivelDatabase !== undefined);
+  await page.evaluate(async (id) => {
+    const db = (window as HookedWindow).__orivelDatabase!;
+    const now = new Date();
+    await db.insertOrUpdate(db.children, { id, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
+  }, CHILD_ID);
+}
+
+/** Opens a location inside the running app, as a link would (a page load would lock it again). */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
+}
+
+async function pickFile(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function unlock(page: Page) {
+  await page.getByLabel('PIN', { exact: true }).fill('1234');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+test.describe('accessibility', () => {
+  test('every screen passes axe in the light theme', async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expectAccessible(page, 'onboarding');
+    await setUpPin(page);
+    await expectAccessible(page, 'home');
+    await page.reload();
+    await expect(page).toHaveURL(/\/lock$/);
+    await expectAccessible(page, 'lock');
+    await unlock(page);
+
+    await openInApp(page, '/children');
+    await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
+    await expectAccessible(page, 'children, empty');
+    await page.getByRole('button', { name: 'Nova criança' }).click();
+    await expect(page.getByRole('heading', { name: 'Nova criança' })).toBeVisible();
+    await expectAccessible(page, 'child form');
+    await page.getByRole('button', { name: /^Data de nascimento/ }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'date picker');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+
+    await addChild(page);
+    await expect(page.getByRole('button', { name: /Ana/ })).toBeVisible();
+    await expectAccessible(page, 'children');
+    await page.getByRole('button', { name: /Ana/ }).click();
+    await expect(page.getByRole('heading', { name: 'Ana' })).toBeVisible();
+    await expectAccessible(page, 'child detail');
+    await page.getByRole('button', { name: 'Contato de emergência' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'emergency contact dialog');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByRole('button', { name: 'QR Code de identificação' }).click();
+    await expect(page.getByText('Aviso de privacidade')).toBeVisible();
+    await expectAccessible(page, 'QR setup');
+    await page.getByRole('checkbox', { name: 'Estou ciente e quero gerar o QR Code.' }).check();
+    await page.getByRole('button', { name: 'Gerar QR Code' }).click();
+    await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
+    await expectAccessible(page, 'QR active');
+
+    await openInApp(page, '/documents');
+    await expect(page.getByText('Nenhum documento cadastrado')).toBeVisible();
+    await expectAccessible(page, 'documents, empty');
+    await page.getByRole('button', { name: 'Adicionar documento' }).click();
+    await expect(page.getByRole('heading', { name: 'Novo documento' })).toBeVisible();
+    await expectAccessible(page, 'document form');
+    await pickFile(page, 'Arquivo (PDF)', { name: 'laudo.pdf', mimeType: 'application/pdf', buffer: samplePdf('Laudo') });
+    await page.getByLabel('Título').fill('Laudo');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByRole('heading', { name: 'Laudo' })).toBeVisible();
+    await expectAccessible(page, 'documents');
+    await page.getByRole('heading', { name: 'Laudo' }).click();
+    await expect(page.getByRole('dialog', { name: 'Laudo' })).toBeVisible();
+    await expectAccessible(page, 'document viewer');
+    await page.getByRole('dialog', { name: 'Laudo' }).getByRole('button', { name: 'Fechar' }).click();
+
+    await openInApp(page, '/diary');
+    await expect(page.getByText('Nenhuma entrada no diário')).toBeVisible();
+    await expectAccessible(page, 'diary, empty');
+    await page.getByRole('button', { name: 'Nova entrada' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Nova entrada' })).toBeVisible();
+    await expectAccessible(page, 'diary form');
+    await page.getByLabel('Anotações gerais').fill('Dia calmo');
+    await pickFile(page, 'Anexar arquivo', { name: 'nota.pdf', mimeType: 'application/pdf', buffer: samplePdf('Nota') });
+    await page.getByRole('button', { name: 'Documento PDF: nota.pdf' }).click();
+    await expect(page.getByRole('button', { name: 'Visualizar' })).toBeVisible();
+    await expectAccessible(page, 'attachment sheet');
+    await page.getByRole('button', { name: 'Visualizar' }).click();
+    await expect(page.getByRole('dialog', { name: 'nota.pdf' }).locator('canvas')).toHaveCount(1);
+    await expectAccessible(page, 'file viewer');
+    await page.getByRole('dialog', { name: 'nota.pdf' }).getByRole('button', { name: 'Fechar' }).click();
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Dia calmo')).toBeVisible();
+    await expectAccessible(page, 'diary');
+
+    await openInApp(page, '/crisis-log');
+    await expect(page.getByText('Nenhuma crise registrada')).toBeVisible();
+    await expectAccessible(page, 'crisis log, empty');
+    await page.getByRole('button', { name: 'Registrar crise' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Registrar crise' })).toBeVisible();
+    await expectAccessible(page, 'crisis form');
+
+    await openInApp(page, '/notifications');
+    await expectAccessible(page, 'notification center');
+  });
+
+  test('screens of each kind pass axe in the dark theme', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expectAccessible(page, 'onboarding, dark');
+    await setUpPin(page);
+    await openInApp(page, '/children');
+    await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
+    await expectAccessible(page, 'children, empty, dark');
+    await addChild(page);
+    await page.getByRole('button', { name: /Ana/ }).click();
+    await expect(page.getByRole('heading', { name: 'Ana' })).toBeVisible();
+    await expectAccessible(page, 'child detail, dark');
+    await openInApp(page, `/diary/form?childId=${CHILD_ID}`);
+    await expect(page.getByRole('heading', { name: 'Nova entrada' })).toBeVisible();
+    await expectAccessible(page, 'diary form, dark');
+    await openInApp(page, '/crisis-log');
+    await expectAccessible(page, 'crisis log, dark');
+  });
+});

@@ -1,0 +1,22 @@
+import { lazyScreen, type Feature } from '../../core/navigation/feature';
+
+/** The appointment list, detail and form screens. */
+export const appointmentsFeature: Feature = {
+  screens: {
+    appointments: lazyScreen(() => import('./presentation/pages/appointments-list-page'), (m) => m.AppointmentsListPage),
+    'appointment-form': lazyScreen(() => import('./presentation/pages/appointment-form-page'), (m) => m.AppointmentFormPage),
+    'appointment-detail': lazyScreen(() => import('./presentation/pages/appointment-detail-page'), (m) => m.AppointmentDetailPage),
+  },
+};
+
+export {
+  appointmentTitle,
+  AppointmentStatusX,
+  AppointmentTypeX,
+  type AppointmentEntity,
+  type AppointmentStatus,
+  type AppointmentType,
+} from './domain/entities/appointment-entity';
+export type { AppointmentRepository } from './domain/repositories/appointment-repository';
+export { appointmentRepositoryProvider, appointmentsProvider } from './presentation/providers/appointment-providers';
+export { computeAppointmentVisualStatus, type AppointmentStatusInfo } from './presentation/widgets/appointment-visual-status';

@@ -1,0 +1,39 @@
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { AsyncValue } from '../../../../core/di/live-value';
+import { describeError } from '../../../../core/error/describe-error';
+import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { LoadingWidget } from '../../../../core/widgets/loading-widget';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { MedicationIntakeStatusX, type MedicationIntakeEntity } from '../../domain/entities/medication-intake-entity';
+
+/** The intake log, latest due first: a filled check for a dose taken, an outlined cross for anything else. */
+export function IntakeHistory({ intakes }: { intakes: AsyncValue<MedicationIntakeEntity[]> }) {
+  const l10n = useL10n();
+  if (intakes.status === 'loading') return <LoadingWidget />;
+  if (intakes.status === 'error') return <Typography role="alert">{l10n.medicationListError(describeError(intakes.error))}</Typography>;
+  if (intakes.value.length === 0) return <Typography sx={{ color: 'text.secondary' }}>{l10n.medicationNoRecords}</Typography>;
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {intakes.value.map((intake) => (
+        <Box component="li" key={intake.id} sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1, minHeight: 48 }}>
+          {intake.status === 'taken' ? (
+            <CheckCircle aria-hidden sx={{ color: 'success.main' }} />
+          ) : (
+            <CancelOutlined aria-hidden sx={{ color: 'text.secondary' }} />
+          )}
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="bodyLarge">{MedicationIntakeStatusX.label(intake.status, l10n)}</Typography>
+            {intake.scheduledAt && (
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                {AppDateUtils.formatDateTime(intake.scheduledAt)}
+              </Typography>
+            )}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,51 @@
+import { defineTexts } from '../define';
+
+// The rights list and detail and the official channels: the pages' own labels. The
+// entries and channels themselves are Portuguese in every language.
+export const rightsTexts = defineTexts({
+  pt: {
+    rightsTitle: 'Direitos',
+    rightsSearch: 'Buscar direitos',
+    rightsAllCategories: 'Todas',
+    rightsDisclaimer: 'Conteúdo informativo, não substitui orientação jurídica profissional.',
+    rightLegalBasis: 'Base legal',
+    rightEligibility: 'Quem tem direito',
+    rightHowToRequest: 'Como solicitar',
+    rightRequiredDocuments: 'Documentos necessários',
+    rightFaq: 'Perguntas frequentes',
+    rightDetailDisclaimer: 'Conteúdo informativo, não substitui orientação jurídica profissional. Em caso de dúvida, procure a Defensoria Pública.',
+    officialChannelsTitle: 'Canais Oficiais',
+    officialChannelWhenToSeek: 'Quando procurar: ',
+    officialChannelWebsite: 'Site',
+  },
+  es: {
+    rightsTitle: 'Derechos',
+    rightsSearch: 'Buscar derechos',
+    rightsAllCategories: 'Todas',
+    rightsDisclaimer: 'Contenido informativo, no reemplaza la orientación jurídica profesional.',
+    rightLegalBasis: 'Base legal',
+    rightEligibility: 'Quién tiene derecho',
+    rightHowToRequest: 'Cómo solicitar',
+    rightRequiredDocuments: 'Documentos necesarios',
+    rightFaq: 'Preguntas frecuentes',
+    rightDetailDisclaimer: 'Contenido informativo, no reemplaza la orientación jurídica profesional. En caso de duda, consulta a la Defensoría Pública.',
+    officialChannelsTitle: 'Canales Oficiales',
+    officialChannelWhenToSeek: 'Cuándo buscar: ',
+    officialChannelWebsite: 'Sitio web',
+  },
+  en: {
+    rightsTitle: 'Rights',
+    rightsSearch: 'Search rights',
+    rightsAllCategories: 'All',
+    rightsDisclaimer: 'Informational content, does not replace professional legal advice.',
+    rightLegalBasis: 'Legal basis',
+    rightEligibility: 'Who qualifies',
+    rightHowToRequest: 'How to request',
+    rightRequiredDocuments: 'Required documents',
+    rightFaq: 'Frequently asked questions',
+    rightDetailDisclaimer: "Informational content, does not replace professional legal advice. If in doubt, contact the Public Defender's Office.",
+    officialChannelsTitle: 'Official Channels',
+    officialChannelWhenToSeek: 'When to seek: ',
+    officialChannelWebsite: 'Website',
+  },
+});
