@@ -9,6 +9,9 @@ cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 // Every in-app path opens the app shell, also offline.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+// Nothing else is routed: calls to outside services (the AI chat service above
+// all, whose requests carry the key and the child's records) go straight to
+// the network and are never cached.
 
 // No skipWaiting and no clients.claim: a new version waits until every window
 // of the app has closed, so it never takes over (or reloads) a page in use.

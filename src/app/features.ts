@@ -1,4 +1,5 @@
 import type { Feature } from '../core/navigation/feature';
+import { aiAssistantFeature } from '../features/ai-assistant';
 import { appointmentsFeature } from '../features/appointments';
 import { calendarFeature } from '../features/calendar';
 import { childProfileFeature } from '../features/child-profile';
@@ -30,4 +31,5 @@ export const features: readonly Feature[] = [
   officialChannelsFeature,
   settingsFeature,
   partnersFeature,
+  aiAssistantFeature,
 ];

@@ -1,4 +1,5 @@
 import { aboutTexts } from './catalog/about';
+import { aiTexts } from './catalog/ai';
 import { appointmentsTexts } from './catalog/appointments';
 import { attachmentsTexts } from './catalog/attachments';
 import { brandTexts } from './catalog/brand';
@@ -9,6 +10,7 @@ import { diaryTexts } from './catalog/diary';
 import { documentsTexts } from './catalog/documents';
 import { medicationsTexts } from './catalog/medications';
 import { notificationsTexts } from './catalog/notifications';
+import { qrTexts } from './catalog/qr';
 import { rightsTexts } from './catalog/rights';
 import { routinesTexts } from './catalog/routines';
 import { supportTexts } from './catalog/support';
@@ -32,4 +34,6 @@ export const featureCatalogues = [
   aboutTexts,
   supportTexts,
   brandTexts,
+  qrTexts,
+  aiTexts,
 ] as const;

@@ -15,6 +15,7 @@ import { BrowserPreferences } from './preferences/browser';
 import { BrowserPrinter } from './printer/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserShareSheet } from './share/browser';
+import { BrowserTestHooks } from './test-hooks/browser';
 import { BrowserUrlLauncher } from './url-launcher/browser';
 
 export function createBrowserPlatform(): Platform {
@@ -39,5 +40,6 @@ export function createBrowserPlatform(): Platform {
     share: new BrowserShareSheet(urlLauncher),
     urlLauncher,
     printer: new BrowserPrinter(),
+    testHooks: new BrowserTestHooks(),
   };
 }

@@ -15,6 +15,7 @@ import type { Printer } from './printer/printer';
 import type { SecureStore } from './secure-store/secure-store';
 import type { ShareSheet } from './share/share';
 import type { UrlLauncher } from './url-launcher/url-launcher';
+import type { TestHooks } from './test-hooks/test-hooks';
 
 /** Everything the app needs of the device, handed to the container at start-up. */
 export interface Platform {
@@ -44,4 +45,6 @@ export interface Platform {
   printer: Printer;
   /** Hands tel:, mailto: and https: addresses to the dialler, the mail app and the browser. */
   urlLauncher: UrlLauncher;
+  /** Services handed to end-to-end tests; inert in a normal run. */
+  testHooks: TestHooks;
 }

@@ -15,6 +15,7 @@ import { MemoryPreferences } from '../platform/preferences/memory';
 import { MemoryPrinter } from '../platform/printer/memory';
 import { MemorySecureStore } from '../platform/secure-store/memory';
 import { MemoryShareSheet } from '../platform/share/memory';
+import { MemoryTestHooks } from '../platform/test-hooks/memory';
 import { MemoryUrlLauncher } from '../platform/url-launcher/memory';
 
 export interface MemoryPlatform extends Platform {
@@ -35,6 +36,7 @@ export interface MemoryPlatform extends Platform {
   share: MemoryShareSheet;
   printer: MemoryPrinter;
   urlLauncher: MemoryUrlLauncher;
+  testHooks: MemoryTestHooks;
 }
 
 /** The in-memory platform every unit test builds its container over. */
@@ -61,6 +63,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     share: new MemoryShareSheet(urlLauncher),
     urlLauncher,
     printer: new MemoryPrinter(),
+    testHooks: new MemoryTestHooks(),
     ...overrides,
     http,
     createHttpClient: () => http,

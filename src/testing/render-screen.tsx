@@ -15,7 +15,7 @@ import { MemorySecureStore } from '../platform/secure-store/memory';
 import { createMemoryPlatform, type MemoryPlatform } from './memory-platform';
 
 // A whole screen may take more than the default second to settle on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 /** The PIN of every rendered screen's app. */
 export const SCREEN_PIN = '1234';

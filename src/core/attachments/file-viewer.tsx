@@ -15,7 +15,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useId, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import { platformProvider } from '../di/container';
-import { useAppSnackBar } from '../widgets/app-snackbar';
+import { useScreenAction } from '../widgets/use-screen-action';
 import { handOutMediaType, mediaTypeOf, openDecision, type OpenDecision } from './file-opener';
 import { PdfPreview } from './pdf-preview';
 import { ShownFileName, shownFileName } from '../widgets/shown-text';
@@ -31,8 +31,6 @@ export interface FileViewerDialogProps {
   onClose: () => void;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * A full-screen viewer for a stored file, with share and download. Only the
  * safe types of `openDecision` are shown (an image, a PDF's pages through
@@ -41,26 +39,14 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export function FileViewerDialog({ file, mimeType, displayName, onClose }: FileViewerDialogProps) {
   const l10n = useL10n();
   const { share } = useAtomValue(platformProvider);
-  const snackBar = useAppSnackBar();
+  const action = useScreenAction();
   const titleId = useId();
   const decision = openDecision(mimeType, displayName);
   useBackCloses(true, onClose);
   const handOut = () => ({ file, name: shownFileName(displayName), mimeType: handOutMediaType(mimeType, displayName) });
 
-  const onShare = async () => {
-    try {
-      await share.shareFiles([handOut()]);
-    } catch (error) {
-      snackBar.showError(l10n.fileViewerShareError(errorText(error)));
-    }
-  };
-  const onDownload = async () => {
-    try {
-      await share.download(handOut());
-    } catch (error) {
-      snackBar.showError(l10n.fileViewerShareError(errorText(error)));
-    }
-  };
+  const onShare = () => action.run(() => share.shareFiles([handOut()]), { failure: l10n.fileViewerShareError });
+  const onDownload = () => action.run(() => share.download(handOut()), { failure: l10n.fileViewerShareError });
 
   return (
     <Dialog fullScreen open onClose={onClose} aria-labelledby={titleId}>
@@ -72,16 +58,22 @@ export function FileViewerDialog({ file, mimeType, displayName, onClose }: FileV
           <Typography id={titleId} variant="titleLarge" component="h2" noWrap sx={{ flex: 1, minWidth: 0, ml: 1 }}>
             <ShownFileName name={displayName} />
           </Typography>
-          <IconButton color="inherit" aria-label={l10n.fileViewerShare} onClick={() => void onShare()}>
+          <IconButton color="inherit" aria-label={l10n.fileViewerShare} disabled={action.pending} onClick={() => void onShare()}>
             <Share />
           </IconButton>
-          <IconButton edge="end" color="inherit" aria-label={l10n.fileViewerDownload} onClick={() => void onDownload()}>
+          <IconButton edge="end" color="inherit" aria-label={l10n.fileViewerDownload} disabled={action.pending} onClick={() => void onDownload()}>
             <Download />
           </IconButton>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-        <ViewerBody decision={decision} file={file} mediaType={mediaTypeOf(mimeType, displayName)} onDownload={() => void onDownload()} />
+        <ViewerBody
+          decision={decision}
+          file={file}
+          mediaType={mediaTypeOf(mimeType, displayName)}
+          busy={action.pending}
+          onDownload={() => void onDownload()}
+        />
       </Box>
     </Dialog>
   );
@@ -91,11 +83,13 @@ function ViewerBody({
   decision,
   file,
   mediaType,
+  busy,
   onDownload,
 }: {
   decision: OpenDecision;
   file: Blob;
   mediaType: string | null;
+  busy: boolean;
   onDownload: () => void;
 }) {
   switch (decision) {
@@ -108,7 +102,7 @@ function ViewerBody({
     case 'video':
       return <MediaView kind={decision} file={file} mediaType={mediaType!} />;
     case 'download':
-      return <NoPreview onDownload={onDownload} />;
+      return <NoPreview busy={busy} onDownload={onDownload} />;
   }
 }
 
@@ -204,13 +198,13 @@ function MediaView({ kind, file, mediaType }: { kind: 'audio' | 'video'; file: B
   );
 }
 
-function NoPreview({ onDownload }: { onDownload: () => void }) {
+function NoPreview({ busy, onDownload }: { busy: boolean; onDownload: () => void }) {
   const l10n = useL10n();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
       <InsertDriveFileOutlined aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
       <Typography variant="body1">{l10n.fileViewerNoPreview}</Typography>
-      <Button variant="contained" startIcon={<Download />} onClick={onDownload}>
+      <Button variant="contained" startIcon={<Download />} disabled={busy} onClick={onDownload}>
         {l10n.fileViewerDownload}
       </Button>
     </Box>

@@ -24,7 +24,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import type { PickSource } from '../../platform/pickers/pickers';
 import type { AttachmentEntity, AttachmentFileType, AttachmentOwnerType } from '../attachments/attachment-entity';
@@ -42,10 +42,12 @@ import { handOutMediaType, openDecision } from '../attachments/file-opener';
 import { FileViewerDialog } from '../attachments/file-viewer';
 import { attachmentServiceProvider } from '../di/attachment-providers';
 import { platformProvider } from '../di/container';
+import { describeError } from '../error/describe-error';
 import { useLiveSource, type LiveSource } from '../di/live-value';
 import { AppDateUtils } from '../utils/date-utils';
 import { useAppSnackBar } from './app-snackbar';
 import { useConfirmDialog } from './confirm-dialog';
+import { useScreenAction, useShown } from './use-screen-action';
 import { ShownFileName, shownFileName } from './shown-text';
 
 const PHOTO_QUALITY = 85;
@@ -56,8 +58,6 @@ export interface AttachmentPickerWidgetProps {
   /** The owning record's id, a UUID; the record need not be saved yet. */
   ownerId: string;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // A source that fails at once: the list shows the failure like any other.
 const failing = <T,>(error: unknown): LiveSource<T> => ({
@@ -111,27 +111,17 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
   const [details, setDetails] = useState<AttachmentEntity | null>(null);
   const [viewing, setViewing] = useState<Viewing | null>(null);
   const detailsTitleId = useId();
-  // Messages of work that ends after the section has gone are dropped.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const action = useScreenAction();
+  const shown = useShown();
 
   // The pick must start inside the tap's handler: browsers open choosers only for a user gesture.
+  // The choosing stays outside the action: a chooser some browsers never answer must not hold the buttons.
   const add = (pick: Promise<File | null>, fileType: (file: File) => AttachmentFileType) => {
-    void (async () => {
-      try {
-        const file = await pick;
-        if (!file) return;
-        await service.attachFile({ fileType: fileType(file), ownerId, ownerType, file });
-        if (shown.current) snackBar.showSuccess(l10n.attachmentAdded);
-      } catch (error) {
-        if (shown.current) snackBar.showError(l10n.attachmentAddError(errorText(error)));
-      }
-    })();
+    const report = { success: l10n.attachmentAdded, failure: l10n.attachmentAddError };
+    void pick.then(
+      (file) => file && action.run(() => service.attachFile({ fileType: fileType(file), ownerId, ownerType, file }), report),
+      (error: unknown) => action.run(() => Promise.reject(error), report),
+    );
   };
   const addPhoto = (source: PickSource) => add(pickers.pickImage({ source, imageQuality: PHOTO_QUALITY }), () => 'photo');
   const addVideo = (source: PickSource) => {
@@ -140,16 +130,14 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
   };
   const addFile = () => add(pickers.pickFile(), (file) => fileTypeForExtension(file.name));
 
-  const readOrReport = async (attachment: AttachmentEntity): Promise<File | null> => {
-    try {
-      const file = await service.readFile(attachment);
-      if (!file) snackBar.showError(l10n.attachmentOpenError(l10n.attachmentFileMissing));
-      return file;
-    } catch (error) {
-      snackBar.showError(l10n.attachmentOpenError(errorText(error)));
-      return null;
-    }
-  };
+  // Null, with its message, when the copy is gone or cannot be read.
+  const readOrReport = async (attachment: AttachmentEntity): Promise<File | null> =>
+    (await action.run(() => service.readFile(attachment), {
+      failure: l10n.attachmentOpenError,
+      then: (file) => {
+        if (!file) snackBar.showError(l10n.attachmentOpenError(l10n.attachmentFileMissing));
+      },
+    })) ?? null;
 
   const open = async (attachment: AttachmentEntity) => {
     setDetails(null);
@@ -159,11 +147,9 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
     const displayName = attachmentDisplayName(attachment);
     if (!opensInViewer(attachment) && openDecision(mimeType, displayName) === 'download') {
       // The app shows no other kind itself: it is handed out as a download.
-      try {
-        await share.download({ file, name: displayName, mimeType: handOutMediaType(mimeType, displayName) });
-      } catch (error) {
-        snackBar.showError(l10n.attachmentOpenError(errorText(error)));
-      }
+      await action.run(() => share.download({ file, name: displayName, mimeType: handOutMediaType(mimeType, displayName) }), {
+        failure: l10n.attachmentOpenError,
+      });
       return;
     }
     setViewing({ file, mimeType, displayName });
@@ -174,11 +160,8 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
     const file = await readOrReport(attachment);
     if (!file) return;
     const displayName = attachmentDisplayName(attachment);
-    try {
-      await share.shareFiles([{ file, name: displayName, mimeType: handOutMediaType(attachmentMediaType(attachment), displayName) }]);
-    } catch (error) {
-      if (shown.current) snackBar.showError(l10n.fileViewerShareError(errorText(error)));
-    }
+    const handOut = { file, name: displayName, mimeType: handOutMediaType(attachmentMediaType(attachment), displayName) };
+    await action.run(() => share.shareFiles([handOut]), { failure: l10n.fileViewerShareError });
   };
 
   const remove = async (attachment: AttachmentEntity) => {
@@ -191,12 +174,7 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
       isDestructive: true,
     });
     if (!confirmed) return;
-    try {
-      await service.deleteAttachment(attachment);
-      if (shown.current) snackBar.showSuccess(l10n.attachmentDeleted);
-    } catch (error) {
-      if (shown.current) snackBar.showError(l10n.attachmentDeleteError(errorText(error)));
-    }
+    await action.run(() => service.deleteAttachment(attachment), { success: l10n.attachmentDeleted, failure: l10n.attachmentDeleteError });
   };
 
   return (
@@ -205,16 +183,16 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
         <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
           {l10n.attachmentsTitle}
         </Typography>
-        <IconButton aria-label={l10n.attachmentsCamera} onClick={() => addPhoto('camera')}>
+        <IconButton aria-label={l10n.attachmentsCamera} disabled={action.pending} onClick={() => addPhoto('camera')}>
           <PhotoCameraOutlined />
         </IconButton>
-        <IconButton aria-label={l10n.attachmentsGallery} onClick={() => addPhoto('gallery')}>
+        <IconButton aria-label={l10n.attachmentsGallery} disabled={action.pending} onClick={() => addPhoto('gallery')}>
           <PhotoLibraryOutlined />
         </IconButton>
-        <IconButton aria-label={l10n.attachmentsVideo} onClick={() => setVideoSheetOpen(true)}>
+        <IconButton aria-label={l10n.attachmentsVideo} disabled={action.pending} onClick={() => setVideoSheetOpen(true)}>
           <VideocamOutlined />
         </IconButton>
-        <IconButton aria-label={l10n.attachmentsFile} onClick={addFile}>
+        <IconButton aria-label={l10n.attachmentsFile} disabled={action.pending} onClick={addFile}>
           <AttachFile />
         </IconButton>
       </Box>
@@ -222,7 +200,7 @@ export function AttachmentPickerWidget({ ownerType, ownerId }: AttachmentPickerW
       {list.status === 'loading' && <LinearProgress sx={{ my: 1 }} />}
       {list.status === 'error' && (
         <Typography variant="body2" role="alert" sx={{ color: 'error.main', my: 1 }}>
-          {l10n.attachmentsLoadError(errorText(list.error))}
+          {l10n.attachmentsLoadError(describeError(list.error))}
         </Typography>
       )}
       {list.status === 'data' && list.value.length === 0 && (

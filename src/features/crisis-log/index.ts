@@ -7,3 +7,7 @@ export const crisisLogFeature: Feature = {
     'crisis-record-form': lazyScreen(() => import('./presentation/pages/crisis-record-form-page'), (m) => m.CrisisRecordFormPage),
   },
 };
+
+// What other features use of the crisis log.
+export type { CrisisRecordEntity } from './domain/entities/crisis-record-entity';
+export { crisisRepositoryProvider } from './presentation/providers/crisis-providers';

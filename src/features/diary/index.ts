@@ -7,3 +7,7 @@ export const diaryFeature: Feature = {
     'diary-entry-form': lazyScreen(() => import('./presentation/pages/diary-entry-form-page'), (m) => m.DiaryEntryFormPage),
   },
 };
+
+// What other features use of the diary.
+export type { DiaryEntryEntity } from './domain/entities/diary-entry-entity';
+export { diaryRepositoryProvider } from './presentation/providers/diary-providers';

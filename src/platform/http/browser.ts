@@ -1,19 +1,24 @@
-import { HttpClosedError, HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from './http';
+import { HttpClosedError, HttpNetworkError, HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from './http';
 
-/** fetch with a time-out per request; close() aborts whatever is still running. */
+/**
+ * fetch with a time-out over the whole request, reading the body included;
+ * close() aborts whatever is still running.
+ */
 export class BrowserHttpClient implements HttpClient {
   private readonly closing = new AbortController();
   private closed = false;
 
-  constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(private readonly fetchImpl: (request: Request) => Promise<Response> = (request) => fetch(request)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.closed) throw new HttpClosedError();
     const signals: AbortSignal[] = [this.closing.signal];
     if (request.timeoutMs !== undefined) signals.push(AbortSignal.timeout(request.timeoutMs));
-    let response: Response;
+    // Built first, so a malformed address or header fails here, and a
+    // TypeError from fetch can only mean the network.
+    let prepared: Request;
     try {
-      response = await this.fetchImpl(request.url, {
+      prepared = new Request(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.body,
@@ -21,11 +26,20 @@ export class BrowserHttpClient implements HttpClient {
         credentials: 'omit',
         redirect: 'follow',
       });
+    } catch {
+      // The engine's text may quote a header value, and header values can be secrets.
+      throw new TypeError(`Invalid request to ${request.url}`);
+    }
+    const failure = (error: unknown): unknown => {
+      if (error instanceof DOMException && error.name === 'TimeoutError') return new HttpTimeoutError(request.url, request.timeoutMs ?? 0);
+      if (error instanceof TypeError) return new HttpNetworkError(request.url, { cause: error });
+      return error;
+    };
+    let response: Response;
+    try {
+      response = await this.fetchImpl(prepared);
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'TimeoutError') {
-        throw new HttpTimeoutError(request.url, request.timeoutMs ?? 0);
-      }
-      throw error;
+      throw failure(error);
     }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, key) => {
@@ -34,7 +48,7 @@ export class BrowserHttpClient implements HttpClient {
     return {
       status: response.status,
       headers,
-      text: () => response.text(),
+      text: () => response.text().catch((error: unknown) => Promise.reject(failure(error))),
       body: () => response.body,
     };
   }

@@ -28,6 +28,14 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** No connection could be made, or it broke before the reply was complete. */
+export class HttpNetworkError extends Error {
+  constructor(url: string, options?: ErrorOptions) {
+    super(`No connection to ${url}`, options);
+    this.name = 'HttpNetworkError';
+  }
+}
+
 export class HttpClosedError extends Error {
   constructor() {
     super('HTTP client is closed');

@@ -1,4 +1,4 @@
-import { HttpClosedError, HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from './http';
+import { HttpClosedError, HttpNetworkError, HttpTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from './http';
 
 export type MemoryRoute = (request: HttpRequest) => MemoryReply | Promise<MemoryReply>;
 export interface MemoryReply {
@@ -13,7 +13,7 @@ export interface MemoryReply {
 export class MemoryHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
   private closed = false;
-  constructor(public route: MemoryRoute = () => Promise.reject(new TypeError('Failed to fetch'))) {}
+  constructor(public route: MemoryRoute = (request) => Promise.reject(new HttpNetworkError(request.url))) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.closed) throw new HttpClosedError();

@@ -14,8 +14,9 @@ import { useEffect, useId, useState } from 'react';
 import { mediaTypeOf, openDecision } from '../../../../core/attachments/file-opener';
 import { FileViewerDialog } from '../../../../core/attachments/file-viewer';
 import { platformProvider } from '../../../../core/di/container';
+import { describeError } from '../../../../core/error/describe-error';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
+import { useScreenAction } from '../../../../core/widgets/use-screen-action';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { DocumentCategoryX, isImageDocument, isPdfDocument, type DocumentEntity } from '../../domain/entities/document-entity';
 import { documentFileName, readDocumentFile, shareDocumentFile } from '../widgets/document-file';
@@ -50,7 +51,7 @@ export interface DocumentViewerPageProps {
 export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProps) {
   const l10n = useL10n();
   const { fileStore, share } = useAtomValue(platformProvider);
-  const snackBar = useAppSnackBar();
+  const action = useScreenAction();
   const preview = documentPreview(document);
   const mediaType = mediaTypeOf(document.mimeType, document.filePath);
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
@@ -70,21 +71,12 @@ export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProp
     };
   }, [fileStore, document, preview]);
 
-  const onShare = async () => {
-    try {
-      await shareDocumentFile(fileStore, share, document);
-    } catch (error) {
-      snackBar.showError(l10n.fileViewerShareError(String(error)));
-    }
-  };
+  const onShare = () => action.run(() => shareDocumentFile(fileStore, share, document), { failure: l10n.fileViewerShareError });
   // The preview's own share hands out the PDF under a plain name.
-  const onSharePreview = async (file: File) => {
-    try {
-      await share.shareFiles([{ file, name: PREVIEW_SHARE_NAME, mimeType: 'application/pdf' }]);
-    } catch (error) {
-      snackBar.showError(l10n.fileViewerShareError(String(error)));
-    }
-  };
+  const onSharePreview = (file: File) =>
+    action.run(() => share.shareFiles([{ file, name: PREVIEW_SHARE_NAME, mimeType: 'application/pdf' }]), {
+      failure: l10n.fileViewerShareError,
+    });
 
   // The notes stand alone on their lines; shown isolated, as typed.
   const details = [
@@ -185,7 +177,7 @@ function PreviewArea({ preview, type, loaded, label, onOpen, onSharePdf }: Previ
     case 'missing':
       return <CentredText alert text={l10n.fileViewerLoadError(label)} />;
     case 'error':
-      return <CentredText alert text={l10n.fileViewerLoadError(String(loaded.error))} />;
+      return <CentredText alert text={l10n.fileViewerLoadError(describeError(loaded.error))} />;
     case 'ready':
       if (preview === 'pdf') return <PdfPreview file={loaded.file} onShare={() => onSharePdf(loaded.file)} />;
       if (!type) return <CentredText text={l10n.documentViewerNoPreview} />;

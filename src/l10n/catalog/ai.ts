@@ -1,0 +1,70 @@
+import { defineTexts } from '../define';
+
+// The AI assistant: the chat service's failure messages and the assistant screen.
+export const aiTexts = defineTexts({
+  pt: {
+    aiNoApiKey: 'Nenhuma chave de API configurada. Configure em Configurações > IA.',
+    aiNoConnection: 'Sem conexão com a internet. A IA precisa de internet para funcionar.',
+    aiInvalidKey: 'Chave de API inválida ou expirada. Verifique em Configurações > IA.',
+    aiRequestError: (code: number) => `Erro ao consultar a IA (${code}). Tente novamente mais tarde.`,
+    aiNoReply: 'A IA não retornou nenhuma resposta.',
+    aiAssistantTitle: 'Assistente de IA',
+    aiNotConfiguredTitle: 'IA ainda não configurada',
+    aiNotConfiguredMessage:
+      'Este recurso é opcional, precisa de internet e de uma chave de API da Anthropic. Configure em Configurações > IA.',
+    aiGoToSettings: 'Ir para Configurações',
+    aiNoChild: 'Cadastre uma criança primeiro',
+    aiSummarize: 'Resumir',
+    aiEmptyBefore: 'Toque em ',
+    aiEmptyQuoted: 'Resumir',
+    aiEmptyAfter: ' para gerar um resumo do período, ou digite uma pergunta abaixo.',
+    aiInputHint: 'Pergunte algo ao assistente...',
+    aiSend: 'Enviar',
+    aiUnexpectedError: (error: string) => `Erro inesperado: ${error}`,
+    aiDisclaimer:
+      'As respostas da IA são apenas informativas e não substituem diagnóstico, prescrição ou avaliação de profissionais de saúde.',
+  },
+  es: {
+    aiNoApiKey: 'Ninguna clave de API configurada. Configúrela en Configuración > IA.',
+    aiNoConnection: 'Sin conexión a internet. La IA necesita internet para funcionar.',
+    aiInvalidKey: 'Clave de API inválida o vencida. Verifique en Configuración > IA.',
+    aiRequestError: (code: number) => `Error al consultar la IA (${code}). Inténtelo de nuevo más tarde.`,
+    aiNoReply: 'La IA no devolvió ninguna respuesta.',
+    aiAssistantTitle: 'Asistente de IA',
+    aiNotConfiguredTitle: 'IA aún no configurada',
+    aiNotConfiguredMessage:
+      'Esta función es opcional, necesita internet y una clave de API de Anthropic. Configúrela en Configuración > IA.',
+    aiGoToSettings: 'Ir a Configuración',
+    aiNoChild: 'Registra primero un niño o niña',
+    aiSummarize: 'Resumir',
+    aiEmptyBefore: 'Toque en ',
+    aiEmptyQuoted: 'Resumir',
+    aiEmptyAfter: ' para generar un resumen del período, o escriba una pregunta abajo.',
+    aiInputHint: 'Pregúntele algo al asistente...',
+    aiSend: 'Enviar',
+    aiUnexpectedError: (error: string) => `Error inesperado: ${error}`,
+    aiDisclaimer:
+      'Las respuestas de la IA son solo informativas y no sustituyen el diagnóstico, la prescripción o la evaluación de profesionales de la salud.',
+  },
+  en: {
+    aiNoApiKey: 'No API key configured. Set it up in Settings > AI.',
+    aiNoConnection: 'No internet connection. The AI needs internet to work.',
+    aiInvalidKey: 'Invalid or expired API key. Check it in Settings > AI.',
+    aiRequestError: (code: number) => `Error querying the AI (${code}). Try again later.`,
+    aiNoReply: 'The AI did not return any response.',
+    aiAssistantTitle: 'AI Assistant',
+    aiNotConfiguredTitle: 'AI not configured yet',
+    aiNotConfiguredMessage: 'This feature is optional, requires internet, and an Anthropic API key. Set it up in Settings > AI.',
+    aiGoToSettings: 'Go to Settings',
+    aiNoChild: 'Register a child first',
+    aiSummarize: 'Summarize',
+    aiEmptyBefore: 'Tap ',
+    aiEmptyQuoted: 'Summarize',
+    aiEmptyAfter: ' to generate a summary of the period, or type a question below.',
+    aiInputHint: 'Ask the assistant something...',
+    aiSend: 'Send',
+    aiUnexpectedError: (error: string) => `Unexpected error: ${error}`,
+    aiDisclaimer:
+      'AI responses are informative only and do not replace diagnosis, prescription, or evaluation by healthcare professionals.',
+  },
+});
