@@ -36,7 +36,7 @@ async function setUp({ stored, editing = false, path }: { stored?: Child; editin
 }
 
 // Whole-form renders are slow in the test DOM, the more so on a busy machine.
-describe('ChildFormPage, creating', { timeout: 30_000 }, () => {
+describe('ChildFormPage, creating', { timeout: 60_000 }, () => {
   it('saves a new profile with its photo copy, the CEP fill, a decimal comma and empty fields, then goes back', async () => {
     const { platform, router, user, type, save, storedList } = await setUp();
     platform.pickers.willPick(new File(['jpeg bytes'], 'IMG_0001.jpg', { type: 'image/jpeg' }));
@@ -106,7 +106,7 @@ describe('ChildFormPage, creating', { timeout: 30_000 }, () => {
   });
 });
 
-describe('ChildFormPage, editing', { timeout: 30_000 }, () => {
+describe('ChildFormPage, editing', { timeout: 60_000 }, () => {
   it.each([
     ['a path', '/children/form?childId=..%2Fphotos'],
     ['a short id', '/children/form?childId=x'],
