@@ -10,6 +10,10 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
     __APP_BUILD_NUMBER__: JSON.stringify('0'),
     __SUPPORT_EMAIL__: JSON.stringify('suporte@example.org'),
+    // No check at start-up in unit tests: those of the update set their own address.
+    __UPDATE_CHECK_URL__: JSON.stringify(''),
+    __UPDATE_ALLOW_LOCALHOST__: 'true',
+    __UPDATE_SIGNER_PUBLIC_KEY__: JSON.stringify(''),
   },
   test: {
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],

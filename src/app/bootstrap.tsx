@@ -13,6 +13,7 @@ import { DatabaseRecoveryApp } from '../core/database/database-recovery-app';
 import { appDatabaseProvider } from '../core/di/database-providers';
 import { notificationServiceProvider } from '../core/di/notification-providers';
 import { authStateProvider } from '../core/security/auth/auth-state-provider';
+import { updateStateProvider } from '../core/update/update-notifier';
 import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
 import { SplashScreen } from '../core/security/lock/splash-screen';
 import { AppFrame } from '../core/widgets/app-frame';
@@ -111,6 +112,11 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
     // After a restore, the first unlock sets every reminder again from the restored records.
     rebuildRemindersAtUnlock(container, reminderRebuilders(container));
   }
+
+  // Creating the update state starts its own check; nothing waits for it.
+  container.get(updateStateProvider);
+  // This version runs: the worker may now drop the one it replaced.
+  startUnawaited(platform, () => platform.updateChannel.confirmRunning());
 
   hooks.show(
     <ContainerScope container={container}>

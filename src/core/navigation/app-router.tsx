@@ -3,15 +3,12 @@ import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, type R
 import { useNotifierSelector } from '../di/notifier';
 import { authStateProvider } from '../security/auth/auth-state-provider';
 import type { RouteScreens } from './feature';
-import { resolveRedirects, type GateUpdateStatus } from './redirect';
+import { updateStateProvider } from '../update/update-notifier';
+import { resolveRedirects } from './redirect';
 import { locationFor, routeTable, type NamedLocation, type RouteName } from './routes';
 import { UnknownLocationPage } from './unknown-location-page';
 import { LoadingWidget } from '../widgets/loading-widget';
 
-// The update check does not exist yet: the gate never holds back an unlocked user.
-function useUpdateGateStatus(): GateUpdateStatus {
-  return 'upToDate';
-}
 
 /**
  * Applies the gate on every navigation and whenever the authentication status
@@ -20,7 +17,7 @@ function useUpdateGateStatus(): GateUpdateStatus {
 export function GateLayout() {
   const { pathname } = useLocation();
   const status = useNotifierSelector(authStateProvider, (s) => s.status);
-  const gate = useUpdateGateStatus();
+  const gate = useNotifierSelector(updateStateProvider, (s) => s.gateStatus);
   const target = useMemo(() => resolveRedirects(pathname, status, gate), [pathname, status, gate]);
   if (target !== null) return <Navigate to={target} replace />;
   return <Outlet />;

@@ -14,6 +14,7 @@ export class BrowserHttpClient implements HttpClient {
     if (this.closed) throw new HttpClosedError();
     const signals: AbortSignal[] = [this.closing.signal];
     if (request.timeoutMs !== undefined) signals.push(AbortSignal.timeout(request.timeoutMs));
+    if (request.signal) signals.push(request.signal);
     // Built first, so a malformed address or header fails here, and a
     // TypeError from fetch can only mean the network.
     let prepared: Request;

@@ -5,6 +5,8 @@ export interface HttpRequest {
   body?: string;
   /** Whole-request limit; the request is aborted when it passes. */
   timeoutMs?: number;
+  /** Abandons the request, its body included, when it aborts. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
