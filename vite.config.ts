@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { updateBundle, updateChannelSettings, updateHostPolicy } from './scripts/update-channel-build';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -9,15 +10,23 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const buildNumber = process.env.ORIVEL_BUILD_NUMBER ?? '1';
 // The support address the support page writes to; without it the page says the channel is not set up.
 const supportEmail = process.env.ORIVEL_SUPPORT_EMAIL ?? '';
+// The update channel: ORIVEL_UPDATE_HOST (https), ORIVEL_UPDATE_PUBLIC_KEY (base64 SPKI of the signer),
+// ORIVEL_UPDATE_SIGNING_KEY (path of its PKCS#8 PEM: the build then also writes the signed bundle, to
+// ORIVEL_UPDATE_BUNDLE or release/), and for tests only ORIVEL_UPDATE_ALLOW_LOCALHOST=1.
+const updates = updateChannelSettings(process.env, pkg.version, buildNumber);
 
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
     __SUPPORT_EMAIL__: JSON.stringify(supportEmail),
+    __UPDATE_CHECK_URL__: JSON.stringify(updates.checkUrl),
+    __UPDATE_ALLOW_LOCALHOST__: JSON.stringify(updates.allowLocalhost),
+    __UPDATE_SIGNER_PUBLIC_KEY__: JSON.stringify(updates.signerPublicKey),
   },
   plugins: [
     react(),
+    updateHostPolicy(updates.updateOrigin),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -47,6 +56,8 @@ export default defineConfig({
         ],
       },
     }),
+    // Last: the bundle holds every file of the build, the service worker included.
+    updateBundle(updates, pkg.version, buildNumber),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -16,6 +16,7 @@ import { BrowserPrinter } from './printer/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserShareSheet } from './share/browser';
 import { BrowserTestHooks } from './test-hooks/browser';
+import { BrowserUpdateChannel } from './update-channel/browser';
 import { BrowserUrlLauncher } from './url-launcher/browser';
 import { WorkerZipArchives } from './zip/browser';
 
@@ -43,5 +44,6 @@ export function createBrowserPlatform(): Platform {
     printer: new BrowserPrinter(),
     testHooks: new BrowserTestHooks(),
     zip: new WorkerZipArchives(),
+    updateChannel: new BrowserUpdateChannel(),
   };
 }

@@ -14,6 +14,7 @@ import type { Preferences } from './preferences/preferences';
 import type { Printer } from './printer/printer';
 import type { SecureStore } from './secure-store/secure-store';
 import type { ShareSheet } from './share/share';
+import type { UpdateChannel } from './update-channel/update-channel';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 import type { TestHooks } from './test-hooks/test-hooks';
 import type { ZipArchives } from './zip/zip';
@@ -50,4 +51,6 @@ export interface Platform {
   testHooks: TestHooks;
   /** ZIP archives, written and read off the UI thread. */
   zip: ZipArchives;
+  /** The app's own update channel: signer fingerprints and package installs. */
+  updateChannel: UpdateChannel;
 }

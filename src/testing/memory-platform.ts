@@ -16,6 +16,7 @@ import { MemoryPrinter } from '../platform/printer/memory';
 import { MemorySecureStore } from '../platform/secure-store/memory';
 import { MemoryShareSheet } from '../platform/share/memory';
 import { MemoryTestHooks } from '../platform/test-hooks/memory';
+import { MemoryUpdateChannel } from '../platform/update-channel/memory';
 import { MemoryUrlLauncher } from '../platform/url-launcher/memory';
 import { MemoryZipArchives } from '../platform/zip/memory';
 
@@ -39,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   urlLauncher: MemoryUrlLauncher;
   testHooks: MemoryTestHooks;
   zip: MemoryZipArchives;
+  updateChannel: MemoryUpdateChannel;
 }
 
 /** The in-memory platform every unit test builds its container over. */
@@ -67,6 +69,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     printer: new MemoryPrinter(),
     testHooks: new MemoryTestHooks(),
     zip: new MemoryZipArchives(),
+    updateChannel: new MemoryUpdateChannel(),
     ...overrides,
     http,
     createHttpClient: () => http,
