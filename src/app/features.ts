@@ -16,6 +16,7 @@ import { officialChannelsFeature } from '../features/official-channels';
 import { partnersFeature } from '../features/partners';
 import { rightsFeature } from '../features/rights';
 import { settingsFeature } from '../features/settings';
+import { updateFeature } from '../features/update';
 
 /** Every feature the app is made of; a new feature is added here. */
 export const features: readonly Feature[] = [
@@ -34,6 +35,7 @@ export const features: readonly Feature[] = [
   settingsFeature,
   partnersFeature,
   aiAssistantFeature,
+  updateFeature,
 ];
 
 /** The reminder rebuilders of every feature that has reminders, run after a restore. */

@@ -20,6 +20,7 @@ import { rightsTexts } from './catalog/rights';
 import { supportTexts } from './catalog/support';
 import { validationTexts } from './catalog/validation';
 import { qrTexts } from './catalog/qr';
+import { updateTexts } from './catalog/update';
 import { widgetsTexts } from './catalog/widgets';
 import type { Catalogue, LocaleName } from './define';
 
@@ -50,6 +51,7 @@ const catalogues = [
   aiTexts,
   dashboardTexts,
   backupTexts,
+  updateTexts,
 ] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]
