@@ -7,6 +7,8 @@ export interface MemoryReply {
   headers?: Record<string, string>;
   /** Milliseconds before the reply arrives; beyond the request's time-out it times out. */
   delayMs?: number;
+  /** A body given as a stream, in place of `body` (one that stalls, say). */
+  stream?: ReadableStream<Uint8Array>;
 }
 
 /** An HTTP client answering from handlers; unknown URLs fail like a missing network. */
@@ -28,6 +30,7 @@ export class MemoryHttpClient implements HttpClient {
       headers: reply.headers ?? {},
       text: async () => new TextDecoder().decode(bytes),
       body: () =>
+        reply.stream ??
         new ReadableStream<Uint8Array>({
           start(controller) {
             controller.enqueue(bytes);
