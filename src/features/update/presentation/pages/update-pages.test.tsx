@@ -79,7 +79,7 @@ describe('the update-download screen', () => {
     for (const [headers, percent] of [[{ 'content-length': String(pkg.length) }, '37%'], [{ 'content-length': String(pkg.length), 'content-encoding': 'gzip' }, null]] as const) {
       let push: (chunk: Uint8Array) => void = () => undefined;
       const stream = new ReadableStream<Uint8Array>({ start: (c) => void (push = (chunk) => c.enqueue(chunk)) });
-      const reply = { status: 200, stream, headers };
+      const reply: MemoryReply = { status: 200, stream, headers: { ...headers } as Record<string, string> };
       const { unmount } = await renderUpdate('/update-download', signer, { pkg: reply, manifest: { sha256: await sha256Hex(pkg) } });
       expect(await screen.findByText('Baixando atualização...')).toBeTruthy();
       push(pkg.subarray(0, half));
