@@ -22,7 +22,7 @@ precache(self.__WB_MANIFEST);
 // cache it replaced goes only when a page of the new version says it runs.
 
 const OWN_BUILD = parseBuildNumber(__APP_BUILD_NUMBER__);
-const STATE_CACHE = 'orivel-release-state';
+const STATE_CACHE = 'orivel-installed-version';
 const STATE_URL = '/__orivel/release-state';
 
 interface ReleaseState {
