@@ -32,6 +32,7 @@ import { useShown } from '../../../../core/widgets/use-screen-action';
 import type { PackageInfo } from '../../../../platform/device-info/device-info';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { UpdateCard } from '../widgets/update-card';
+import { useUpdateCheck } from '../../../update';
 import { SectionHeading } from '../widgets/section-heading';
 import { unavailableRowSx } from '../widgets/unavailable';
 
@@ -46,6 +47,7 @@ export function AboutPage() {
   const l10n = useL10n();
   const { urlLauncher } = useAtomValue(platformProvider);
   const { instagram } = brandChannels;
+  const updateCheck = useUpdateCheck();
   return (
     <PageScaffold title={l10n.aboutTitle}>
       <Box sx={{ position: 'relative', flex: 1 }}>
@@ -108,7 +110,7 @@ export function AboutPage() {
 
           <Box sx={{ mt: 2 }}>
             <VersionCard />
-            <UpdateCard />
+            <UpdateCard source={updateCheck} />
           </Box>
         </Box>
       </Box>

@@ -154,3 +154,19 @@ describe('the update-download screen', () => {
     expect(screen.getByText('Pronto para instalar')).toBeTruthy();
   });
 });
+
+describe('the about page’s update card', () => {
+  it('shows what the check found and leads to the download', async () => {
+    const signer = await makeSigner();
+    const { router, user } = await renderUpdate('/settings/about', signer, { pkg: await signedPackage(signer, 2) });
+    await user.click(await screen.findByText(/^Nova versão disponível: 1\.2\.0/));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/update-download'));
+  });
+
+  it('checks by hand, and a blank address counts as up to date', async () => {
+    const { requests, user } = await renderUpdate('/settings/about', await makeSigner(), null);
+    await user.click(await screen.findByText(/^Você está com a versão mais recente/));
+    expect(await screen.findByText('Você já está com a versão mais recente.')).toBeTruthy();
+    expect(requests).toHaveLength(0);
+  });
+});
