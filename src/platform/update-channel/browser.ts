@@ -87,6 +87,7 @@ export class BrowserUpdateChannel implements UpdateChannel {
   async confirmRunning(): Promise<void> {
     const worker = navigator.serviceWorker?.controller;
     if (!worker) return;
-    await askWorker(worker, { type: RELEASE_RUNNING_MESSAGE, build: this.installedBuild });
+    // A worker from before installed versions existed never answers: nothing to clean up then.
+    await askWorker(worker, { type: RELEASE_RUNNING_MESSAGE, build: this.installedBuild }).catch(() => false);
   }
 }
