@@ -138,7 +138,7 @@ test.describe('self-update', () => {
     await expect(page).toHaveURL(new RegExp(`^${app.url}/$`));
   });
 
-  test('a tampered package is refused and the old version keeps running', async ({ page }) => {
+  test('a tampered package is refused and the old version keeps running, offline too', async ({ page, context }) => {
     test.setTimeout(90_000);
     // A changed file, the package's digest in the manifest updated to match: only the signature can tell.
     const entries = unzipSync(bundle);
@@ -156,5 +156,10 @@ test.describe('self-update', () => {
     expect(await page.evaluate(() => (window as { stillThisPage?: boolean }).stillThisPage)).toBe(true);
     expect(await runningScript(page)).toBe(oldScript);
     expect(await page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('orivel-release-')))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByLabel('PIN', { exact: true })).toBeVisible();
+    expect(await runningScript(page)).toBe(oldScript);
   });
 });
