@@ -9,3 +9,19 @@ export {
   type ReportDiaryEntry,
   type ReportIntakeEntry,
 } from './domain/report-data';
+export { SimpleLineChartCard, type SimpleLineChartCardProps } from './presentation/widgets/simple-line-chart-card';
+export { SimpleBarChartCard, type SimpleBarChartCardProps } from './presentation/widgets/simple-bar-chart-card';
+export {
+  buildReportCharts,
+  CRISIS_HOUR_LABELS,
+  ReportChartCard,
+  reportChartSections,
+  type ReportChartSection,
+  type ReportChartSpec,
+} from './presentation/widgets/report-charts';
+export {
+  chartCardElementToPng,
+  renderChartCardPng,
+  type ChartPngOptions,
+  type OffscreenChartPngOptions,
+} from './presentation/widgets/chart-card-png';
