@@ -14,6 +14,7 @@ import { notificationCenterFeature } from '../features/notification-center';
 import { routinesFeature } from '../features/routines';
 import { officialChannelsFeature } from '../features/official-channels';
 import { partnersFeature } from '../features/partners';
+import { reportsFeature } from '../features/reports';
 import { rightsFeature } from '../features/rights';
 import { settingsFeature } from '../features/settings';
 
@@ -34,6 +35,7 @@ export const features: readonly Feature[] = [
   settingsFeature,
   partnersFeature,
   aiAssistantFeature,
+  reportsFeature,
 ];
 
 /** The reminder rebuilders of every feature that has reminders, run after a restore. */

@@ -1,3 +1,12 @@
+import { lazyScreen, type Feature } from '../../core/navigation/feature';
+
+/** The reports screen: period charts and the PDF report. */
+export const reportsFeature: Feature = {
+  screens: {
+    reports: lazyScreen(() => import('./presentation/pages/reports-page'), (m) => m.ReportsPage),
+  },
+};
+
 // What the app and the other features use of the reports.
 export {
   dayIndex,
@@ -15,8 +24,6 @@ export {
   buildReportCharts,
   CRISIS_HOUR_LABELS,
   ReportChartCard,
-  reportChartSections,
-  type ReportChartSection,
   type ReportChartSpec,
 } from './presentation/widgets/report-charts';
 export {
@@ -25,3 +32,12 @@ export {
   type ChartPngOptions,
   type OffscreenChartPngOptions,
 } from './presentation/widgets/chart-card-png';
+export {
+  reportChartSections,
+  reportSections,
+  ReportSectionX,
+  type ReportChartSection,
+  type ReportSection,
+  type ReportSelection,
+} from './domain/report-section';
+export type { ReportPdfBuilder, ReportPdfRequest } from './domain/report-pdf';

@@ -4,6 +4,8 @@ import { defineTexts } from '../define';
 export const reportsTexts = defineTexts({
   pt: {
     reportsTitle: 'Relatórios',
+    // Portuguese in every language.
+    reportsPdfAction: 'Gerar relatório em PDF',
     reportsNoChild: 'Cadastre uma criança primeiro',
     reportChartNoData: 'Sem dados no período selecionado',
     reportSleepTitle: 'Sono (horas por dia)',
@@ -39,6 +41,8 @@ export const reportsTexts = defineTexts({
   },
   es: {
     reportsTitle: 'Informes',
+    // Portuguese in every language.
+    reportsPdfAction: 'Gerar relatório em PDF',
     reportsNoChild: 'Registra primero un niño o niña',
     reportChartNoData: 'Sin datos en el período seleccionado',
     reportSleepTitle: 'Sueño (horas por día)',
@@ -74,6 +78,8 @@ export const reportsTexts = defineTexts({
   },
   en: {
     reportsTitle: 'Reports',
+    // Portuguese in every language.
+    reportsPdfAction: 'Gerar relatório em PDF',
     reportsNoChild: 'Register a child first',
     reportChartNoData: 'No data in the selected period',
     reportSleepTitle: 'Sleep (hours per day)',

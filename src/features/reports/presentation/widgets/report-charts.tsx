@@ -1,12 +1,10 @@
 import type { DateRange } from '../../../../core/widgets/report-period';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { ReportChartSection } from '../../domain/report-section';
 import { dayIndex, ReportDataBuilder, type ReportCrisisRecord, type ReportDiaryEntry } from '../../domain/report-data';
 import { SimpleBarChartCard, type SimpleBarChartCardProps } from './simple-bar-chart-card';
 import { SimpleLineChartCard, type SimpleLineChartCardProps } from './simple-line-chart-card';
 
-/** The report's four charts, in the order the screen and the report show them. */
-export const reportChartSections = ['sleepChart', 'moodChart', 'crisisChart', 'crisisHourChart'] as const;
-export type ReportChartSection = (typeof reportChartSections)[number];
 
 /** What one chart card draws: which card and its fields. */
 export type ReportChartSpec =
