@@ -16,6 +16,7 @@ import { officialChannelsFeature } from '../features/official-channels';
 import { partnersFeature } from '../features/partners';
 import { reportsFeature } from '../features/reports';
 import { rightsFeature } from '../features/rights';
+import { searchFeature } from '../features/search';
 import { settingsFeature } from '../features/settings';
 
 /** Every feature the app is made of; a new feature is added here. */
@@ -36,6 +37,7 @@ export const features: readonly Feature[] = [
   partnersFeature,
   aiAssistantFeature,
   reportsFeature,
+  searchFeature,
 ];
 
 /** The reminder rebuilders of every feature that has reminders, run after a restore. */
