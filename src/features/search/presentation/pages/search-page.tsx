@@ -83,10 +83,10 @@ export function SearchPage({ rights = RightContent.entries, channels = officialC
   else {
     body = (
       <List aria-label={l10n.searchHint}>
-        {results.map((result, index) => {
+        {results.map((result) => {
           const Icon = result.icon;
           return (
-            <li key={index}>
+            <li key={result.key}>
               <ListItemButton onClick={() => result.onTap(navigateNamed)} sx={{ minHeight: 56 }}>
                 <ListItemIcon>
                   <Icon aria-hidden />
