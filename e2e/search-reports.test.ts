@@ -163,6 +163,15 @@ test.describe('search and reports', () => {
     await expect(page.getByText('Intensidade média das crises (1 a 5) em cada dia do período. Duração média: 12 min.')).toBeVisible();
     const hourLabels = await page.locator('[data-report-chart="crisisHourChart"] .MuiChartsAxis-directionX .MuiChartsAxis-tickLabel').allTextContents();
     expect(hourLabels).toEqual(['00-04h', '04-08h', '08-12h', '12-16h', '16-20h', '20-24h']);
+    // A touched point and a touched bar tell their day (or slot) and value.
+    const lastMark = page.locator('[data-report-chart="moodChart"] .MuiLineChart-mark').last();
+    await lastMark.hover();
+    const today = await page.evaluate(() => new Date().toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit' }));
+    await expect(page.getByRole('tooltip')).toHaveText(`${today}\n1.0`);
+    await page.mouse.move(0, 0);
+    await page.locator('[data-report-chart="crisisHourChart"] rect[fill="#FF5722"]').first().hover();
+    await expect(page.getByRole('tooltip')).toHaveText('00-04h\n1');
+    await page.mouse.move(0, 0);
     await shot(page, 'reports-light');
     await shot(page, 'reports-light-full', true);
     await expectAccessible(page, 'reports');
