@@ -11,11 +11,13 @@ export const childProfileFeature: Feature = {
 
 export { Child, type ChildFields } from './domain/entities/child';
 export type { EmergencyContactEntity } from './domain/entities/emergency-contact-entity';
+export type { MedicalProfessional } from './domain/entities/medical-professional';
 export {
   childByIdProvider,
   childRepositoryProvider,
   childrenListProvider,
   emergencyContactsProvider,
+  professionalsProvider,
   selectedChildProvider,
 } from './presentation/providers/child-providers';
 export { ChildAvatar, nameInitial } from './presentation/widgets/child-avatar';

@@ -7,3 +7,7 @@ export const documentsFeature: Feature = {
     'document-form': lazyScreen(() => import('./presentation/pages/document-form-page'), (m) => m.DocumentFormPage),
   },
 };
+
+// What other features use of the documents.
+export { DocumentCategoryX, type DocumentEntity } from './domain/entities/document-entity';
+export { documentsForChildProvider } from './presentation/providers/document-providers';
