@@ -76,8 +76,9 @@ export class BackupService {
     // The derivation runs beside the archive, which needs it only for its last entry.
     const wrapping = this.backupCrypto.wrapMasterKey(masterKey, password);
     wrapping.catch(() => undefined);
-    const database = (await this.database.exportFile()) as Uint8Array<ArrayBuffer>;
-    const files = await this.folderFiles();
+    // The store's worker exports while the folders are walked.
+    const [exported, files] = await Promise.all([this.database.exportFile(), this.folderFiles()]);
+    const database = exported as Uint8Array<ArrayBuffer>;
     const total = files.reduce((sum, f) => sum + f.file.size, database.length);
     const writer = zip.createWriter(progressOf(total, onProgress));
     try {

@@ -1,4 +1,5 @@
-import { ZipBuilder, openZipEntry, readZipDirectory, type ZipRecord } from './zip-engine';
+import { ZipBuilder } from './zip-builder';
+import { openZipEntry, readZipDirectory, type ZipRecord } from './zip-engine';
 import type { ZipArchives, ZipReader, ZipSource, ZipWriter } from './zip';
 
 /** ZIP archives written and read in-process, by the same code the worker runs. */

@@ -1,9 +1,9 @@
-import { Inflate, Zip, ZipDeflate, ZipPassThrough, type ZipInputFile } from 'fflate';
-import { ZipFormatError, type ZipEntry, type ZipSource } from './zip';
+import { Inflate } from 'fflate';
+import { ZipFormatError, type ZipEntry } from './zip';
 
 // The work behind `ZipArchives`, shared by the worker and the in-memory version:
-// writing with fflate's streaming Zip, reading through the central directory with
-// random access into the blob, so no archive or entry is ever read whole.
+// reading through the central directory with random access into the blob, so no
+// archive or entry is ever read whole (writing is zip-builder.ts).
 
 /** Bytes read from a blob at a time. */
 const READ_CHUNK = 4 * 1024 * 1024;
@@ -13,7 +13,7 @@ const READ_AHEAD = 32 * 1024 * 1024;
 const PART_SIZE = 32 * 1024 * 1024;
 
 /** Collects output chunks into blob parts as they come. */
-class BlobSink {
+export class BlobSink {
   private readonly parts: Blob[] = [];
   private chunks: Uint8Array<ArrayBuffer>[] = [];
   private held = 0;
@@ -37,7 +37,7 @@ class BlobSink {
   }
 }
 
-async function readRange(blob: Blob, start: number, end: number): Promise<Uint8Array<ArrayBuffer>> {
+export async function readRange(blob: Blob, start: number, end: number): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await blob.slice(start, end).arrayBuffer());
 }
 
@@ -49,7 +49,7 @@ interface PendingRead {
 }
 
 /** Chunks of blobs handed out in the order they were queued, the reads of later ones started ahead. */
-class ReadAhead {
+export class ReadAhead {
   private readonly queue: PendingRead[] = [];
   private inFlight = 0;
 
@@ -87,90 +87,6 @@ class ReadAhead {
       if (this.inFlight >= READ_AHEAD) return;
       if (!read.bytes) void this.start(read);
     }
-  }
-}
-
-/** A stored entry whose CRC is computed eight bytes a step, faster than fflate's byte-wise one. */
-class StoredEntry extends ZipPassThrough {
-  constructor(filename: string) {
-    super(filename);
-    this.crc = 0;
-  }
-
-  override push(chunk: Uint8Array, final = false): void {
-    this.crc = updateCrc32(this.crc, chunk);
-    this.size += chunk.length;
-    this.process(chunk as Uint8Array<ArrayBuffer>, final);
-  }
-}
-
-/**
- * A ZIP written entry after entry. `queue` announces a source a later `add`
- * writes, so its reading starts at once; `add` must not be called again
- * before the previous one settled.
- */
-export class ZipBuilder {
-  private readonly sink = new BlobSink();
-  private readonly zip: Zip;
-  private readonly reads = new ReadAhead();
-  private readonly queued = new Set<ZipSource>();
-  private failure: Error | null = null;
-  private ended: (() => void) | null = null;
-  private endedAlready = false;
-
-  constructor() {
-    this.zip = new Zip((error, chunk, final) => {
-      if (error) {
-        this.failure ??= error;
-        return;
-      }
-      this.sink.push(chunk as Uint8Array<ArrayBuffer>);
-      if (final) {
-        this.endedAlready = true;
-        this.ended?.();
-      }
-    });
-  }
-
-  queue(source: ZipSource): void {
-    if (this.queued.has(source)) return;
-    this.queued.add(source);
-    this.reads.enqueue(source.data);
-  }
-
-  async add(source: ZipSource, onProgress: (bytes: number) => void = () => {}): Promise<void> {
-    this.check();
-    this.queue(source);
-    this.queued.delete(source);
-    const file: ZipInputFile & { push(chunk: Uint8Array, final?: boolean): void } = source.compress
-      ? new ZipDeflate(source.name, { level: 6 })
-      : new StoredEntry(source.name);
-    this.zip.add(file);
-    const size = source.data.size;
-    if (size === 0) file.push(new Uint8Array(0), true);
-    for (let done = 0; done < size; ) {
-      const bytes = await this.reads.next();
-      done += bytes.length;
-      file.push(bytes, done === size);
-      this.check();
-      onProgress(bytes.length);
-    }
-  }
-
-  async finish(): Promise<Blob> {
-    this.check();
-    const done = new Promise<void>((resolve) => {
-      this.ended = resolve;
-    });
-    this.zip.end();
-    this.check();
-    if (!this.endedAlready) await done;
-    this.check();
-    return this.sink.blob('application/zip');
-  }
-
-  private check(): void {
-    if (this.failure) throw this.failure;
   }
 }
 

@@ -1,4 +1,5 @@
-import { ZipBuilder, openZipEntry, readZipDirectory, type ZipRecord } from './zip-engine';
+import { ZipBuilder } from './zip-builder';
+import { openZipEntry, readZipDirectory, type ZipRecord } from './zip-engine';
 import type { ZipEntry, ZipSource } from './zip';
 
 // A one-off worker: one archive written, or one archive read, then it is ended by the page.
