@@ -14,7 +14,6 @@ class ZipWorkerChannel {
       resolve: (value: unknown) => void;
       reject: (error: Error) => void;
       onProgress?: (bytes: number) => void;
-      onEarly?: (data: Blob) => void;
     }
   >();
   private failure: Error | null = null;
@@ -24,10 +23,6 @@ class ZipWorkerChannel {
       const answer = event.data;
       if ('progress' in answer) {
         this.pending.get(answer.id)?.onProgress?.(answer.progress);
-        return;
-      }
-      if ('early' in answer) {
-        this.pending.get(answer.id)?.onEarly?.(answer.early);
         return;
       }
       const waiting = this.pending.get(answer.id);
@@ -42,11 +37,11 @@ class ZipWorkerChannel {
     this.worker.onmessageerror = () => this.fail(new Error('The archive worker sent an unreadable reply'));
   }
 
-  request<T>(request: Request, onProgress?: (bytes: number) => void, onEarly?: (data: Blob) => void): Promise<T> {
+  request<T>(request: Request, onProgress?: (bytes: number) => void): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onProgress, onEarly });
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onProgress });
       this.worker.postMessage({ ...request, id } as ZipWorkerMessage);
     });
   }
@@ -70,7 +65,7 @@ function restoreError({ name, message }: { name: string; message: string }): Err
   return error;
 }
 
-/** Archives written and read by fflate in a one-off worker per archive; blobs cross without copying. */
+/** Archives written and read in a one-off worker per archive; blobs cross without copying, extracted entries go to OPFS from there. */
 export class WorkerZipArchives implements ZipArchives {
   createWriter(onProgress?: (bytes: number) => void): ZipWriter {
     const channel = new ZipWorkerChannel();
@@ -105,19 +100,8 @@ export class WorkerZipArchives implements ZipArchives {
     return {
       size: archive.size,
       entries,
-      read: (index, onProgress) => channel.request<Blob>({ op: 'read', index, early: false }, onProgress),
-      readChecking: (index, onProgress) =>
-        new Promise((resolve, reject) => {
-          let early = false;
-          const checked = channel.request<undefined>({ op: 'read', index, early: true }, onProgress, (data) => {
-            early = true;
-            resolve({ data, checked: checked.then(() => undefined) });
-          });
-          // A failure before the bytes came fails the read itself; after, it fails `checked`.
-          checked.catch((error: unknown) => {
-            if (!early) reject(error);
-          });
-        }),
+      read: (index, onProgress) => channel.request<Blob>({ op: 'read', index }, onProgress),
+      extract: (index, path, onProgress) => channel.request<undefined>({ op: 'extract', index, path }, onProgress),
       close: () => channel.end(),
     };
   }

@@ -53,6 +53,9 @@ export class ReadAhead {
   private readonly queue: PendingRead[] = [];
   private inFlight = 0;
 
+  /** At most `limit` bytes are read ahead (one chunk at least). */
+  constructor(private readonly limit = READ_AHEAD) {}
+
   /** Queues the chunks of `blob` between `start` and `end`. */
   enqueue(blob: Blob, start = 0, end = blob.size): void {
     for (let offset = start; offset < end; offset += READ_CHUNK) {
@@ -84,7 +87,7 @@ export class ReadAhead {
 
   private pump(): void {
     for (const read of this.queue) {
-      if (this.inFlight >= READ_AHEAD) return;
+      if (this.inFlight >= this.limit) return;
       if (!read.bytes) void this.start(read);
     }
   }
@@ -212,23 +215,8 @@ export async function readZipDirectory(archive: Blob): Promise<ZipRecord[]> {
 }
 
 /** The entry's bytes, checked against its CRC-32 and declared size. */
-export async function readZipEntry(archive: Blob, record: ZipRecord, onProgress?: (bytes: number) => void): Promise<Blob> {
-  const { data, checked } = await openZipEntry(archive, record, onProgress);
-  await checked;
-  return data;
-}
-
-/**
- * The entry's bytes as soon as they can be had, and their check against the
- * entry's CRC-32 and declared size. A stored entry is a slice of the archive
- * at once, its check reading it beside whatever the caller does meanwhile; a
- * deflated one comes inflated and checked.
- */
-export async function openZipEntry(
-  archive: Blob,
-  record: ZipRecord,
-  onProgress: (bytes: number) => void = () => {},
-): Promise<{ data: Blob; checked: Promise<void> }> {
+/** Where the entry's data lies in the archive, once its local header has been checked. */
+async function entryRange(archive: Blob, record: ZipRecord): Promise<{ start: number; end: number }> {
   const { name } = record;
   if (record.encrypted) throw new ZipFormatError(`${name} is encrypted, which is not supported`);
   const header = view(await readRange(archive, record.localHeaderOffset, record.localHeaderOffset + 30));
@@ -238,29 +226,61 @@ export async function openZipEntry(
   const start = record.localHeaderOffset + 30 + header.getUint16(26, true) + header.getUint16(28, true);
   const end = start + record.compressedSize;
   if (end > archive.size) throw new ZipFormatError(`Damaged ZIP archive: the data of ${name} is cut short`);
+  if (record.method === 0 && record.compressedSize !== record.size) {
+    throw new ZipFormatError(`Damaged ZIP archive: the stored entry ${name} declares two sizes`);
+  }
+  if (record.method !== 0 && record.method !== 8) {
+    throw new ZipFormatError(`${name} uses compression method ${record.method}, which is not supported`);
+  }
+  return { start, end };
+}
 
+/** Inflated output is handed on in pieces of about this size rather than fflate's small ones. */
+const OUTPUT_PIECE = 1024 * 1024;
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
+  if (chunks.length === 1) return chunks[0] as Uint8Array<ArrayBuffer>;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/**
+ * The entry's bytes piece by piece, inflated when deflated. After the last
+ * piece they are checked against the entry's CRC-32 and declared size, and a
+ * failed check throws where the end would be; a deflated entry that unpacks to
+ * more than it declares fails as soon as it passes that size. `readAhead`
+ * bounds the archive bytes read ahead.
+ */
+export async function* zipEntryChunks(
+  archive: Blob,
+  record: ZipRecord,
+  onProgress: (bytes: number) => void = () => {},
+  readAhead = READ_AHEAD,
+): AsyncGenerator<Uint8Array<ArrayBuffer>, void, undefined> {
+  const { name } = record;
+  const { start, end } = await entryRange(archive, record);
   let crc = 0;
-  const reads = new ReadAhead();
+  const reads = new ReadAhead(readAhead);
   reads.enqueue(archive, start, end);
   if (record.method === 0) {
-    if (record.compressedSize !== record.size) {
-      throw new ZipFormatError(`Damaged ZIP archive: the stored entry ${name} declares two sizes`);
+    for (let offset = start; offset < end; ) {
+      const bytes = await reads.next();
+      offset += bytes.length;
+      crc = updateCrc32(crc, bytes);
+      onProgress(bytes.length);
+      yield bytes;
     }
-    const checked = (async () => {
-      for (let offset = start; offset < end; ) {
-        const bytes = await reads.next();
-        offset += bytes.length;
-        crc = updateCrc32(crc, bytes);
-        onProgress(bytes.length);
-      }
-      checkCrc(record, crc);
-    })();
-    checked.catch(() => undefined);
-    return { data: archive.slice(start, end), checked };
+    checkCrc(record, crc);
+    return;
   }
-  if (record.method !== 8) throw new ZipFormatError(`${name} uses compression method ${record.method}, which is not supported`);
 
-  const sink = new BlobSink();
+  let pending: Uint8Array[] = [];
+  let held = 0;
   let produced = 0;
   let finished = false;
   const inflate = new Inflate((chunk, final) => {
@@ -268,7 +288,8 @@ export async function openZipEntry(
     // Stops a bomb at its declared size, before it can fill memory.
     if (produced > record.size) throw new ZipFormatError(`Damaged ZIP archive: ${name} unpacks to more than its ${record.size} bytes`);
     crc = updateCrc32(crc, chunk);
-    sink.push(chunk as Uint8Array<ArrayBuffer>);
+    pending.push(chunk);
+    held += chunk.length;
     onProgress(chunk.length);
     if (final) finished = true;
   });
@@ -283,12 +304,45 @@ export async function openZipEntry(
       throw new ZipFormatError(`Damaged ZIP archive: ${name} does not inflate (${error instanceof Error ? error.message : String(error)})`);
     }
     offset = last;
+    if (held > 0 && (held >= OUTPUT_PIECE || offset >= end)) {
+      const piece = joined(pending, held);
+      pending = [];
+      held = 0;
+      yield piece;
+    }
   } while (offset < end);
   if (!finished || produced !== record.size) {
     throw new ZipFormatError(`Damaged ZIP archive: ${name} unpacks to ${produced} bytes instead of ${record.size}`);
   }
   checkCrc(record, crc);
-  return { data: sink.blob(), checked: Promise.resolve() };
+}
+
+/** The entry's bytes, checked against its CRC-32 and declared size; a stored entry is a slice of the archive. */
+export async function readZipEntry(archive: Blob, record: ZipRecord, onProgress?: (bytes: number) => void): Promise<Blob> {
+  const { start, end } = await entryRange(archive, record);
+  if (record.method === 0) {
+    // Read through only for the check.
+    for await (const _ of zipEntryChunks(archive, record, onProgress));
+    return archive.slice(start, end);
+  }
+  const sink = new BlobSink();
+  for await (const piece of zipEntryChunks(archive, record, onProgress)) sink.push(piece);
+  return sink.blob();
+}
+
+/** The entry's checked bytes as a stream that errors, instead of closing, when the check fails. */
+export function zipEntryStream(archive: Blob, record: ZipRecord, onProgress?: (bytes: number) => void, readAhead?: number): ReadableStream<Uint8Array<ArrayBuffer>> {
+  const pieces = zipEntryChunks(archive, record, onProgress, readAhead);
+  return new ReadableStream({
+    async pull(controller) {
+      const next = await pieces.next();
+      if (next.done) controller.close();
+      else controller.enqueue(next.value);
+    },
+    async cancel() {
+      await pieces.return(undefined);
+    },
+  });
 }
 
 function checkCrc(record: ZipRecord, crc: number): void {
