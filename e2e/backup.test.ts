@@ -57,6 +57,18 @@ function pendingReminderIds(page: Page) {
   );
 }
 
+/** The archive with one byte of its stored photo's data flipped; its directory still declares the old CRC. */
+function withPhotoAltered(archive: Buffer): Buffer {
+  const altered = Buffer.from(archive);
+  const at = altered.indexOf('photos/');
+  const header = at - 30;
+  if (altered.readUInt32LE(header) !== 0x04034b50) throw new Error('no local header before the photo entry');
+  const data = at + altered.readUInt16LE(header + 26) + altered.readUInt16LE(header + 28);
+  const middle = data + Math.floor(altered.readUInt32LE(header + 18) / 2);
+  altered[middle] = altered[middle]! ^ 0xff;
+  return altered;
+}
+
 /** Restores the backup through the app's own service, as the settings screen will. */
 async function restoreInPage(page: Page, bytes: Buffer, password: string) {
   await page.waitForFunction(() => (window as HookedWindow).__orivelBackup !== undefined);
@@ -167,9 +179,20 @@ test.describe.serial('backup and restore', () => {
     await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
     expect(await pendingReminderIds(page)).toEqual([5001]);
 
-    // A wrong password changes nothing; the right one restores.
+    // A wrong password changes nothing, nor does an archive whose photo was altered; the right one restores.
     expect(await restoreInPage(page, backupBytes, 'outra-senha')).toBe('BackupPasswordException: Senha de backup incorreta');
     await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
+    expect(await restoreInPage(page, withPhotoAltered(backupBytes), PASSWORD)).toMatch(/^ZipFormatError: .*the CRC of photos\/.+ does not match$/);
+    await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
+    // Nothing staged is left, and no photo was written.
+    expect(await page.evaluate(async () => {
+      const names: string[] = [];
+      const root = await navigator.storage.getDirectory();
+      for await (const name of root.keys()) if (name.startsWith('restore_')) names.push(name);
+      const photos = await root.getDirectoryHandle('photos', { create: true });
+      for await (const name of photos.keys()) names.push(`photos/${name}`);
+      return names;
+    })).toEqual([]);
     expect(await restoreInPage(page, backupBytes, PASSWORD)).toBe('restored');
 
     // The next start opens the restored store; the first unlock sets the reminders again.

@@ -21,6 +21,8 @@ const VERSION = 20;
 const VERSION_ZIP64 = 45;
 
 const encoder = new TextEncoder();
+// Several blobs are read for their CRC at once, each this far ahead.
+const CRC_READ_AHEAD = 8 * 1024 * 1024;
 
 /** The DOS time and date of `moment` in the device's local time (1980 at the earliest). */
 function dosTimeDate(moment: Date): { time: number; date: number } {
@@ -84,6 +86,20 @@ function zip64Extra(values: readonly number[]): Uint8Array {
   return extra.bytes;
 }
 
+/** The CRC-32 of the blob's bytes, read ahead in chunks; fails when the blob gives fewer bytes than its size. */
+export async function crcOfBlob(blob: Blob, onProgress: (bytes: number) => void = () => {}): Promise<number> {
+  const reads = new ReadAhead(CRC_READ_AHEAD);
+  reads.enqueue(blob);
+  let crc = 0;
+  for (let done = 0; done < blob.size; ) {
+    const bytes = await reads.next();
+    done += bytes.length;
+    crc = updateCrc32(crc, bytes);
+    onProgress(bytes.length);
+  }
+  return crc;
+}
+
 /**
  * A ZIP written entry after entry. `queue` announces a source a later `add`
  * writes, so its reading starts at once; `add` must not be called again
@@ -108,13 +124,17 @@ export class ZipBuilder {
     this.reads.enqueue(source.data);
   }
 
-  async add(source: ZipSource, onProgress: (bytes: number) => void = () => {}): Promise<void> {
-    this.queue(source);
-    this.queued.delete(source);
+  /** Writes the entry; a stored one whose `knownCrc` was read elsewhere is placed without being read. */
+  async add(source: ZipSource, onProgress: (bytes: number) => void = () => {}, knownCrc?: number): Promise<void> {
     const size = source.data.size;
     let crc = 0;
     let body: Blob;
-    if (source.compress) {
+    if (knownCrc !== undefined && !source.compress) {
+      crc = knownCrc;
+      body = source.data;
+    } else if (source.compress) {
+      this.queue(source);
+      this.queued.delete(source);
       const sink = new BlobSink();
       const deflate = new Deflate({ level: 6 }, (chunk) => sink.push(chunk as Uint8Array<ArrayBuffer>));
       if (size === 0) deflate.push(new Uint8Array(0), true);
@@ -127,6 +147,8 @@ export class ZipBuilder {
       }
       body = sink.blob();
     } else {
+      this.queue(source);
+      this.queued.delete(source);
       // Read only for its CRC: the entry is the source itself.
       for (let done = 0; done < size; ) {
         const bytes = await this.reads.next();

@@ -1,4 +1,4 @@
-import { ZipBuilder } from './zip-builder';
+import { ZipBuilder, crcOfBlob } from './zip-builder';
 import { OpfsFileStore } from '../file-store/browser';
 import { readZipDirectory, readZipEntry, zipEntryStream, type ZipRecord } from './zip-engine';
 import type { ZipEntry, ZipSource } from './zip';
@@ -7,7 +7,9 @@ import type { ZipEntry, ZipSource } from './zip';
 
 /** From the page to the worker. */
 export type ZipWorkerMessage =
-  | { id: number; op: 'add'; source: ZipSource }
+  /** With `crc` when a helper read it: the stored source is then placed without being read here. */
+  | { id: number; op: 'add'; source: ZipSource; crc?: number }
+  | { id: number; op: 'crc'; data: Blob }
   | { id: number; op: 'finish' }
   | { id: number; op: 'open'; archive: Blob }
   | { id: number; op: 'read'; index: number }
@@ -16,7 +18,7 @@ export type ZipWorkerMessage =
 /** From the worker to the page: progress of a message, then its one reply. */
 export type ZipWorkerAnswer =
   | { id: number; progress: number }
-  | { id: number; ok: true; result: Blob | ZipEntry[] | undefined }
+  | { id: number; ok: true; result: Blob | ZipEntry[] | number | undefined }
   | { id: number; ok: false; error: { name: string; message: string } };
 
 interface WorkerScope {
@@ -38,8 +40,8 @@ const EXTRACT_READ_AHEAD = 8 * 1024 * 1024;
 scope.onmessage = (event) => {
   const message = event.data;
   // Entries are read as soon as they are announced; reads of an opened archive run side by side.
-  if (message.op === 'add' && !failure) (builder ??= new ZipBuilder()).queue(message.source);
-  if (message.op === 'read' || message.op === 'extract') void handle(message);
+  if (message.op === 'add' && !failure && message.crc === undefined) (builder ??= new ZipBuilder()).queue(message.source);
+  if (message.op === 'read' || message.op === 'extract' || message.op === 'crc') void handle(message);
   else queue = queue.then(() => handle(message));
 };
 
@@ -59,7 +61,7 @@ async function handle(message: ZipWorkerMessage): Promise<void> {
   try {
     switch (message.op) {
       case 'add':
-        await (builder ??= new ZipBuilder()).add(message.source, progress);
+        await (builder ??= new ZipBuilder()).add(message.source, progress, message.crc);
         scope.postMessage({ id, ok: true, result: undefined });
         return;
       case 'finish':
@@ -69,6 +71,9 @@ async function handle(message: ZipWorkerMessage): Promise<void> {
         archive = message.archive;
         records = await readZipDirectory(archive);
         scope.postMessage({ id, ok: true, result: records.map(({ name, size, isFolder }) => ({ name, size, isFolder })) });
+        return;
+      case 'crc':
+        scope.postMessage({ id, ok: true, result: await crcOfBlob(message.data, progress) });
         return;
       case 'read': {
         scope.postMessage({ id, ok: true, result: await readZipEntry(archive!, recordAt(message.index), progress) });
