@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../file-store/memory';
 import { MemoryZipArchives } from './memory';
 import { ZipFormatError } from './zip';
+import { ZipBuilder } from './zip-builder';
 import { updateCrc32 } from './zip-engine';
 
 const zips = new MemoryZipArchives();
@@ -122,6 +123,25 @@ describe('ZIP archives', () => {
     expect(await bytesOf((await files.readFile('/photos/a.jpg'))!)).toEqual(payload);
     expect(await (await files.readFile('/x/m.json'))!.text()).toBe('{"a":1}');
     expect(progress.reduce((a, b) => a + b, 0)).toBe(payload.length);
+  });
+
+  it('place a stored file whose CRC was read elsewhere without reading it, and trust that CRC', async () => {
+    const payload = random(5000);
+    // The builder must not read it: its own reads would fail. The archive holds the blob itself.
+    const unreadable = (bytes: Uint8Array<ArrayBuffer>) => {
+      const blob = new Blob([bytes]);
+      blob.slice = () => {
+        throw new Error('read while writing');
+      };
+      return blob;
+    };
+    const build = async (crc: number) => {
+      const builder = new ZipBuilder();
+      await builder.add({ name: 'photos/a.jpg', data: unreadable(payload), compress: false }, undefined, crc);
+      return builder.finish();
+    };
+    expect(await readAll(await build(updateCrc32(0, payload)))).toEqual([['photos/a.jpg', payload]]);
+    await expect(readAll(await build(updateCrc32(0, payload) ^ 1))).rejects.toThrow(/CRC of photos\/a\.jpg does not match/);
   });
 
   it('stop a deflated entry that unpacks to more than it declares, at the declared size', async () => {
