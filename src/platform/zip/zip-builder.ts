@@ -21,7 +21,7 @@ const VERSION = 20;
 const VERSION_ZIP64 = 45;
 
 const encoder = new TextEncoder();
-// Several blobs are read for their CRC at once, each this far ahead.
+// Up to 16 blobs are read for their CRC at once, each one chunk ahead of the one in hand.
 const CRC_READ_AHEAD = 8 * 1024 * 1024;
 
 /** The DOS time and date of `moment` in the device's local time (1980 at the earliest). */
