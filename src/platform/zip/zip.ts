@@ -18,7 +18,9 @@ export interface ZipEntry {
 
 /**
  * An archive being written off the UI thread. Entries go in in the order they
- * are added, each read from its blob as a stream, never whole.
+ * are added, each read in chunks, never whole. A stored entry's blob becomes
+ * part of the archive uncopied: it must stay as it is until the archive has
+ * been read (a file changed meanwhile makes the archive unreadable, not wrong).
  */
 export interface ZipWriter {
   /** Queues an entry; a failure to read or write it is reported by `finish`. */
