@@ -128,5 +128,9 @@ export default async function ({ browser, baseURL, figure }) {
   figure('restore_100mb_fflate_unzipsync_alone_ms', ms(unzip), 'ms', { ...each, mb_per_s: mbps(unzip) });
   figure('restore_throughput_vs_fflate', Math.round((unzip / restore) * 100) / 100, 'ratio', { ...each, goal: 0.7 });
   figure('restore_100mb_opfs_write_alone_ms', ms(median('writeMs')), 'ms', { ...each, note: 'the unzipped files written side by side, after fflate' });
+  figure('restore_throughput_vs_opfs_write_alone', Math.round((median('writeMs') / restore) * 100) / 100, 'ratio', {
+    ...each,
+    note: 'how near the restore comes to the disk alone, which fflate alone never touches',
+  });
   figure('backup_longest_frame_ms', ms(median('longest')), 'ms', { ...each, note: 'longest gap between animation frames while the backup ran' });
 }

@@ -18,6 +18,8 @@ const PASSWORD = 'senha-do-backup-1';
 
 /** The backup made by the first test, as the download saved it. */
 let backupBytes: Buffer | null = null;
+/** The reminders of the backed-up medication's three dose times. */
+let medicationReminderIds: number[] = [];
 
 async function unlock(page: Page, pin = '1234') {
   await expect(page).toHaveURL(/\/lock$/);
@@ -48,11 +50,23 @@ function pendingReminderIds(page: Page) {
           const db = open.result;
           if (!db.objectStoreNames.contains('requests')) return resolve([]);
           const keys = db.transaction('requests').objectStore('requests').getAllKeys();
-          keys.onsuccess = () => resolve((keys.result as number[]).sort());
+          keys.onsuccess = () => resolve((keys.result as number[]).sort((a, b) => a - b));
           keys.onerror = () => reject(keys.error);
         };
       }),
   );
+}
+
+/** The archive with one byte of its stored photo's data flipped; its directory still declares the old CRC. */
+function withPhotoAltered(archive: Buffer): Buffer {
+  const altered = Buffer.from(archive);
+  const at = altered.indexOf('photos/');
+  const header = at - 30;
+  if (altered.readUInt32LE(header) !== 0x04034b50) throw new Error('no local header before the photo entry');
+  const data = at + altered.readUInt16LE(header + 26) + altered.readUInt16LE(header + 28);
+  const middle = data + Math.floor(altered.readUInt32LE(header + 18) / 2);
+  altered[middle] = altered[middle]! ^ 0xff;
+  return altered;
 }
 
 /** Restores the backup through the app's own service, as the settings screen will. */
@@ -98,7 +112,7 @@ async function freshPage(browser: Browser, switchValue: string | null = 'expose'
 }
 
 test.describe.serial('backup and restore', () => {
-  test('back up, delete the child, restore: the child comes back with its photo and attachments', async ({ page }) => {
+  test('back up, delete the child, restore: the child comes back with its photo, attachments and medication reminders', async ({ page }) => {
     test.setTimeout(120_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -130,12 +144,24 @@ test.describe.serial('backup and restore', () => {
     await expect(page.getByText('Entrada do diário salva.')).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).click();
 
+    // A medication every 8 hours from 08:00: three daily reminders.
+    await openFromHome(page, '/medications');
+    await page.getByRole('button', { name: 'Novo medicamento' }).first().click();
+    await page.getByLabel('Nome', { exact: true }).fill('Amoxicilina');
+    await page.getByLabel('Dosagem').fill('5 ml');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Medicamento salvo.')).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    const medicationReminders = await pendingReminderIds(page);
+    expect(medicationReminders).toHaveLength(3);
+    medicationReminderIds = medicationReminders;
+
     // A reminder of the data as it is now; a restore replaces that data, so it must go.
     await page.evaluate(async () => {
       const hooks = window as unknown as { __orivelNotifications: { notificationService: { scheduleDaily(...a: unknown[]): Promise<void> } } };
       await hooks.__orivelNotifications.notificationService.scheduleDaily(5001, 'Rotina', 'Escovar', 20, 0, 'routines_channel', 'routine:r1');
     });
-    expect(await pendingReminderIds(page)).toEqual([5001]);
+    expect(await pendingReminderIds(page)).toEqual([...medicationReminders, 5001].sort((a, b) => a - b));
 
     // The backup leaves as a download: Chromium cannot share a ZIP.
     const download = page.waitForEvent('download');
@@ -151,18 +177,29 @@ test.describe.serial('backup and restore', () => {
     await page.getByRole('button', { name: 'Excluir criança' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Excluir definitivamente' }).click();
     await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
+    expect(await pendingReminderIds(page)).toEqual([5001]);
 
-    // A wrong password changes nothing; the right one restores.
+    // A wrong password changes nothing, nor does an archive whose photo was altered; the right one restores.
     expect(await restoreInPage(page, backupBytes, 'outra-senha')).toBe('BackupPasswordException: Senha de backup incorreta');
     await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
+    expect(await restoreInPage(page, withPhotoAltered(backupBytes), PASSWORD)).toMatch(/^ZipFormatError: .*the CRC of photos\/.+ does not match$/);
+    await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
+    // Nothing staged is left, and no photo was written.
+    expect(await page.evaluate(async () => {
+      const names: string[] = [];
+      const root = await navigator.storage.getDirectory();
+      for await (const name of root.keys()) if (name.startsWith('restore_')) names.push(name);
+      const photos = await root.getDirectoryHandle('photos', { create: true });
+      for await (const name of photos.keys()) names.push(`photos/${name}`);
+      return names;
+    })).toEqual([]);
     expect(await restoreInPage(page, backupBytes, PASSWORD)).toBe('restored');
 
     // The next start opens the restored store; the first unlock sets the reminders again.
     await page.reload();
     await unlock(page);
-    await expect.poll(() => pendingReminderIds(page)).toEqual([]);
-    // Medication reminders set again from the restored records need the medications feature, not built yet.
-    expect(await page.evaluate(() => localStorage.getItem('backup.restoredRemindersPending'))).toBeNull();
+    await expect.poll(() => pendingReminderIds(page)).toEqual(medicationReminders);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('backup.restoredRemindersPending'))).toBeNull();
     await childShown(page);
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('button', { name: 'Voltar' }).click();
@@ -177,6 +214,7 @@ test.describe.serial('backup and restore', () => {
     expect(await restoreInPage(page, backupBytes!, PASSWORD)).toBe('restored');
     await page.reload();
     await unlock(page, '5678');
+    await expect.poll(() => pendingReminderIds(page)).toEqual(medicationReminderIds);
     await childShown(page);
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('button', { name: 'Voltar' }).click();
@@ -223,6 +261,7 @@ test.describe.serial('backup and restore', () => {
     await page.evaluate(() => localStorage.removeItem('orivel.test.database'));
     await page.reload();
     await unlock(page, '2468');
+    await expect.poll(() => pendingReminderIds(page)).toEqual(medicationReminderIds);
     await childShown(page);
     await context.close();
   });

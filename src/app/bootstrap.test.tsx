@@ -16,6 +16,9 @@ import { appDatabaseProvider } from '../core/di/database-providers';
 import { NotificationIdScheduler } from '../core/notifications/notification-id-scheduler';
 import { putChild } from '../testing/child-records-dao-kit';
 import { routineRepositoryProvider } from '../features/routines';
+import { medicationRepositoryProvider } from '../features/medications';
+import { backupServiceProvider } from '../core/backup/backup-providers';
+import { FixedClock } from '../platform/clock/memory';
 import { MEDICATION_CHILD, setUpMedications } from '../testing/medication-kit';
 import { sampleMedication, sampleSchedule, testUuid } from '../testing/sample-medication';
 import { reminderRebuilders } from './features';
@@ -138,9 +141,54 @@ describe('start-up', () => {
     const auth = container.get(authStateProvider);
     await auth.ready;
     await auth.setupPin('1234');
-    await new Promise((r) => setTimeout(r, 10));
+    // The rebuilders load their features' code first.
+    await vi.waitFor(async () => expect(await platform.preferences.getBool(PreferenceKeys.restoredRemindersPending)).toBeNull());
     expect(await platform.localNotifications.pending()).toEqual([]);
-    expect(await platform.preferences.getBool(PreferenceKeys.restoredRemindersPending)).toBeNull();
+  });
+
+  it('after a restore on another phone, the first unlock sets the reminders of every kind of restored record', async () => {
+    // The backup's phone: a medication, a routine, an appointment and an event of one child.
+    const clock = new FixedClock('2025-03-10T07:00:00');
+    const source = createContainer(createMemoryPlatform({ clock }));
+    await source.get(authStateProvider).ready;
+    await source.get(authStateProvider).setupPin('1234');
+    const db = source.get(appDatabaseProvider);
+    await putChild(db, 'c1', { name: 'Ana' });
+    const now = clock.now();
+    const ids = { medication: testUuid(1, 'm'), dose: testUuid(1, 'd'), routine: testUuid(1, 'r'), appointment: testUuid(1, 'a'), event: testUuid(1, 'e') };
+    await source.get(medicationRepositoryProvider).createMedication(sampleMedication({ id: ids.medication, childId: 'c1' }));
+    await source.get(medicationRepositoryProvider).upsertSchedule(sampleSchedule(ids.dose, ids.medication, '08:00'));
+    await source.get(routineRepositoryProvider).createRoutine({
+      id: ids.routine, childId: 'c1', name: 'Banho', category: 'hygiene', color: 0xff3d5a80, imagePath: null, daysOfWeekMask: 127,
+      scheduledTime: '19:00', expectedDurationMinutes: null, isActive: true, notificationsEnabled: true,
+      observations: null, archivedAt: null, createdAt: now, updatedAt: now,
+    });
+    const tomorrow = new Date(2025, 2, 11, 10, 0);
+    await db.insertOrUpdate(db.appointments, { id: ids.appointment, childId: 'c1', type: 'terapia', specialty: 'Fono', scheduledAt: tomorrow, createdAt: now, updatedAt: now });
+    await db.insertOrUpdate(db.calendarEvents, { id: ids.event, childId: 'c1', eventType: 'other', title: 'Festa', startAt: tomorrow, createdAt: now, updatedAt: now });
+    const archive = await source.get(backupServiceProvider).createBackup('senha-do-backup');
+
+    // Another phone restores it, and starts again.
+    const platform = createMemoryPlatform({ clock });
+    const first = await runStartup(platform, { show: () => undefined });
+    await first.get(authStateProvider).ready;
+    await first.get(authStateProvider).setupPin('5678');
+    await first.get(backupServiceProvider).restoreBackup(archive, 'senha-do-backup');
+    const container = await runStartup(platform, { show: () => undefined });
+    const auth = container.get(authStateProvider);
+    await auth.ready;
+    await auth.unlockWithPin('5678');
+
+    const family = (base: number) => [base, NotificationIdScheduler.early40Id(base), NotificationIdScheduler.early20Id(base)];
+    const wanted = [
+      NotificationIdScheduler.forMedicationSchedule(ids.dose),
+      ...family(NotificationIdScheduler.forRoutine(ids.routine)),
+      ...family(NotificationIdScheduler.forAppointment(ids.appointment)),
+      ...family(NotificationIdScheduler.forCalendarEvent(ids.event)),
+    ];
+    await vi.waitFor(async () => expect((await platform.localNotifications.pending()).map((p) => p.id).sort()).toEqual(wanted.sort()));
+    await vi.waitFor(async () => expect(await platform.preferences.getBool(PreferenceKeys.restoredRemindersPending)).toBeNull());
+    expect(platform.log.entries).toEqual([]);
   });
 
   it('composes the reminder rebuilders of the features that have them', () => {

@@ -48,6 +48,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
   const http = overrides.http ?? new MemoryHttpClient();
   // The scheduler fires by the platform's own clock.
   const clock = overrides.clock ?? new FixedClock();
+  // Restored entries are extracted into the same store the app reads.
+  const fileStore = overrides.fileStore ?? new MemoryFileStore(() => clock.now().getTime());
   // The share sheet opens its e-mail drafts through the platform's own launcher.
   const urlLauncher = overrides.urlLauncher ?? new MemoryUrlLauncher();
   return {
@@ -62,13 +64,13 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     appCloser: new MemoryAppCloser(),
     instanceLock: new MemoryInstanceLock(),
     localNotifications: new MemoryLocalNotifications(clock),
-    fileStore: new MemoryFileStore(() => clock.now().getTime()),
+    fileStore,
     pickers: new MemoryPickers(),
     share: new MemoryShareSheet(urlLauncher),
     urlLauncher,
     printer: new MemoryPrinter(),
     testHooks: new MemoryTestHooks(),
-    zip: new MemoryZipArchives(),
+    zip: new MemoryZipArchives(fileStore),
     updateChannel: new MemoryUpdateChannel(),
     ...overrides,
     http,

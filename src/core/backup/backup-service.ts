@@ -76,8 +76,9 @@ export class BackupService {
     // The derivation runs beside the archive, which needs it only for its last entry.
     const wrapping = this.backupCrypto.wrapMasterKey(masterKey, password);
     wrapping.catch(() => undefined);
-    const database = (await this.database.exportFile()) as Uint8Array<ArrayBuffer>;
-    const files = await this.folderFiles();
+    // The store's worker exports while the folders are walked.
+    const [exported, files] = await Promise.all([this.database.exportFile(), this.folderFiles()]);
+    const database = exported as Uint8Array<ArrayBuffer>;
     const total = files.reduce((sum, f) => sum + f.file.size, database.length);
     const writer = zip.createWriter(progressOf(total, onProgress));
     try {
@@ -137,14 +138,10 @@ export class BackupService {
       try {
         await staging.clear();
         if (plan.databaseIndex !== null) database = await this.readDatabase(reader, plan.databaseIndex, progress);
-        // Each file is written to the staging folder while its check still reads it.
+        // The archive's worker writes each file to the staging folder itself, checking it on the way.
         await forEachConcurrently(plan.files, PARALLEL_FILES, async ({ index, path }) => {
           if (refused) return;
-          const { data, checked } = await reader.readChecking(index, progress);
-          // Both settle before the lane moves on, so no write is left running once staging is cleared.
-          const [written, verified] = await Promise.allSettled([staging.stage(path, data), checked]);
-          if (verified.status === 'rejected') throw verified.reason;
-          if (written.status === 'rejected') throw written.reason;
+          await staging.stage(path, (stagingPath) => reader.extract(index, stagingPath, progress));
         });
       } catch (error) {
         await unwrapping; // A wrong password is the failure to report.

@@ -5,7 +5,7 @@ import { forEachConcurrently } from '../utils/concurrently';
 const STAGING = '/restore_staging';
 const PREVIOUS = '/restore_previous';
 // Moves of different files do not depend on each other, and the device runs several at once much faster.
-const PARALLEL_MOVES = 8;
+const PARALLEL_MOVES = 16;
 
 interface SwapStep {
   readonly path: string;
@@ -30,9 +30,12 @@ export class RestoreStaging {
     await this.fileStore.deleteFolder(PREVIOUS);
   }
 
-  /** Writes the file that is to be at `path`; a second one for the same path replaces the first. */
-  async stage(path: string, data: Blob): Promise<void> {
-    await this.fileStore.writeFile(STAGING + path, data);
+  /**
+   * Has `write` put the file that is to be at `path` where it is given (a
+   * staging path); a second one for the same path replaces the first.
+   */
+  async stage(path: string, write: (stagingPath: string) => Promise<void>): Promise<void> {
+    await write(STAGING + path);
     this.staged.add(path);
   }
 

@@ -71,9 +71,10 @@ export class OneTimeReminders {
 
   /**
    * Cancels what the record had, then, when it is wanted and its start is not
-   * behind, sets the start reminder and the early ones still ahead, logging each.
+   * behind, sets the start reminder and the early ones still ahead, logging
+   * each unless `logged` is false (a restored log already holds them).
    */
-  async reschedule(plan: OneTimeReminderPlan): Promise<void> {
+  async reschedule(plan: OneTimeReminderPlan, { logged = true }: { logged?: boolean } = {}): Promise<void> {
     const { clock } = this.container.get(platformProvider);
     await this.cancel(plan.baseId);
     if (!plan.wanted || plan.startsAt.getTime() < clock.now().getTime()) return;
@@ -89,7 +90,9 @@ export class OneTimeReminders {
     const [baseId, id40, id20] = oneTimeReminderIds(plan.baseId);
     const set = (id: number, text: ReminderText, at: Date) =>
       notifications.scheduleOneTime(id, text.title, text.body, at, plan.channelId, plan.payload);
-    const logEntry = (text: ReminderText, at: Date) => log.log(text.title, text.body, plan.category, plan.childId, at);
+    const logEntry = async (text: ReminderText, at: Date) => {
+      if (logged) await log.log(text.title, text.body, plan.category, plan.childId, at);
+    };
 
     await set(baseId, texts.atStart, plan.startsAt);
     await logEntry(texts.atStart, plan.startsAt);

@@ -7,6 +7,13 @@ export const appointmentsFeature: Feature = {
     'appointment-form': lazyScreen(() => import('./presentation/pages/appointment-form-page'), (m) => m.AppointmentFormPage),
     'appointment-detail': lazyScreen(() => import('./presentation/pages/appointment-detail-page'), (m) => m.AppointmentDetailPage),
   },
+  // After a restore, the appointments still scheduled and ahead remind again.
+  reminderRebuilder: (container) => ({
+    rebuildAll: async () => {
+      const { appointmentActionsProvider } = await import('./presentation/providers/appointment-actions');
+      await container.get(appointmentActionsProvider).rescheduleAllUpcoming();
+    },
+  }),
 };
 
 export {

@@ -5,6 +5,13 @@ export const calendarFeature: Feature = {
   screens: {
     calendar: lazyScreen(() => import('./presentation/pages/calendar-page'), (m) => m.CalendarPage),
   },
+  // After a restore, the timed events still ahead remind again.
+  reminderRebuilder: (container) => ({
+    rebuildAll: async () => {
+      const { calendarActionsProvider } = await import('./presentation/providers/calendar-actions');
+      await container.get(calendarActionsProvider).rescheduleAllUpcoming();
+    },
+  }),
 };
 
 export {

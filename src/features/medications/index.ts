@@ -12,6 +12,13 @@ export const medicationsFeature: Feature = {
     const { medicationActionsProvider } = await import('./presentation/providers/medication-providers');
     await container.get(medicationActionsProvider).cancelExpiredNotifications();
   },
+  // After a restore, the dose times of medications still in use remind again.
+  reminderRebuilder: (container) => ({
+    rebuildAll: async () => {
+      const { medicationActionsProvider } = await import('./presentation/providers/medication-providers');
+      await container.get(medicationActionsProvider).rescheduleAllInUse();
+    },
+  }),
 };
 
 // What other features and the app use of medications.

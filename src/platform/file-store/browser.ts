@@ -19,7 +19,15 @@ export class OpfsFileStore implements FileStore {
     private readonly estimate: () => Promise<StorageEstimate> = () => navigator.storage.estimate(),
   ) {}
 
-  async writeFile(path: string, source: Blob): Promise<void> {
+  writeFile(path: string, source: Blob): Promise<void> {
+    return this.writeStream(path, source.stream());
+  }
+
+  /**
+   * As `writeFile`, from a stream: a stream that errors leaves the old content
+   * (or no file, when there was none). Works in a worker as on the page.
+   */
+  async writeStream(path: string, source: ReadableStream<Uint8Array>): Promise<void> {
     const { folder, name } = splitFilePath(path);
     const parent = await this.folder(folder, true);
     const existed = (await this.fileHandle(parent, name)) !== null;
@@ -30,7 +38,7 @@ export class OpfsFileStore implements FileStore {
       // a failed read of the source aborts it and the old content stays. The pipe runs in the
       // browser and closes the file itself on success.
       writable = await handle.createWritable();
-      await source.stream().pipeTo(writable);
+      await source.pipeTo(writable);
     } catch (error) {
       await writable?.abort().catch(() => undefined);
       if (!existed) await parent.removeEntry(name).catch(() => undefined);

@@ -14,7 +14,6 @@ class ZipWorkerChannel {
       resolve: (value: unknown) => void;
       reject: (error: Error) => void;
       onProgress?: (bytes: number) => void;
-      onEarly?: (data: Blob) => void;
     }
   >();
   private failure: Error | null = null;
@@ -24,10 +23,6 @@ class ZipWorkerChannel {
       const answer = event.data;
       if ('progress' in answer) {
         this.pending.get(answer.id)?.onProgress?.(answer.progress);
-        return;
-      }
-      if ('early' in answer) {
-        this.pending.get(answer.id)?.onEarly?.(answer.early);
         return;
       }
       const waiting = this.pending.get(answer.id);
@@ -42,11 +37,11 @@ class ZipWorkerChannel {
     this.worker.onmessageerror = () => this.fail(new Error('The archive worker sent an unreadable reply'));
   }
 
-  request<T>(request: Request, onProgress?: (bytes: number) => void, onEarly?: (data: Blob) => void): Promise<T> {
+  request<T>(request: Request, onProgress?: (bytes: number) => void): Promise<T> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onProgress, onEarly });
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onProgress });
       this.worker.postMessage({ ...request, id } as ZipWorkerMessage);
     });
   }
@@ -63,6 +58,62 @@ class ZipWorkerChannel {
   }
 }
 
+// Checking, reading and writing entries is CPU work in a worker: a few workers share it.
+const MAX_HELPERS = 4;
+/** Requests one helper serves at once. */
+const PER_HELPER = 4;
+
+/**
+ * A few workers sharing requests that do not depend on each other: `first`
+ * and, from the first request on, more that `setUp` prepares (one that
+ * cannot be set up is left out). Each request goes to the worker with the
+ * fewest in hand.
+ */
+class WorkerPool {
+  private pool: Promise<{ channel: ZipWorkerChannel; busy: number }[]> | null = null;
+  private readonly started: ZipWorkerChannel[] = [];
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly first: ZipWorkerChannel | null,
+    private readonly setUp: (channel: ZipWorkerChannel) => Promise<unknown> = async () => undefined,
+  ) {}
+
+  async request<T>(request: Request, onProgress?: (bytes: number) => void): Promise<T> {
+    const workers = await (this.pool ??= this.start());
+    let worker = workers.reduce((a, b) => (b.busy < a.busy ? b : a));
+    // Bounds the bytes read ahead however many requests come at once.
+    while (worker.busy >= PER_HELPER) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      worker = workers.reduce((a, b) => (b.busy < a.busy ? b : a));
+    }
+    worker.busy++;
+    try {
+      return await worker.channel.request<T>(request, onProgress);
+    } finally {
+      worker.busy--;
+      this.waiting.shift()?.();
+    }
+  }
+
+  end(): void {
+    for (const channel of this.started) channel.end();
+  }
+
+  private async start(): Promise<{ channel: ZipWorkerChannel; busy: number }[]> {
+    const count = Math.max(1, Math.min(MAX_HELPERS, (navigator.hardwareConcurrency || 2) - 1)) - (this.first ? 1 : 0);
+    const more = Array.from({ length: count }, () => {
+      const channel = new ZipWorkerChannel();
+      this.started.push(channel);
+      return channel;
+    });
+    const ready = await Promise.all(more.map((channel) => this.setUp(channel).then(() => channel, () => null)));
+    const channels = [...(this.first ? [this.first] : []), ...ready.filter((c): c is ZipWorkerChannel => c !== null)];
+    if (channels.length === 0) throw new Error('No archive worker could start');
+    return channels.map((channel) => ({ channel, busy: 0 }));
+  }
+}
+
 function restoreError({ name, message }: { name: string; message: string }): Error {
   if (name === 'ZipFormatError') return new ZipFormatError(message);
   const error = new Error(message);
@@ -70,26 +121,40 @@ function restoreError({ name, message }: { name: string; message: string }): Err
   return error;
 }
 
-/** Archives written and read by fflate in a one-off worker per archive; blobs cross without copying. */
+/** Archives written and read in a one-off worker per archive; blobs cross without copying, extracted entries go to OPFS from there. */
 export class WorkerZipArchives implements ZipArchives {
   createWriter(onProgress?: (bytes: number) => void): ZipWriter {
     const channel = new ZipWorkerChannel();
+    // A stored entry's CRC is read by helpers side by side; the writer then only places the file.
+    const helpers = new WorkerPool(null);
     const added: Promise<unknown>[] = [];
+    // Adds are posted in order, each once its CRC is known.
+    let posting: Promise<void> = Promise.resolve();
+    const end = () => {
+      channel.end();
+      helpers.end();
+    };
     return {
       add: (source: ZipSource) => {
-        const done = channel.request({ op: 'add', source }, onProgress);
-        done.catch(() => undefined);
-        added.push(done);
+        const crc = source.compress ? null : helpers.request<number>({ op: 'crc', data: source.data }, onProgress);
+        crc?.catch(() => undefined);
+        posting = posting.then(async () => {
+          const known = crc ? await crc : undefined;
+          const done = channel.request({ op: 'add', source, crc: known }, onProgress);
+          done.catch(() => undefined);
+          added.push(done);
+        });
       },
       finish: async () => {
         try {
+          await posting;
           await Promise.all(added);
           return await channel.request<Blob>({ op: 'finish' });
         } finally {
-          channel.end();
+          end();
         }
       },
-      abort: () => channel.end(),
+      abort: end,
     };
   }
 
@@ -102,23 +167,16 @@ export class WorkerZipArchives implements ZipArchives {
       channel.end();
       throw error;
     }
+    const extractors = new WorkerPool(channel, (helper) => helper.request({ op: 'open', archive }));
     return {
       size: archive.size,
       entries,
-      read: (index, onProgress) => channel.request<Blob>({ op: 'read', index, early: false }, onProgress),
-      readChecking: (index, onProgress) =>
-        new Promise((resolve, reject) => {
-          let early = false;
-          const checked = channel.request<undefined>({ op: 'read', index, early: true }, onProgress, (data) => {
-            early = true;
-            resolve({ data, checked: checked.then(() => undefined) });
-          });
-          // A failure before the bytes came fails the read itself; after, it fails `checked`.
-          checked.catch((error: unknown) => {
-            if (!early) reject(error);
-          });
-        }),
-      close: () => channel.end(),
+      read: (index, onProgress) => channel.request<Blob>({ op: 'read', index }, onProgress),
+      extract: (index, path, onProgress) => extractors.request<undefined>({ op: 'extract', index, path }, onProgress),
+      close: () => {
+        channel.end();
+        extractors.end();
+      },
     };
   }
 

@@ -1,7 +1,9 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { MemoryFileStore } from '../file-store/memory';
 import { MemoryZipArchives } from './memory';
 import { ZipFormatError } from './zip';
+import { ZipBuilder } from './zip-builder';
 import { updateCrc32 } from './zip-engine';
 
 const zips = new MemoryZipArchives();
@@ -95,11 +97,51 @@ describe('ZIP archives', () => {
     altered[at + 100] = altered[at + 100]! ^ 0xff;
     const reader = await zips.open(new Blob([altered]));
     await expect(reader.read(0)).rejects.toThrow(/CRC of photos\/a\.jpg does not match/);
-    // Read early, the bytes come at once and their check fails after.
-    const early = await reader.readChecking(0);
-    expect(early.data.size).toBe(payload.length);
-    await expect(early.checked).rejects.toThrow(/CRC of photos\/a\.jpg does not match/);
     expect(new TextDecoder().decode(await bytesOf(await reader.read(1)))).toBe('{"a":1}');
+  });
+
+  it('extract entries into the file store, and leave a file as it was when the entry fails its check', async () => {
+    const files = new MemoryFileStore(() => 0);
+    const extracting = new MemoryZipArchives(files);
+    const payload = random(4000);
+    const archive = await bytesOf(await write({ name: 'photos/a.jpg', bytes: payload }, { name: 'm.json', bytes: strToU8('{"a":1}'), compress: true }));
+    const altered = archive.slice();
+    const at = altered.findIndex((_, i) => payload.subarray(0, 8).every((b, k) => altered[i + k] === b));
+    altered[at + 100] = altered[at + 100]! ^ 0xff;
+    await files.writeFile('/photos/a.jpg', new Blob(['antes']));
+
+    const bad = await extracting.open(new Blob([altered]));
+    await expect(bad.extract(0, '/photos/a.jpg')).rejects.toThrow(/CRC of photos\/a\.jpg does not match/);
+    await expect(bad.extract(0, '/photos/b.jpg')).rejects.toThrow(ZipFormatError);
+    expect(files.allFilePaths()).toEqual(['/photos/a.jpg']);
+    expect(await (await files.readFile('/photos/a.jpg'))!.text()).toBe('antes');
+
+    const good = await extracting.open(new Blob([archive]));
+    const progress: number[] = [];
+    await good.extract(0, '/photos/a.jpg', (n) => progress.push(n));
+    await good.extract(1, '/x/m.json');
+    expect(await bytesOf((await files.readFile('/photos/a.jpg'))!)).toEqual(payload);
+    expect(await (await files.readFile('/x/m.json'))!.text()).toBe('{"a":1}');
+    expect(progress.reduce((a, b) => a + b, 0)).toBe(payload.length);
+  });
+
+  it('place a stored file whose CRC was read elsewhere without reading it, and trust that CRC', async () => {
+    const payload = random(5000);
+    // The builder must not read it: its own reads would fail. The archive holds the blob itself.
+    const unreadable = (bytes: Uint8Array<ArrayBuffer>) => {
+      const blob = new Blob([bytes]);
+      blob.slice = () => {
+        throw new Error('read while writing');
+      };
+      return blob;
+    };
+    const build = async (crc: number) => {
+      const builder = new ZipBuilder();
+      await builder.add({ name: 'photos/a.jpg', data: unreadable(payload), compress: false }, undefined, crc);
+      return builder.finish();
+    };
+    expect(await readAll(await build(updateCrc32(0, payload)))).toEqual([['photos/a.jpg', payload]]);
+    await expect(readAll(await build(updateCrc32(0, payload) ^ 1))).rejects.toThrow(/CRC of photos\/a\.jpg does not match/);
   });
 
   it('stop a deflated entry that unpacks to more than it declares, at the declared size', async () => {

@@ -1,10 +1,15 @@
-import { ZipBuilder, openZipEntry, readZipDirectory, type ZipRecord } from './zip-engine';
+import { ZipBuilder } from './zip-builder';
+import type { FileStore } from '../file-store/file-store';
+import { readZipDirectory, readZipEntry, type ZipRecord } from './zip-engine';
 import type { ZipArchives, ZipReader, ZipSource, ZipWriter } from './zip';
 
 /** ZIP archives written and read in-process, by the same code the worker runs. */
 export class MemoryZipArchives implements ZipArchives {
   /** What the app handed to `exposeForTests`. */
   exposed: object | null = null;
+
+  /** `fileStore` receives extracted entries. */
+  constructor(private readonly fileStore: FileStore | null = null) {}
 
   createWriter(onProgress?: (bytes: number) => void): ZipWriter {
     const builder = new ZipBuilder();
@@ -41,12 +46,11 @@ export class MemoryZipArchives implements ZipArchives {
     return {
       size: archive.size,
       entries: records.map(({ name, size, isFolder }) => ({ name, size, isFolder })),
-      read: async (index, onProgress) => {
-        const { data, checked } = await openZipEntry(archive, recordAt(index), onProgress);
-        await checked;
-        return data;
+      read: async (index, onProgress) => readZipEntry(archive, recordAt(index), onProgress),
+      extract: async (index, path, onProgress) => {
+        if (!this.fileStore) throw new Error('No file store to extract into');
+        await this.fileStore.writeFile(path, await readZipEntry(archive, recordAt(index), onProgress));
       },
-      readChecking: (index, onProgress) => openZipEntry(archive, recordAt(index), onProgress),
       close: () => {
         closed = true;
       },

@@ -1,9 +1,9 @@
-import { Inflate, Zip, ZipDeflate, ZipPassThrough, type ZipInputFile } from 'fflate';
-import { ZipFormatError, type ZipEntry, type ZipSource } from './zip';
+import { Inflate } from 'fflate';
+import { ZipFormatError, type ZipEntry } from './zip';
 
 // The work behind `ZipArchives`, shared by the worker and the in-memory version:
-// writing with fflate's streaming Zip, reading through the central directory with
-// random access into the blob, so no archive or entry is ever read whole.
+// reading through the central directory with random access into the blob, so no
+// archive or entry is ever read whole (writing is zip-builder.ts).
 
 /** Bytes read from a blob at a time. */
 const READ_CHUNK = 4 * 1024 * 1024;
@@ -13,7 +13,7 @@ const READ_AHEAD = 32 * 1024 * 1024;
 const PART_SIZE = 32 * 1024 * 1024;
 
 /** Collects output chunks into blob parts as they come. */
-class BlobSink {
+export class BlobSink {
   private readonly parts: Blob[] = [];
   private chunks: Uint8Array<ArrayBuffer>[] = [];
   private held = 0;
@@ -37,7 +37,7 @@ class BlobSink {
   }
 }
 
-async function readRange(blob: Blob, start: number, end: number): Promise<Uint8Array<ArrayBuffer>> {
+export async function readRange(blob: Blob, start: number, end: number): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await blob.slice(start, end).arrayBuffer());
 }
 
@@ -49,9 +49,12 @@ interface PendingRead {
 }
 
 /** Chunks of blobs handed out in the order they were queued, the reads of later ones started ahead. */
-class ReadAhead {
+export class ReadAhead {
   private readonly queue: PendingRead[] = [];
   private inFlight = 0;
+
+  /** At most `limit` bytes are read ahead (one chunk at least). */
+  constructor(private readonly limit = READ_AHEAD) {}
 
   /** Queues the chunks of `blob` between `start` and `end`. */
   enqueue(blob: Blob, start = 0, end = blob.size): void {
@@ -84,93 +87,9 @@ class ReadAhead {
 
   private pump(): void {
     for (const read of this.queue) {
-      if (this.inFlight >= READ_AHEAD) return;
+      if (this.inFlight >= this.limit) return;
       if (!read.bytes) void this.start(read);
     }
-  }
-}
-
-/** A stored entry whose CRC is computed eight bytes a step, faster than fflate's byte-wise one. */
-class StoredEntry extends ZipPassThrough {
-  constructor(filename: string) {
-    super(filename);
-    this.crc = 0;
-  }
-
-  override push(chunk: Uint8Array, final = false): void {
-    this.crc = updateCrc32(this.crc, chunk);
-    this.size += chunk.length;
-    this.process(chunk as Uint8Array<ArrayBuffer>, final);
-  }
-}
-
-/**
- * A ZIP written entry after entry. `queue` announces a source a later `add`
- * writes, so its reading starts at once; `add` must not be called again
- * before the previous one settled.
- */
-export class ZipBuilder {
-  private readonly sink = new BlobSink();
-  private readonly zip: Zip;
-  private readonly reads = new ReadAhead();
-  private readonly queued = new Set<ZipSource>();
-  private failure: Error | null = null;
-  private ended: (() => void) | null = null;
-  private endedAlready = false;
-
-  constructor() {
-    this.zip = new Zip((error, chunk, final) => {
-      if (error) {
-        this.failure ??= error;
-        return;
-      }
-      this.sink.push(chunk as Uint8Array<ArrayBuffer>);
-      if (final) {
-        this.endedAlready = true;
-        this.ended?.();
-      }
-    });
-  }
-
-  queue(source: ZipSource): void {
-    if (this.queued.has(source)) return;
-    this.queued.add(source);
-    this.reads.enqueue(source.data);
-  }
-
-  async add(source: ZipSource, onProgress: (bytes: number) => void = () => {}): Promise<void> {
-    this.check();
-    this.queue(source);
-    this.queued.delete(source);
-    const file: ZipInputFile & { push(chunk: Uint8Array, final?: boolean): void } = source.compress
-      ? new ZipDeflate(source.name, { level: 6 })
-      : new StoredEntry(source.name);
-    this.zip.add(file);
-    const size = source.data.size;
-    if (size === 0) file.push(new Uint8Array(0), true);
-    for (let done = 0; done < size; ) {
-      const bytes = await this.reads.next();
-      done += bytes.length;
-      file.push(bytes, done === size);
-      this.check();
-      onProgress(bytes.length);
-    }
-  }
-
-  async finish(): Promise<Blob> {
-    this.check();
-    const done = new Promise<void>((resolve) => {
-      this.ended = resolve;
-    });
-    this.zip.end();
-    this.check();
-    if (!this.endedAlready) await done;
-    this.check();
-    return this.sink.blob('application/zip');
-  }
-
-  private check(): void {
-    if (this.failure) throw this.failure;
   }
 }
 
@@ -296,23 +215,8 @@ export async function readZipDirectory(archive: Blob): Promise<ZipRecord[]> {
 }
 
 /** The entry's bytes, checked against its CRC-32 and declared size. */
-export async function readZipEntry(archive: Blob, record: ZipRecord, onProgress?: (bytes: number) => void): Promise<Blob> {
-  const { data, checked } = await openZipEntry(archive, record, onProgress);
-  await checked;
-  return data;
-}
-
-/**
- * The entry's bytes as soon as they can be had, and their check against the
- * entry's CRC-32 and declared size. A stored entry is a slice of the archive
- * at once, its check reading it beside whatever the caller does meanwhile; a
- * deflated one comes inflated and checked.
- */
-export async function openZipEntry(
-  archive: Blob,
-  record: ZipRecord,
-  onProgress: (bytes: number) => void = () => {},
-): Promise<{ data: Blob; checked: Promise<void> }> {
+/** Where the entry's data lies in the archive, once its local header has been checked. */
+async function entryRange(archive: Blob, record: ZipRecord): Promise<{ start: number; end: number }> {
   const { name } = record;
   if (record.encrypted) throw new ZipFormatError(`${name} is encrypted, which is not supported`);
   const header = view(await readRange(archive, record.localHeaderOffset, record.localHeaderOffset + 30));
@@ -322,29 +226,61 @@ export async function openZipEntry(
   const start = record.localHeaderOffset + 30 + header.getUint16(26, true) + header.getUint16(28, true);
   const end = start + record.compressedSize;
   if (end > archive.size) throw new ZipFormatError(`Damaged ZIP archive: the data of ${name} is cut short`);
+  if (record.method === 0 && record.compressedSize !== record.size) {
+    throw new ZipFormatError(`Damaged ZIP archive: the stored entry ${name} declares two sizes`);
+  }
+  if (record.method !== 0 && record.method !== 8) {
+    throw new ZipFormatError(`${name} uses compression method ${record.method}, which is not supported`);
+  }
+  return { start, end };
+}
 
+/** Inflated output is handed on in pieces of about this size rather than fflate's small ones. */
+const OUTPUT_PIECE = 1024 * 1024;
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
+  if (chunks.length === 1) return chunks[0] as Uint8Array<ArrayBuffer>;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/**
+ * The entry's bytes piece by piece, inflated when deflated. After the last
+ * piece they are checked against the entry's CRC-32 and declared size, and a
+ * failed check throws where the end would be; a deflated entry that unpacks to
+ * more than it declares fails as soon as it passes that size. `readAhead`
+ * bounds the archive bytes read ahead.
+ */
+export async function* zipEntryChunks(
+  archive: Blob,
+  record: ZipRecord,
+  onProgress: (bytes: number) => void = () => {},
+  readAhead = READ_AHEAD,
+): AsyncGenerator<Uint8Array<ArrayBuffer>, void, undefined> {
+  const { name } = record;
+  const { start, end } = await entryRange(archive, record);
   let crc = 0;
-  const reads = new ReadAhead();
+  const reads = new ReadAhead(readAhead);
   reads.enqueue(archive, start, end);
   if (record.method === 0) {
-    if (record.compressedSize !== record.size) {
-      throw new ZipFormatError(`Damaged ZIP archive: the stored entry ${name} declares two sizes`);
+    for (let offset = start; offset < end; ) {
+      const bytes = await reads.next();
+      offset += bytes.length;
+      crc = updateCrc32(crc, bytes);
+      onProgress(bytes.length);
+      yield bytes;
     }
-    const checked = (async () => {
-      for (let offset = start; offset < end; ) {
-        const bytes = await reads.next();
-        offset += bytes.length;
-        crc = updateCrc32(crc, bytes);
-        onProgress(bytes.length);
-      }
-      checkCrc(record, crc);
-    })();
-    checked.catch(() => undefined);
-    return { data: archive.slice(start, end), checked };
+    checkCrc(record, crc);
+    return;
   }
-  if (record.method !== 8) throw new ZipFormatError(`${name} uses compression method ${record.method}, which is not supported`);
 
-  const sink = new BlobSink();
+  let pending: Uint8Array[] = [];
+  let held = 0;
   let produced = 0;
   let finished = false;
   const inflate = new Inflate((chunk, final) => {
@@ -352,7 +288,8 @@ export async function openZipEntry(
     // Stops a bomb at its declared size, before it can fill memory.
     if (produced > record.size) throw new ZipFormatError(`Damaged ZIP archive: ${name} unpacks to more than its ${record.size} bytes`);
     crc = updateCrc32(crc, chunk);
-    sink.push(chunk as Uint8Array<ArrayBuffer>);
+    pending.push(chunk);
+    held += chunk.length;
     onProgress(chunk.length);
     if (final) finished = true;
   });
@@ -367,12 +304,45 @@ export async function openZipEntry(
       throw new ZipFormatError(`Damaged ZIP archive: ${name} does not inflate (${error instanceof Error ? error.message : String(error)})`);
     }
     offset = last;
+    if (held > 0 && (held >= OUTPUT_PIECE || offset >= end)) {
+      const piece = joined(pending, held);
+      pending = [];
+      held = 0;
+      yield piece;
+    }
   } while (offset < end);
   if (!finished || produced !== record.size) {
     throw new ZipFormatError(`Damaged ZIP archive: ${name} unpacks to ${produced} bytes instead of ${record.size}`);
   }
   checkCrc(record, crc);
-  return { data: sink.blob(), checked: Promise.resolve() };
+}
+
+/** The entry's bytes, checked against its CRC-32 and declared size; a stored entry is a slice of the archive. */
+export async function readZipEntry(archive: Blob, record: ZipRecord, onProgress?: (bytes: number) => void): Promise<Blob> {
+  const { start, end } = await entryRange(archive, record);
+  if (record.method === 0) {
+    // Read through only for the check.
+    for await (const _ of zipEntryChunks(archive, record, onProgress));
+    return archive.slice(start, end);
+  }
+  const sink = new BlobSink();
+  for await (const piece of zipEntryChunks(archive, record, onProgress)) sink.push(piece);
+  return sink.blob();
+}
+
+/** The entry's checked bytes as a stream that errors, instead of closing, when the check fails. */
+export function zipEntryStream(archive: Blob, record: ZipRecord, onProgress?: (bytes: number) => void, readAhead?: number): ReadableStream<Uint8Array<ArrayBuffer>> {
+  const pieces = zipEntryChunks(archive, record, onProgress, readAhead);
+  return new ReadableStream({
+    async pull(controller) {
+      const next = await pieces.next();
+      if (next.done) controller.close();
+      else controller.enqueue(next.value);
+    },
+    async cancel() {
+      await pieces.return(undefined);
+    },
+  });
 }
 
 function checkCrc(record: ZipRecord, crc: number): void {

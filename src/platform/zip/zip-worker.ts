@@ -1,21 +1,24 @@
-import { ZipBuilder, openZipEntry, readZipDirectory, type ZipRecord } from './zip-engine';
+import { ZipBuilder, crcOfBlob } from './zip-builder';
+import { OpfsFileStore } from '../file-store/browser';
+import { readZipDirectory, readZipEntry, zipEntryStream, type ZipRecord } from './zip-engine';
 import type { ZipEntry, ZipSource } from './zip';
 
 // A one-off worker: one archive written, or one archive read, then it is ended by the page.
 
 /** From the page to the worker. */
 export type ZipWorkerMessage =
-  | { id: number; op: 'add'; source: ZipSource }
+  /** With `crc` when a helper read it: the stored source is then placed without being read here. */
+  | { id: number; op: 'add'; source: ZipSource; crc?: number }
+  | { id: number; op: 'crc'; data: Blob }
   | { id: number; op: 'finish' }
   | { id: number; op: 'open'; archive: Blob }
-  | { id: number; op: 'read'; index: number; early: boolean };
+  | { id: number; op: 'read'; index: number }
+  | { id: number; op: 'extract'; index: number; path: string };
 
 /** From the worker to the page: progress of a message, then its one reply. */
 export type ZipWorkerAnswer =
   | { id: number; progress: number }
-  /** A read's bytes before their check, when it asked for them early. */
-  | { id: number; early: Blob }
-  | { id: number; ok: true; result: Blob | ZipEntry[] | undefined }
+  | { id: number; ok: true; result: Blob | ZipEntry[] | number | undefined }
   | { id: number; ok: false; error: { name: string; message: string } };
 
 interface WorkerScope {
@@ -30,14 +33,23 @@ let records: ZipRecord[] = [];
 // Once an entry failed the archive is broken: every later message gets that failure.
 let failure: { name: string; message: string } | null = null;
 let queue: Promise<void> = Promise.resolve();
+let files: OpfsFileStore | null = null;
+// An extracted entry's archive bytes read ahead, one chunk beyond the one in hand: up to 16 entries are extracted at once.
+const EXTRACT_READ_AHEAD = 8 * 1024 * 1024;
 
 scope.onmessage = (event) => {
   const message = event.data;
   // Entries are read as soon as they are announced; reads of an opened archive run side by side.
-  if (message.op === 'add' && !failure) (builder ??= new ZipBuilder()).queue(message.source);
-  if (message.op === 'read') void handle(message);
+  if (message.op === 'add' && !failure && message.crc === undefined) (builder ??= new ZipBuilder()).queue(message.source);
+  if (message.op === 'read' || message.op === 'extract' || message.op === 'crc') void handle(message);
   else queue = queue.then(() => handle(message));
 };
+
+function recordAt(index: number): ZipRecord {
+  const record = records[index];
+  if (!archive || !record) throw new Error(`No entry ${index}`);
+  return record;
+}
 
 async function handle(message: ZipWorkerMessage): Promise<void> {
   const { id } = message;
@@ -49,7 +61,7 @@ async function handle(message: ZipWorkerMessage): Promise<void> {
   try {
     switch (message.op) {
       case 'add':
-        await (builder ??= new ZipBuilder()).add(message.source, progress);
+        await (builder ??= new ZipBuilder()).add(message.source, progress, message.crc);
         scope.postMessage({ id, ok: true, result: undefined });
         return;
       case 'finish':
@@ -60,13 +72,17 @@ async function handle(message: ZipWorkerMessage): Promise<void> {
         records = await readZipDirectory(archive);
         scope.postMessage({ id, ok: true, result: records.map(({ name, size, isFolder }) => ({ name, size, isFolder })) });
         return;
+      case 'crc':
+        scope.postMessage({ id, ok: true, result: await crcOfBlob(message.data, progress) });
+        return;
       case 'read': {
-        const record = records[message.index];
-        if (!archive || !record) throw new Error(`No entry ${message.index}`);
-        const { data, checked } = await openZipEntry(archive, record, progress);
-        if (message.early) scope.postMessage({ id, early: data });
-        await checked;
-        scope.postMessage({ id, ok: true, result: message.early ? undefined : data });
+        scope.postMessage({ id, ok: true, result: await readZipEntry(archive!, recordAt(message.index), progress) });
+        return;
+      }
+      case 'extract': {
+        const record = recordAt(message.index);
+        await (files ??= new OpfsFileStore()).writeStream(message.path, zipEntryStream(archive!, record, progress, EXTRACT_READ_AHEAD));
+        scope.postMessage({ id, ok: true, result: undefined });
         return;
       }
     }

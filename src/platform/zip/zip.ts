@@ -18,7 +18,9 @@ export interface ZipEntry {
 
 /**
  * An archive being written off the UI thread. Entries go in in the order they
- * are added, each read from its blob as a stream, never whole.
+ * are added, each read in chunks, never whole. A stored entry's blob becomes
+ * part of the archive uncopied: it must stay as it is until the archive has
+ * been read (a file changed meanwhile makes the archive unreadable, not wrong).
  */
 export interface ZipWriter {
   /** Queues an entry; a failure to read or write it is reported by `finish`. */
@@ -43,12 +45,12 @@ export interface ZipReader {
    */
   read(index: number, onProgress?: (bytes: number) => void): Promise<Blob>;
   /**
-   * As `read`, but gives the bytes as soon as they can be had (a stored
-   * entry's at once) with `checked`, which settles once they were checked.
-   * The caller may work on them meanwhile, and must throw away its work when
-   * `checked` fails.
+   * Writes the entry at `index` to the file at `path` (rooted in the documents
+   * folder), replacing it, off the UI thread and without its bytes passing
+   * through it. They are checked as for `read` on the way; a failed check or
+   * write leaves the file as it was (absent when there was none).
    */
-  readChecking(index: number, onProgress?: (bytes: number) => void): Promise<{ data: Blob; checked: Promise<void> }>;
+  extract(index: number, path: string, onProgress?: (bytes: number) => void): Promise<void>;
   /** Ends the reader; later reads fail. */
   close(): void;
 }

@@ -1,4 +1,4 @@
-import { desc, eq } from 'drizzle-orm';
+import { and, desc, eq, gte } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import type { LiveQuery } from '../live-query';
 import { appointments, type Appointment, type AppointmentsCompanion } from '../tables/appointments-table';
@@ -25,6 +25,15 @@ export class AppointmentsDao {
   /** The same rows read once, in no particular order (deleting a child removes their attachments first). */
   getAppointmentsForChild(childId: string): Promise<Appointment[]> {
     return this.db.selectRows(appointments, this.db.orm.select().from(appointments).where(eq(appointments.childId, childId)));
+  }
+
+  /** Every child's appointments still scheduled that start at `from` or later (whole seconds), read once. */
+  getScheduledFrom(from: Date): Promise<Appointment[]> {
+    const query = this.db.orm
+      .select()
+      .from(appointments)
+      .where(and(eq(appointments.status, 'scheduled'), gte(appointments.scheduledAt, from)));
+    return this.db.selectRows(appointments, query);
   }
 
   watchById(id: string): LiveQuery<Appointment | null> {

@@ -31,6 +31,15 @@ export class CalendarDao {
     return this.db.selectRows(calendarEvents, this.db.orm.select().from(calendarEvents).where(eq(calendarEvents.childId, childId)));
   }
 
+  /** Every child's timed (not all-day) events that start at `from` or later (whole seconds), read once. */
+  getTimedEventsFrom(from: Date): Promise<CalendarEvent[]> {
+    const query = this.db.orm
+      .select()
+      .from(calendarEvents)
+      .where(and(eq(calendarEvents.allDay, false), gte(calendarEvents.startAt, from)));
+    return this.db.selectRows(calendarEvents, query);
+  }
+
   /** Insert-or-update keyed by id; a column left out of the change set (the recurrence rule) keeps its stored value. */
   async upsertEvent(companion: CalendarEventsCompanion): Promise<number> {
     return (await this.db.insertOrUpdate(calendarEvents, companion)).lastInsertRowid;

@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, getTableName, isNotNull, isNull, lt, sql, type SQL } from 'drizzle-orm';
+import { and, asc, desc, eq, getTableName, gte, isNotNull, isNull, lt, or, sql, type SQL } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import type { LiveQuery } from '../live-query';
 import {
@@ -60,6 +60,15 @@ export class MedicationsDao {
       .select()
       .from(medications)
       .where(and(...activeMedication(), isNotNull(medications.endDate), lt(medications.endDate, moment)));
+    return this.db.selectRows(medications, query);
+  }
+
+  /** Every child's active medications with no end date or one at `from` or later (whole seconds): those still in use. */
+  getActiveMedicationsInUse(from: Date): Promise<Medication[]> {
+    const query = this.db.orm
+      .select()
+      .from(medications)
+      .where(and(...activeMedication(), or(isNull(medications.endDate), gte(medications.endDate, from))));
     return this.db.selectRows(medications, query);
   }
 

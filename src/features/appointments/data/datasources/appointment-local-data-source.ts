@@ -10,6 +10,10 @@ export class AppointmentLocalDataSource {
     return this.dao.watchAppointments(childId);
   }
 
+  getScheduledFrom(from: Date): Promise<Appointment[]> {
+    return this.dao.getScheduledFrom(from);
+  }
+
   watchById(id: string): LiveQuery<Appointment | null> {
     return this.dao.watchById(id);
   }

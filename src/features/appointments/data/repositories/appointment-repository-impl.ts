@@ -19,6 +19,10 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
     return mapLive(this.local.watchById(id), (row) => (row ? this.mapper.toDomain(row) : null));
   }
 
+  async getScheduledFrom(from: Date): Promise<AppointmentEntity[]> {
+    return Promise.all((await this.local.getScheduledFrom(from)).map((row) => this.mapper.toDomain(row)));
+  }
+
   async upsertAppointment(appointment: AppointmentEntity): Promise<void> {
     await this.local.upsertAppointment(await this.mapper.toCompanion(appointment));
   }

@@ -6,6 +6,8 @@ export interface AppointmentRepository {
   watchAppointments(childId: string): LiveSource<AppointmentEntity[]>;
   /** The appointment with that id, or null, live. */
   watchById(id: string): LiveSource<AppointmentEntity | null>;
+  /** Every child's appointments still scheduled that start at `from` or later, read once. */
+  getScheduledFrom(from: Date): Promise<AppointmentEntity[]>;
   /** Writes every column of the appointment's row (insert or replace). */
   upsertAppointment(appointment: AppointmentEntity): Promise<void>;
   /** Deletes the row only. */

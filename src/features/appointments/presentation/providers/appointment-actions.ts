@@ -1,5 +1,5 @@
 import { attachmentServiceProvider } from '../../../../core/di/attachment-providers';
-import { singleton, type Container } from '../../../../core/di/container';
+import { platformProvider, singleton, type Container } from '../../../../core/di/container';
 import { NotificationIdScheduler } from '../../../../core/notifications/notification-id-scheduler';
 import { NotificationChannels } from '../../../../core/notifications/notification-service';
 import { oneTimeRemindersProvider } from '../../../../core/notifications/one-time-reminders';
@@ -28,18 +28,33 @@ export class AppointmentActions {
     await this.container.get(appointmentRepositoryProvider).deleteAppointment(id);
   }
 
-  private rescheduleNotifications(appointment: AppointmentEntity): Promise<void> {
-    return this.container.get(oneTimeRemindersProvider).reschedule({
-      baseId: NotificationIdScheduler.forAppointment(appointment.id),
-      startsAt: appointment.scheduledAt,
-      wanted: appointment.status === 'scheduled',
-      channelId: NotificationChannels.appointments,
-      payload: `appointment:${appointment.id}`,
-      category: 'appointment',
-      childId: appointment.childId,
-      subject: (l10n) => appointmentTitle(appointment, l10n),
-      childName: async () => (await this.container.get(childRepositoryProvider).getChildById(appointment.childId))?.name ?? null,
-    });
+  /**
+   * After a restore: sets the reminders of every child's appointment still
+   * scheduled and ahead, as saving it did, without new log entries (the
+   * restored log holds those of the save). The first failure ends the run.
+   */
+  async rescheduleAllUpcoming(): Promise<void> {
+    const now = this.container.get(platformProvider).clock.now();
+    for (const appointment of await this.container.get(appointmentRepositoryProvider).getScheduledFrom(now)) {
+      await this.rescheduleNotifications(appointment, false);
+    }
+  }
+
+  private rescheduleNotifications(appointment: AppointmentEntity, logged = true): Promise<void> {
+    return this.container.get(oneTimeRemindersProvider).reschedule(
+      {
+        baseId: NotificationIdScheduler.forAppointment(appointment.id),
+        startsAt: appointment.scheduledAt,
+        wanted: appointment.status === 'scheduled',
+        channelId: NotificationChannels.appointments,
+        payload: `appointment:${appointment.id}`,
+        category: 'appointment',
+        childId: appointment.childId,
+        subject: (l10n) => appointmentTitle(appointment, l10n),
+        childName: async () => (await this.container.get(childRepositoryProvider).getChildById(appointment.childId))?.name ?? null,
+      },
+      { logged },
+    );
   }
 }
 

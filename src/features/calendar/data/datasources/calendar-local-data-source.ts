@@ -10,6 +10,10 @@ export class CalendarLocalDataSource {
     return this.dao.watchEventsInRange(childId, from, to);
   }
 
+  getTimedEventsFrom(from: Date): Promise<CalendarEvent[]> {
+    return this.dao.getTimedEventsFrom(from);
+  }
+
   upsertEvent(companion: CalendarEventsCompanion): Promise<number> {
     return this.dao.upsertEvent(companion);
   }

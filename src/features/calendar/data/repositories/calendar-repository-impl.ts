@@ -15,6 +15,10 @@ export class CalendarRepositoryImpl implements CalendarRepository {
     return mapLive(this.local.watchEventsInRange(childId, from, to), (rows) => Promise.all(rows.map((row) => this.mapper.toDomain(row))));
   }
 
+  async getTimedEventsFrom(from: Date): Promise<CalendarEventEntity[]> {
+    return Promise.all((await this.local.getTimedEventsFrom(from)).map((row) => this.mapper.toDomain(row)));
+  }
+
   async upsertEvent(event: CalendarEventEntity): Promise<void> {
     await this.local.upsertEvent(await this.mapper.toCompanion(event));
   }

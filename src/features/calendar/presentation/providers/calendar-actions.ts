@@ -1,4 +1,4 @@
-import { singleton, type Container } from '../../../../core/di/container';
+import { platformProvider, singleton, type Container } from '../../../../core/di/container';
 import { NotificationIdScheduler } from '../../../../core/notifications/notification-id-scheduler';
 import { NotificationChannels } from '../../../../core/notifications/notification-service';
 import { oneTimeRemindersProvider } from '../../../../core/notifications/one-time-reminders';
@@ -26,19 +26,34 @@ export class CalendarActions {
     await this.container.get(calendarRepositoryProvider).deleteEvent(id);
   }
 
-  private rescheduleNotifications(event: CalendarEventEntity): Promise<void> {
-    return this.container.get(oneTimeRemindersProvider).reschedule({
-      baseId: NotificationIdScheduler.forCalendarEvent(event.id),
-      startsAt: event.startAt,
-      wanted: !event.allDay,
-      channelId: NotificationChannels.calendarEvents,
-      payload: `calendar_event:${event.id}`,
-      category: 'calendar',
-      childId: event.childId,
-      // The event's own title, not its type's label.
-      subject: () => event.title,
-      childName: async () => (await this.container.get(childRepositoryProvider).getChildById(event.childId))?.name ?? null,
-    });
+  /**
+   * After a restore: sets the reminders of every child's timed event still
+   * ahead, as saving it did, without new log entries (the restored log holds
+   * those of the save). The first failure ends the run.
+   */
+  async rescheduleAllUpcoming(): Promise<void> {
+    const now = this.container.get(platformProvider).clock.now();
+    for (const event of await this.container.get(calendarRepositoryProvider).getTimedEventsFrom(now)) {
+      await this.rescheduleNotifications(event, false);
+    }
+  }
+
+  private rescheduleNotifications(event: CalendarEventEntity, logged = true): Promise<void> {
+    return this.container.get(oneTimeRemindersProvider).reschedule(
+      {
+        baseId: NotificationIdScheduler.forCalendarEvent(event.id),
+        startsAt: event.startAt,
+        wanted: !event.allDay,
+        channelId: NotificationChannels.calendarEvents,
+        payload: `calendar_event:${event.id}`,
+        category: 'calendar',
+        childId: event.childId,
+        // The event's own title, not its type's label.
+        subject: () => event.title,
+        childName: async () => (await this.container.get(childRepositoryProvider).getChildById(event.childId))?.name ?? null,
+      },
+      { logged },
+    );
   }
 }
 

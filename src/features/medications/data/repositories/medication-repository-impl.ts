@@ -74,4 +74,9 @@ export class MedicationRepositoryImpl implements MedicationRepository {
     const rows = await this.dao.getActiveMedicationsPastEndDate(before);
     return rows.map((row) => this.mapper.toDomainWithoutInstructions(row));
   }
+
+  async getActiveMedicationsInUse(from: Date): Promise<MedicationEntity[]> {
+    const rows = await this.dao.getActiveMedicationsInUse(from);
+    return rows.map((row) => this.mapper.toDomainWithoutInstructions(row));
+  }
 }

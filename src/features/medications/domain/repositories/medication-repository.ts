@@ -32,4 +32,9 @@ export interface MedicationRepository {
    * works while the app is locked.
    */
   getActiveMedicationsPastEndDate(before: Date): Promise<MedicationEntity[]>;
+  /**
+   * Every child's active, unarchived medications with no end date or one at
+   * `from` or later, read once and decrypting nothing (instructions absent).
+   */
+  getActiveMedicationsInUse(from: Date): Promise<MedicationEntity[]>;
 }

@@ -68,6 +68,29 @@ export class MedicationActions {
     await repository.upsertSchedule(schedule);
     const medication = await repository.getById(schedule.medicationId);
     if (!medication) return;
+    await this.setReminder(medication, schedule, true);
+  }
+
+  /**
+   * After a restore: sets the reminder of every dose time of every child's
+   * active medication still in use (no end date before today), as adding it
+   * did, without a new log entry (the restored log holds those of the first
+   * setting). Decrypts nothing; the first failure ends the run.
+   */
+  async rescheduleAllInUse(): Promise<void> {
+    const { clock } = this.container.get(platformProvider);
+    const repository = this.repository;
+    for (const medication of await repository.getActiveMedicationsInUse(startOfLocalDay(clock.now(), deviceZone(clock)))) {
+      for (const schedule of await firstOf(repository.watchSchedules(medication.id))) await this.setReminder(medication, schedule, false);
+    }
+  }
+
+  /** The dose time's repeating reminder and, when `logged`, the log entry of its next occurrence. */
+  private async setReminder(
+    medication: Pick<MedicationEntity, 'id' | 'childId' | 'name' | 'dosage'>,
+    schedule: MedicationScheduleEntity,
+    logged: boolean,
+  ): Promise<void> {
     const { clock, log } = this.container.get(platformProvider);
     const time = parseTimeOfDay(schedule.timeOfDay);
     if (!time) {
@@ -89,6 +112,7 @@ export class MedicationActions {
       NotificationChannels.medications,
       `medication:${medication.id}`,
     );
+    if (!logged) return;
     const next = nextOccurrenceDate(time.hour, time.minute, schedule.daysOfWeekMask, clock.now(), deviceZone(clock));
     await this.container.get(notificationLogServiceProvider).log(title, body, 'medication', medication.childId, next);
   }
