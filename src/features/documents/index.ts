@@ -7,3 +7,8 @@ export const documentsFeature: Feature = {
     'document-form': lazyScreen(() => import('./presentation/pages/document-form-page'), (m) => m.DocumentFormPage),
   },
 };
+
+// What the data export reads of the documents.
+export type { DocumentEntity } from './domain/entities/document-entity';
+export { documentRepositoryProvider } from './presentation/providers/document-providers';
+export { readDocumentFile } from './presentation/widgets/document-file';
