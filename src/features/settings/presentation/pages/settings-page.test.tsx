@@ -169,7 +169,7 @@ describe('the data actions', () => {
 
     await makeBackup(user);
     await screen.findByText('Backup criado com sucesso.');
-    platform.pickers.willPick(new File([platform.fileSaver.saved[0]!.bytes], 'BACKUP.ZIP'));
+    platform.pickers.willPick(new File([platform.fileSaver.saved[0]!.bytes as Uint8Array<ArrayBuffer>], 'BACKUP.ZIP'));
     await restore();
     const password = await screen.findByRole('dialog', { name: 'Senha do backup' });
     await user.type(within(password).getByLabelText('Senha do backup'), 'outra-senha');
