@@ -10,8 +10,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { Children, Fragment, isValidElement, type ReactNode } from 'react';
-import Divider from '@mui/material/Divider';
+import type { ReactNode } from 'react';
 
 /** A heading of the settings list ("Minha conta", "Dados"). */
 export function SettingsHeading({ children }: { children: ReactNode }) {
@@ -31,18 +30,12 @@ export function SettingsSubheading({ children }: { children: ReactNode }) {
   );
 }
 
-/** A card of rows; with `divided`, a line between each two. */
+/** A card of rows; with `divided`, a line between each two (a border: a list holds only its items). */
 export function SettingsCard({ children, divided = false }: { children: ReactNode; divided?: boolean }) {
-  const rows = Children.toArray(children).filter(isValidElement);
   return (
     <Card>
-      <List disablePadding>
-        {rows.map((row, i) => (
-          <Fragment key={row.key ?? i}>
-            {divided && i > 0 && <Divider component="li" />}
-            {row}
-          </Fragment>
-        ))}
+      <List disablePadding sx={divided ? { '& > li + li': { borderTop: 1, borderColor: 'divider' } } : undefined}>
+        {children}
       </List>
     </Card>
   );
