@@ -41,7 +41,8 @@ export class BrowserFileSaver implements FileSaver {
   async save({ file, suggestedName, extensions, mimeType }: SaveRequest): Promise<SaveOutcome> {
     const picker = this.picker;
     const name = safeDisplayName(suggestedName);
-    if (!picker) {
+    // Without a recent tap the dialog would be refused; the download works without one.
+    if (!picker || this.needsTap()) {
       await this.download(file, name);
       return 'downloaded';
     }

@@ -22,7 +22,10 @@ export type SaveOutcome = 'saved' | 'downloaded' | 'cancelled';
 export interface FileSaver {
   /** True when the dialog could not open now for want of a fresh tap. */
   needsTap(): boolean;
-  /** Opens the dialog (or downloads) and writes the file; a closed dialog is 'cancelled', not a failure. */
+  /**
+   * Opens the dialog and writes the file; a closed dialog is 'cancelled', not a
+   * failure. Without the dialog, or when it wants a fresh tap, a download.
+   */
   save(request: SaveRequest): Promise<SaveOutcome>;
   /** Saves a copy through the browser's download, under the neutral media type so it is never opened as a page. */
   download(file: Blob, name: string): Promise<void>;
