@@ -6,6 +6,7 @@ import { notificationServiceProvider } from '../../../../core/di/notification-pr
 import { PreferenceKeys } from '../../../../core/preferences/preference-keys';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../../testing/memory-platform';
 import { renderScreen } from '../../../../testing/render-screen';
+import { dataExportServiceProvider } from '../providers/data-export-service';
 
 async function open(platform: MemoryPlatform = createMemoryPlatform()) {
   const view = await renderScreen('/settings', { platform });
@@ -156,8 +157,8 @@ describe('the data actions', () => {
     expect(Object.keys(unzipSync(platform.fileSaver.saved[0]!.bytes))).toEqual(['ORIVEL-EXPORTACAO/indice.txt']);
   });
 
-  it('refuses a file that is no ZIP before asking for the password; a wrong password changes nothing', async () => {
-    const { user, platform } = await open();
+  it('refuses a file that is no ZIP before asking for the password; a wrong password changes nothing, the right one ends the run', async () => {
+    const { user, platform, db } = await open();
     const restore = async () => {
       await user.click(screen.getByRole('button', { name: /Restaurar backup/ }));
       await user.click(within(await screen.findByRole('dialog', { name: 'Restaurar backup' })).getByRole('button', { name: 'Escolher arquivo' }));
@@ -176,6 +177,35 @@ describe('the data actions', () => {
     await user.click(within(password).getByRole('button', { name: 'Confirmar' }));
     expect(await screen.findByText('Senha incorreta. Tente novamente.', {}, { timeout: 20_000 })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Configurações' })).toBeTruthy();
+    expect(db.isClosed).toBe(false);
+
+    // The right one restores, and the run ends on the closing dialog.
+    platform.pickers.willPick(new File([platform.fileSaver.saved[0]!.bytes as Uint8Array<ArrayBuffer>], 'backup.zip'));
+    await restore();
+    const again = await screen.findByRole('dialog', { name: 'Senha do backup' });
+    await user.type(within(again).getByLabelText('Senha do backup'), 'segredo-123');
+    await user.click(within(again).getByRole('button', { name: 'Confirmar' }));
+    const done = await screen.findByRole('dialog', { name: 'Restauração concluída' }, { timeout: 20_000 });
+    expect(done.textContent).toContain('Os dados foram restaurados. O aplicativo será fechado — abra-o novamente para continuar.');
+    expect(db.isClosed).toBe(true);
+    expect(screen.queryByRole('heading', { name: 'Configurações' })).toBeNull();
+  });
+
+  it('starts no second flow while one runs', async () => {
+    const { user, container, platform } = await open();
+    let finish: () => void = () => undefined;
+    const service = container.get(dataExportServiceProvider);
+    const exportAllData = service.exportAllData.bind(service);
+    service.exportAllData = () => new Promise((resolve) => (finish = () => resolve(exportAllData())));
+    await user.click(screen.getByRole('button', { name: /Exportar todos os meus dados/ }));
+    expect(await screen.findByText('Exportando dados...')).toBeTruthy();
+    // The list is inert under the overlay in a browser; here the rows are still reachable.
+    await user.click(screen.getByRole('button', { name: /Fazer backup/ }));
+    await user.click(screen.getByRole('button', { name: /Apagar todos os dados do app/ }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    finish();
+    await waitFor(() => expect(platform.fileSaver.saved).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Exportando dados...')).toBeNull());
   });
 });
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useBackupPasswordDialog } from '../../../../core/backup/backup-password-dialog';
 import { ARCHIVE_SAVE, backupServiceProvider } from '../../../../core/backup/backup-providers';
 import { platformProvider } from '../../../../core/di/container';
@@ -47,6 +47,17 @@ export function useDataActions(): DataActions {
   const saver = useSaveFile();
   const shown = useShown();
   const [busy, setBusy] = useState<string | null>(null);
+  // One flow at a time, from its first dialog to its last word; the overlay alone would not stop a keyboard.
+  const running = useRef(false);
+  const exclusive = (flow: () => Promise<void>) => async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await flow();
+    } finally {
+      running.current = false;
+    }
+  };
 
   const runBusy = async <T,>(work: () => Promise<T>, message: string): Promise<T> => {
     setBusy(message);
@@ -142,5 +153,12 @@ export function useDataActions(): DataActions {
       {saver.dialog}
     </>
   );
-  return { busy, createBackup, restoreBackup, exportData, wipeAllData, dialogs };
+  return {
+    busy,
+    createBackup: exclusive(createBackup),
+    restoreBackup: exclusive(restoreBackup),
+    exportData: exclusive(exportData),
+    wipeAllData: exclusive(wipeAllData),
+    dialogs,
+  };
 }
