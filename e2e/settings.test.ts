@@ -76,6 +76,7 @@ test('theme, contrast, font size and language apply to every screen and survive 
   await expect(page.getByRole('heading', { name: 'Configurações' })).toBeVisible();
   await expectAccessible(page, 'settings light');
   await page.getByRole('radio', { name: 'Tema escuro' }).check();
+  await expectAccessible(page, 'settings dark');
   const subtitle = page.getByText('Aumenta o contraste de cores para melhor legibilidade');
   const plainSubtitle = await subtitle.evaluate((e) => getComputedStyle(e).color);
   await page.getByRole('switch', { name: /Alto contraste/ }).check();

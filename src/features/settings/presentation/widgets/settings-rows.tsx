@@ -10,6 +10,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { lighten, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 /** A heading of the settings list ("Minha conta", "Dados"). */
@@ -24,7 +25,12 @@ export function SettingsHeading({ children }: { children: ReactNode }) {
 /** A sub-heading above one card ("Aparência", "Idioma"). */
 export function SettingsSubheading({ children }: { children: ReactNode }) {
   return (
-    <Typography variant="titleSmall" component="h3" sx={{ color: 'primary.main', mt: 2, mb: 0.5, px: 1 }}>
+    <Typography
+      variant="titleSmall"
+      component="h3"
+      // The brand blue is too dim on the dark page for small text; its lighter tone reads.
+      sx={(theme) => ({ color: theme.palette.mode === 'dark' ? theme.palette.primary.light : theme.palette.primary.main, mt: 2, mb: 0.5, px: 1 })}
+    >
       {children}
     </Typography>
   );
@@ -40,6 +46,9 @@ export function SettingsCard({ children, divided = false }: { children: ReactNod
     </Card>
   );
 }
+
+// The theme's error red is too dim on the dark page for text; a lighter tone of it reads.
+const dangerColor = (theme: Theme) => (theme.palette.mode === 'dark' ? lighten(theme.palette.error.main, 0.3) : theme.palette.error.main);
 
 /** A row that opens something: icon, title, subtitle, and a chevron or a trailing control. */
 export function SettingsRow({
@@ -68,10 +77,10 @@ export function SettingsRow({
       <ListItemButton onClick={onClick} sx={{ minHeight: 56 }}>
         {Icon && (
           <ListItemIcon>
-            <Icon color={danger ? 'error' : 'primary'} />
+            <Icon color={danger ? undefined : 'primary'} sx={danger ? (theme) => ({ color: dangerColor(theme) }) : undefined} />
           </ListItemIcon>
         )}
-        <ListItemText primary={primary} secondary={secondary} slotProps={{ primary: danger ? { sx: { color: 'error.main' } } : undefined }} />
+        <ListItemText primary={primary} secondary={secondary} slotProps={{ primary: danger ? { sx: (theme: Theme) => ({ color: dangerColor(theme) }) } : undefined }} />
         {EndIcon && <EndIcon aria-hidden sx={{ color: 'text.secondary' }} />}
       </ListItemButton>
     </ListItem>
