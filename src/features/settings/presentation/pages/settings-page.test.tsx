@@ -91,6 +91,16 @@ describe('the settings controls', () => {
     expect(screen.getByRole('button', { name: 'Configurar chave de API' })).toBeTruthy();
   });
 
+  it('Back closes the language dialog and leaves the screen in place', async () => {
+    const { user, router } = await open();
+    await user.click(screen.getByRole('button', { name: /Idioma\s*Português/ }));
+    await screen.findByRole('dialog', { name: 'Escolher idioma' });
+    await waitFor(() => expect(router.state.location.state).toMatchObject({ overlayDepth: 1 }));
+    await router.navigate(-1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(router.state.location.pathname).toBe('/settings');
+  });
+
   it('writes the early-reminder setting', async () => {
     const { user, platform } = await open();
     await user.click(screen.getByRole('switch', { name: /Lembretes antecipados/ }));
