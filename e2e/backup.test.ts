@@ -117,6 +117,8 @@ test.describe.serial('backup and restore', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
+    // As Chrome on Android, which has no save dialog: the backup leaves as a download.
+    await page.addInitScript(() => delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker);
     await setUpPin(page);
 
     // A child with a photo and an encrypted field, and a diary entry with a photo attachment.
@@ -163,7 +165,6 @@ test.describe.serial('backup and restore', () => {
     });
     expect(await pendingReminderIds(page)).toEqual([...medicationReminders, 5001].sort((a, b) => a - b));
 
-    // The backup leaves as a download: Chromium cannot share a ZIP.
     const download = page.waitForEvent('download');
     const outcome = await page.evaluate((password) => (window as HookedWindow).__orivelBackup!.backupActions().makeBackup(password), PASSWORD);
     expect(outcome).toBe('downloaded');

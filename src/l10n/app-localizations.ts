@@ -18,6 +18,7 @@ import { lockTexts } from './catalog/lock';
 import { medicationsTexts } from './catalog/medications';
 import { notificationsTexts } from './catalog/notifications';
 import { routinesTexts } from './catalog/routines';
+import { settingsTexts } from './catalog/settings';
 import { rightsTexts } from './catalog/rights';
 import { supportTexts } from './catalog/support';
 import { validationTexts } from './catalog/validation';
@@ -56,6 +57,7 @@ const catalogues = [
   updateTexts,
   searchTexts,
   reportsTexts,
+  settingsTexts,
 ] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]

@@ -3,6 +3,7 @@ import { BrowserAppCloser } from './app-closer/browser';
 import { SystemClock } from './clock/browser';
 import { BrowserDatabaseStorage } from './database/browser';
 import { BrowserDeviceInfo } from './device-info/browser';
+import { BrowserFileSaver } from './file-saver/browser';
 import { OpfsFileStore } from './file-store/browser';
 import { BrowserHttpClient } from './http/browser';
 import { BrowserInstanceLock } from './instance-lock/browser';
@@ -39,6 +40,7 @@ export function createBrowserPlatform(): Platform {
     localNotifications: new BrowserLocalNotifications(clock),
     fileStore: new OpfsFileStore(),
     pickers: new BrowserPickers(),
+    fileSaver: new BrowserFileSaver(window, document),
     share: new BrowserShareSheet(urlLauncher),
     urlLauncher,
     printer: new BrowserPrinter(),

@@ -3,6 +3,7 @@ import type { AppCloser } from './app-closer/app-closer';
 import type { Clock } from './clock/clock';
 import type { DatabaseStorage } from './database/database';
 import type { DeviceInfo } from './device-info/device-info';
+import type { FileSaver } from './file-saver/file-saver';
 import type { FileStore } from './file-store/file-store';
 import type { HttpClient } from './http/http';
 import type { InstanceLock } from './instance-lock/instance-lock';
@@ -41,6 +42,8 @@ export interface Platform {
   fileStore: FileStore;
   /** Camera, gallery, video and file pickers. */
   pickers: Pickers;
+  /** The save-file dialog, or a download where the browser has none. */
+  fileSaver: FileSaver;
   /** The system share sheet, or a download where files cannot be shared. */
   share: ShareSheet;
   /** The print dialog for the page. */

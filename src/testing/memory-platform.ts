@@ -3,6 +3,7 @@ import { MemoryAppCloser } from '../platform/app-closer/memory';
 import { FixedClock } from '../platform/clock/memory';
 import { MemoryDatabaseStorage } from '../platform/database/memory';
 import { MemoryDeviceInfo } from '../platform/device-info/memory';
+import { MemoryFileSaver } from '../platform/file-saver/memory';
 import { MemoryFileStore } from '../platform/file-store/memory';
 import { MemoryHttpClient } from '../platform/http/memory';
 import { MemoryInstanceLock } from '../platform/instance-lock/memory';
@@ -34,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   instanceLock: MemoryInstanceLock;
   localNotifications: MemoryLocalNotifications;
   fileStore: MemoryFileStore;
+  fileSaver: MemoryFileSaver;
   pickers: MemoryPickers;
   share: MemoryShareSheet;
   printer: MemoryPrinter;
@@ -65,6 +67,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     instanceLock: new MemoryInstanceLock(),
     localNotifications: new MemoryLocalNotifications(clock),
     fileStore,
+    fileSaver: new MemoryFileSaver(),
     pickers: new MemoryPickers(),
     share: new MemoryShareSheet(urlLauncher),
     urlLauncher,

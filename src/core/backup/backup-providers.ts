@@ -1,4 +1,4 @@
-import type { ShareOutcome } from '../../platform/share/share';
+import type { SaveOutcome } from '../../platform/file-saver/file-saver';
 import { platformProvider, singleton, type Container } from '../di/container';
 import { keyManagementServiceProvider } from '../di/core-providers';
 import { appDatabaseProvider } from '../di/database-providers';
@@ -12,14 +12,21 @@ export const backupServiceProvider = singleton(
     new BackupService(get(keyManagementServiceProvider), get(appDatabaseProvider), new BackupCrypto(), platform, get(remindersAfterRestoreProvider)),
 );
 
-/** The backup the user makes from the settings: the archive under a password, handed to the share sheet or saved as a download. */
+/** The media type and extension of every archive the app saves. */
+export const ARCHIVE_SAVE = { mimeType: 'application/zip', extensions: ['zip'] } as const;
+
+/** The backup the user makes: the archive under a password, saved where the user chooses. */
 export class BackupActions {
   constructor(private readonly container: Container) {}
 
-  async makeBackup(password: string, onProgress?: BackupProgressListener): Promise<ShareOutcome> {
+  /**
+   * Makes the archive and saves it at once. The save dialog wants a recent
+   * tap, which a long backup outlives: then it is saved as a download. The
+   * settings screen asks for a fresh tap instead (`useSaveFile`).
+   */
+  async makeBackup(password: string, onProgress?: BackupProgressListener): Promise<SaveOutcome> {
     const file = await this.container.get(backupServiceProvider).createBackup(password, onProgress);
-    // The tap's gesture has long expired after a large backup; the share layer then saves a download.
-    return this.container.get(platformProvider).share.shareFiles([{ file, name: file.name, mimeType: 'application/zip' }]);
+    return this.container.get(platformProvider).fileSaver.save({ file, suggestedName: file.name, ...ARCHIVE_SAVE });
   }
 }
 

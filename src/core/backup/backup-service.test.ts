@@ -120,15 +120,16 @@ describe('a backup', () => {
     expect(progress.at(-1)!.done).toBe(progress.at(-1)!.total);
   });
 
-  it('is handed to the share sheet, or saved as a download where files cannot be shared', async () => {
+  it('is saved through the save dialog, or as a download where the browser has none', async () => {
     const p = await seeded();
-    expect(await p.container.get(backupActionsProvider).makeBackup(PASSWORD)).toBe('shared');
-    p.platform.share.canShareFiles = false;
+    expect(await p.container.get(backupActionsProvider).makeBackup(PASSWORD)).toBe('saved');
+    p.platform.fileSaver.hasDialog = false;
     expect(await p.container.get(backupActionsProvider).makeBackup(PASSWORD)).toBe('downloaded');
-    const [shared] = p.platform.share.shared[0]!;
-    expect(shared!.name).toMatch(/^orivel_backup_\d+\.zip$/);
-    expect(Object.keys(unzipSync(shared!.bytes))).toContain('backup_meta.json');
-    expect(p.platform.share.downloads).toHaveLength(1);
+    const [saved] = p.platform.fileSaver.saved;
+    expect(saved!.name).toMatch(/^orivel_backup_\d+\.zip$/);
+    expect(Object.keys(unzipSync(saved!.bytes))).toContain('backup_meta.json');
+    expect(p.platform.fileSaver.downloads).toHaveLength(1);
+    expect(p.platform.share.shared).toEqual([]);
   });
 });
 

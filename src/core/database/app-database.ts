@@ -394,6 +394,11 @@ export class AppDatabase {
     await connection.close().catch(() => undefined);
   }
 
+  /** True once the store was closed for the rest of the run (a restore, an erase, or `close`). */
+  get isClosed(): boolean {
+    return this.state.kind === 'closed';
+  }
+
   /** Closes the connection; no query works afterwards. Closing a store that never opened completes too. */
   async close(): Promise<void> {
     const state = this.state;

@@ -11,6 +11,7 @@ import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { AppSnackBarHost } from './app-snackbar';
 import { ConfirmDialogHost } from './confirm-dialog';
 import { DatePickersScope, muiLocaleFor } from './date-pickers-scope';
+import { FinalDialogHost } from './final-dialog';
 
 /**
  * Theme, language and the scopes every screen relies on. The recovery screen
@@ -35,7 +36,9 @@ export function AppFrame({ children }: { children: ReactNode }) {
         <CssBaseline />
         <DatePickersScope>
           <AppSnackBarHost>
-            <ConfirmDialogHost>{children}</ConfirmDialogHost>
+            <ConfirmDialogHost>
+              <FinalDialogHost>{children}</FinalDialogHost>
+            </ConfirmDialogHost>
           </AppSnackBarHost>
         </DatePickersScope>
       </ThemeProvider>

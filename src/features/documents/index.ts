@@ -10,4 +10,5 @@ export const documentsFeature: Feature = {
 
 // What other features use of the documents.
 export { DocumentCategoryX, type DocumentEntity } from './domain/entities/document-entity';
-export { documentsForChildProvider } from './presentation/providers/document-providers';
+export { documentRepositoryProvider, documentsForChildProvider } from './presentation/providers/document-providers';
+export { readDocumentFile } from './presentation/widgets/document-file';

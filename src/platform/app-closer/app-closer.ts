@@ -5,4 +5,6 @@ export interface AppCloser {
    * browser refused (a tab the user opened cannot be closed by the page).
    */
   close(): Promise<boolean>;
+  /** Starts the app afresh from its first screen, as a new launch would; nothing of this run survives. */
+  restart(): void;
 }

@@ -7,4 +7,9 @@ export class BrowserAppCloser implements AppCloser {
     await new Promise((resolve) => setTimeout(resolve, 300));
     return window.closed;
   }
+
+  restart(): void {
+    // A new document at the app's root: no state of this run is kept.
+    window.location.replace(new URL(import.meta.env.BASE_URL, window.location.origin).href);
+  }
 }

@@ -1,5 +1,6 @@
 import { mailtoUrl, type UrlLauncher } from '../url-launcher/url-launcher';
-import { DOWNLOAD_MEDIA_TYPE, safeDisplayName, type ShareOutcome, type ShareSheet, type SharedFile, type TextShareOutcome } from './share';
+import { downloadBlob } from '../file-saver/browser';
+import { safeDisplayName, type ShareOutcome, type ShareSheet, type SharedFile, type TextShareOutcome } from './share';
 
 const isNamed = (error: unknown, name: string) =>
   (error instanceof DOMException || error instanceof Error) && error.name === name;
@@ -46,20 +47,6 @@ export class BrowserShareSheet implements ShareSheet {
   }
 
   async download({ file, name }: SharedFile): Promise<void> {
-    // The neutral type keeps the browser from rendering the file on our origin, whatever it holds.
-    const url = URL.createObjectURL(new Blob([file], { type: DOWNLOAD_MEDIA_TYPE }));
-    const link = this.doc.createElement('a');
-    link.href = url;
-    link.download = safeDisplayName(name);
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    this.doc.body.append(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      // The download reads the URL after the click returns.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+    downloadBlob(this.doc, file, name);
   }
 }
