@@ -22,6 +22,9 @@ const entryScript = (html: string) => /<script type="module"[^>]*src="([^"]+)"/.
 const runningScript = (page: Page) =>
   page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type=module]')!.src).pathname);
 
+// While the page reloads there is no document to ask: that counts as not yet at the new build.
+const scriptOnceLoaded = (page: Page) => runningScript(page).catch(() => null);
+
 function offer(bytes: Uint8Array, { minimum = NEW_BUILD } = {}) {
   updates.files.set('/packages/orivel-8.zip', bytes);
   const manifest = {
@@ -122,7 +125,7 @@ test.describe('self-update', () => {
     await page.getByRole('button', { name: 'ATUALIZAR AGORA' }).click();
     await page.getByRole('button', { name: 'INSTALAR' }).click();
     // The reload brings the new build, which the manifest no longer holds back.
-    await expect.poll(() => runningScript(page), { timeout: 30_000 }).toBe(newScript);
+    await expect.poll(() => scriptOnceLoaded(page), { timeout: 30_000 }).toBe(newScript);
     await enterPin(page);
     await expect(page).toHaveURL(new RegExp(`^${app.url}/$`));
     // Once the new version ran, only its cache is left.

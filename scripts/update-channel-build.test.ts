@@ -6,6 +6,7 @@ describe('the update settings of a build', () => {
     [{}, 'https://orivel.app/app/update.json', false],
     [{ ORIVEL_UPDATE_HOST: 'https://updates.example.org/ignored/path' }, 'https://updates.example.org/app/update.json', false],
     [{ ORIVEL_UPDATE_HOST: 'http://localhost:4410', ORIVEL_UPDATE_ALLOW_LOCALHOST: '1' }, 'http://localhost:4410/app/update.json', true],
+    [{ ORIVEL_UPDATE_HOST: '' }, '', false],
   ])('%o gives the manifest address %s', (env, checkUrl, allowLocalhost) => {
     expect(updateChannelSettings(env, '1.0.0', '3')).toMatchObject({ checkUrl, allowLocalhost, signingKeyPath: null, bundlePath: null });
   });

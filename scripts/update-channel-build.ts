@@ -17,8 +17,8 @@ const DEFAULT_SIGNER_PUBLIC_KEY =
 const DEFAULT_UPDATE_HOST = 'https://orivel.app';
 
 export interface UpdateChannelSettings {
-  /** The origin the manifest and the package come from; the page's policy allows it. */
-  readonly updateOrigin: string;
+  /** The origin the manifest and the package come from; the page's policy allows it. Null: no update channel. */
+  readonly updateOrigin: string | null;
   /** The manifest address: the update host and "/app/update.json". */
   readonly checkUrl: string;
   /** Test builds only: plain http to localhost is accepted. */
@@ -33,6 +33,11 @@ export interface UpdateChannelSettings {
 /** Reads the update settings from the build's environment. */
 export function updateChannelSettings(env: NodeJS.ProcessEnv, version: string, buildNumber: string): UpdateChannelSettings {
   const allowLocalhost = env.ORIVEL_UPDATE_ALLOW_LOCALHOST === '1';
+  const signerPublicKey = env.ORIVEL_UPDATE_PUBLIC_KEY ?? DEFAULT_SIGNER_PUBLIC_KEY;
+  // An empty host builds an app that never checks (the end-to-end builds, which must not reach out).
+  if (env.ORIVEL_UPDATE_HOST === '') {
+    return { updateOrigin: null, checkUrl: '', allowLocalhost, signerPublicKey, signingKeyPath: null, bundlePath: null };
+  }
   const host = new URL(env.ORIVEL_UPDATE_HOST ?? DEFAULT_UPDATE_HOST);
   const local = host.hostname === 'localhost' || host.hostname === '127.0.0.1';
   if (host.protocol !== 'https:' && !(allowLocalhost && local && host.protocol === 'http:')) {
@@ -43,17 +48,18 @@ export function updateChannelSettings(env: NodeJS.ProcessEnv, version: string, b
     updateOrigin: host.origin,
     checkUrl: `${host.origin}/app/update.json`,
     allowLocalhost,
-    signerPublicKey: env.ORIVEL_UPDATE_PUBLIC_KEY ?? DEFAULT_SIGNER_PUBLIC_KEY,
+    signerPublicKey,
     signingKeyPath,
     bundlePath: signingKeyPath === null ? null : resolve(env.ORIVEL_UPDATE_BUNDLE ?? `release/orivel-${version}-${buildNumber}.zip`),
   };
 }
 
 /** Puts the update host into the page's connect-src. */
-export function updateHostPolicy(origin: string): Plugin {
+export function updateHostPolicy(origin: string | null): Plugin {
   return {
     name: 'orivel-update-host-policy',
     transformIndexHtml(html) {
+      if (origin === null) return html;
       if (!html.includes("connect-src 'self'")) throw new Error('The page has no connect-src to add the update host to');
       return html.replace("connect-src 'self'", `connect-src 'self' ${origin}`);
     },
