@@ -20,6 +20,8 @@ import { rightsTexts } from './catalog/rights';
 import { supportTexts } from './catalog/support';
 import { validationTexts } from './catalog/validation';
 import { qrTexts } from './catalog/qr';
+import { reportPdfTexts } from './catalog/report-pdf';
+import { reportExportTexts } from './catalog/report-export';
 import { widgetsTexts } from './catalog/widgets';
 import type { Catalogue, LocaleName } from './define';
 
@@ -50,6 +52,8 @@ const catalogues = [
   aiTexts,
   dashboardTexts,
   backupTexts,
+  reportPdfTexts,
+  reportExportTexts,
 ] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]

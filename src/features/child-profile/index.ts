@@ -10,12 +10,15 @@ export const childProfileFeature: Feature = {
 };
 
 export { Child, type ChildFields } from './domain/entities/child';
+export { SupportLevelX } from './domain/entities/child';
+export type { MedicalProfessional } from './domain/entities/medical-professional';
 export type { EmergencyContactEntity } from './domain/entities/emergency-contact-entity';
 export {
   childByIdProvider,
   childRepositoryProvider,
   childrenListProvider,
   emergencyContactsProvider,
+  professionalsProvider,
   selectedChildProvider,
 } from './presentation/providers/child-providers';
 export { ChildAvatar, nameInitial } from './presentation/widgets/child-avatar';

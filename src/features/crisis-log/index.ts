@@ -10,4 +10,4 @@ export const crisisLogFeature: Feature = {
 
 // What other features use of the crisis log.
 export type { CrisisRecordEntity } from './domain/entities/crisis-record-entity';
-export { crisisRepositoryProvider } from './presentation/providers/crisis-providers';
+export { crisisRecordsProvider, crisisRepositoryProvider } from './presentation/providers/crisis-providers';

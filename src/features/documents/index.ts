@@ -7,3 +7,6 @@ export const documentsFeature: Feature = {
     'document-form': lazyScreen(() => import('./presentation/pages/document-form-page'), (m) => m.DocumentFormPage),
   },
 };
+
+export { isImageDocument, isPdfDocument, type DocumentEntity } from './domain/entities/document-entity';
+export { documentsForChildProvider } from './presentation/providers/document-providers';
