@@ -14,7 +14,9 @@ import { notificationCenterFeature } from '../features/notification-center';
 import { routinesFeature } from '../features/routines';
 import { officialChannelsFeature } from '../features/official-channels';
 import { partnersFeature } from '../features/partners';
+import { reportsFeature } from '../features/reports';
 import { rightsFeature } from '../features/rights';
+import { searchFeature } from '../features/search';
 import { settingsFeature } from '../features/settings';
 
 /** Every feature the app is made of; a new feature is added here. */
@@ -34,6 +36,8 @@ export const features: readonly Feature[] = [
   settingsFeature,
   partnersFeature,
   aiAssistantFeature,
+  reportsFeature,
+  searchFeature,
 ];
 
 /** The reminder rebuilders of every feature that has reminders, run after a restore. */

@@ -6,6 +6,8 @@ import { authTexts } from './catalog/auth';
 import { calendarTexts } from './catalog/calendar';
 import { brandTexts } from './catalog/brand';
 import { backupTexts } from './catalog/backup';
+import { reportsTexts } from './catalog/reports';
+import { searchTexts } from './catalog/search';
 import { childrenTexts } from './catalog/children';
 import { commonTexts } from './catalog/common';
 import { crisisTexts } from './catalog/crisis';
@@ -52,6 +54,8 @@ const catalogues = [
   aiTexts,
   dashboardTexts,
   backupTexts,
+  searchTexts,
+  reportsTexts,
   reportPdfTexts,
   reportExportTexts,
 ] as const;

@@ -8,5 +8,6 @@ export const documentsFeature: Feature = {
   },
 };
 
-export { isImageDocument, isPdfDocument, type DocumentEntity } from './domain/entities/document-entity';
+// What other features use of the documents.
+export { DocumentCategoryX, isImageDocument, isPdfDocument, type DocumentEntity } from './domain/entities/document-entity';
 export { documentsForChildProvider } from './presentation/providers/document-providers';

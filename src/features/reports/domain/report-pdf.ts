@@ -1,0 +1,23 @@
+import type { Container } from '../../../core/di/container';
+import type { DateRange } from '../../../core/widgets/report-period';
+import type { Child } from '../../child-profile';
+import type { ReportChartSection, ReportSelection } from './report-section';
+
+/** What the reports screen hands the PDF builder. */
+export interface ReportPdfRequest {
+  readonly container: Container;
+  readonly child: Child;
+  /** Fixed when the export started. */
+  readonly range: DateRange;
+  readonly selection: ReportSelection;
+  /** The PNG of each chosen chart that could be captured; a chart without one is left out. */
+  readonly charts: Partial<Record<ReportChartSection, Uint8Array>>;
+  /** False once the reports screen has closed: the builder may stop early. */
+  readonly isShown: () => boolean;
+}
+
+/**
+ * Builds the report's PDF bytes; null when it stopped because the screen
+ * closed (nothing is shared then). Throws on any failure.
+ */
+export type ReportPdfBuilder = (request: ReportPdfRequest) => Promise<Uint8Array | null>;

@@ -1,0 +1,154 @@
+import BarChartIcon from '@mui/icons-material/BarChart';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { platformProvider } from '../../../../core/di/container';
+import { useNotifierState } from '../../../../core/di/notifier';
+import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
+import { LoadingWidget } from '../../../../core/widgets/loading-widget';
+import { PageScaffold } from '../../../../core/widgets/page-bar';
+import { PeriodFilterBar } from '../../../../core/widgets/period-filter-bar';
+import { ReportPeriod, ReportPeriodX, type DateRange } from '../../../../core/widgets/report-period';
+import { useScreenAction, useShown } from '../../../../core/widgets/use-screen-action';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { childrenListProvider, professionalsProvider, selectedChildProvider, type Child } from '../../../child-profile';
+import { crisisRecordsProvider } from '../../../crisis-log';
+import { diaryEntriesProvider } from '../../../diary';
+import { documentsForChildProvider } from '../../../documents';
+import { activeMedicationsProvider, allMedicationIntakeLogsProvider } from '../../../medications';
+import { activeRoutinesProvider } from '../../../routines';
+import { appointmentsProvider } from '../../../appointments';
+import type { AsyncValue } from '../../../../core/di/live-value';
+import { reportChartSections, type ReportChartSection, type ReportSelection } from '../../domain/report-section';
+import { chartCardElementToPng } from '../widgets/chart-card-png';
+import { buildReportCharts, ReportChartCard } from '../widgets/report-charts';
+import { ReportSelectionPage } from '../widgets/report-selection-page';
+import { reportPdfBuilder } from './report-pdf-builder';
+
+const valueOr = <T,>(state: AsyncValue<T[]>): T[] => (state.status === 'data' ? state.value : []);
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The selected child's period charts, and the way to a PDF report of them. */
+export function ReportsPage() {
+  const l10n = useL10n();
+  const child = useNotifierState(selectedChildProvider);
+  const children = useNotifierState(childrenListProvider);
+  if (child) return <ChildReports key={child.id} child={child} />;
+  // Until the children have loaded there is no telling whether one exists.
+  return (
+    <PageScaffold title={l10n.reportsTitle}>
+      {children.status === 'loading' ? <LoadingWidget /> : <EmptyStateWidget icon={BarChartIcon} title={l10n.reportsNoChild} />}
+    </PageScaffold>
+  );
+}
+
+function ChildReports({ child }: { child: Child }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const { clock, share } = useAtomValue(platformProvider);
+  const container = useStore();
+  const action = useScreenAction();
+  const shown = useShown();
+  const [period, setPeriod] = useState<ReportPeriod>(ReportPeriod.last30Days);
+  const [customRange, setCustomRange] = useState<DateRange | null>(null);
+  const [selecting, setSelecting] = useState(false);
+  const chartBoxes = useRef<Partial<Record<ReportChartSection, HTMLDivElement | null>>>({});
+
+  const diary = useNotifierState(diaryEntriesProvider(child.id));
+  const crises = useNotifierState(crisisRecordsProvider(child.id));
+  const intakes = useNotifierState(allMedicationIntakeLogsProvider(child.id));
+  // Kept live while the screen is shown: the report reads their current content.
+  useNotifierState(appointmentsProvider(child.id));
+  useNotifierState(activeMedicationsProvider(child.id));
+  useNotifierState(activeRoutinesProvider(child.id));
+  useNotifierState(documentsForChildProvider(child.id));
+  useNotifierState(professionalsProvider(child.id));
+
+  const range = () => ReportPeriodX.range(period, customRange, clock.now());
+  const loading = diary.status === 'loading' || crises.status === 'loading' || intakes.status === 'loading';
+  const charts = buildReportCharts(valueOr(diary), valueOr(crises), range(), l10n);
+
+  const captureChart = (section: ReportChartSection) => {
+    const box = chartBoxes.current[section];
+    return box ? chartCardElementToPng(box, { theme, pixelRatio: 2 }) : Promise.resolve(null);
+  };
+
+  const exportPdf = (selection: ReportSelection, builder: NonNullable<typeof reportPdfBuilder>) =>
+    action.run(
+      async () => {
+        await nextFrame();
+        const fixed = range();
+        const images: Partial<Record<ReportChartSection, Uint8Array>> = {};
+        for (const section of reportChartSections) {
+          if (!selection.sections.has(section)) continue;
+          const png = await captureChart(section);
+          if (png) images[section] = png;
+        }
+        const bytes = await builder({ child, range: fixed, selection, charts: images, container, isShown: () => shown.current });
+        if (!bytes || !shown.current) return;
+        const name = `relatorio_orivel_${clock.now().getTime()}.pdf`;
+        await share.shareFiles([{ file: new Blob([bytes as BlobPart], { type: 'application/pdf' }), name, mimeType: 'application/pdf' }]);
+      },
+      { failure: l10n.reportExportError, key: 'export' },
+    );
+
+  const onSelected = async (selection: ReportSelection | null) => {
+    setSelecting(false);
+    // Without a document builder in the app the choice leads nowhere yet.
+    if (!selection || !reportPdfBuilder || !shown.current) return;
+    // The charts are captured as the screen shows them once the selection has gone.
+    await nextFrame();
+    if (!shown.current) return;
+    await exportPdf(selection, reportPdfBuilder);
+  };
+
+  const pdfButton = (
+    <IconButton
+      edge="end"
+      color="inherit"
+      aria-label={l10n.reportsPdfAction}
+      title={l10n.reportsPdfAction}
+      disabled={action.pending}
+      onClick={() => setSelecting(true)}
+    >
+      {action.pending ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-hidden /> : <PictureAsPdf />}
+    </IconButton>
+  );
+
+  return (
+    <PageScaffold title={l10n.reportsTitle} actions={pdfButton}>
+      {loading ? (
+        <LoadingWidget />
+      ) : (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, width: '100%', maxWidth: 720, mx: 'auto' }}>
+          <PeriodFilterBar
+            selected={period}
+            customRange={customRange}
+            onChange={setPeriod}
+            onCustomRange={(picked) => {
+              setPeriod(ReportPeriod.custom);
+              setCustomRange(picked);
+            }}
+          />
+          {reportChartSections.map((section) => (
+            <Box
+              key={section}
+              ref={(element: HTMLDivElement | null) => {
+                chartBoxes.current[section] = element;
+              }}
+              data-report-chart={section}
+              sx={{ bgcolor: 'background.default' }}
+            >
+              <ReportChartCard spec={charts[section]} />
+            </Box>
+          ))}
+        </Box>
+      )}
+      {selecting && <ReportSelectionPage childId={child.id} onClose={(selection) => void onSelected(selection)} />}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,81 @@
+import { LineChart } from '@mui/x-charts/LineChart';
+import { useTheme } from '@mui/material/styles';
+import { useCallback } from 'react';
+import type { ChartPoint } from '../../domain/report-data';
+import { CHART_BOX_HEIGHT, ChartCardFrame, fittedFontSize, labelFontSize, reservedFor, tickLabelStyle } from './chart-card-frame';
+import { dayLabel, lineValueText, lineXMax, lineXTicks, MAX_POINTS_WITH_DOTS } from './chart-axis-rules';
+import { ItemTooltip, TooltipLinesContext, type TooltipLines } from './chart-tooltip';
+
+export interface SimpleLineChartCardProps {
+  title: string;
+  subtitle: string;
+  /** x a day index of the period, y that day's value. */
+  spots: readonly ChartPoint[];
+  /** The line's, dots' and area's colour. */
+  color: string;
+  /** The period's last day index. */
+  maxX: number;
+  /** Day index 0. */
+  startDate: Date;
+  minY: number;
+  /** Absent: the chart takes the upper end from the data. */
+  maxY?: number | null;
+}
+
+/** A titled card with one day-by-day line: straight segments, the area under it tinted, dots up to 31 points; no animation. */
+export function SimpleLineChartCard({ title, subtitle, spots, color, maxX, startDate, minY, maxY }: SimpleLineChartCardProps) {
+  const theme = useTheme();
+  const fontSize = labelFontSize(theme);
+  // Day labels keep within a 44 px box, so neighbours do not overlap at a large font scale.
+  const xFont = fittedFontSize('00/00', 44, fontSize);
+  const lines = useCallback<TooltipLines>(
+    (i) => {
+      const spot = spots[i];
+      return spot ? { label: dayLabel(startDate, spot.x), value: lineValueText(spot.y) } : null;
+    },
+    [spots, startDate],
+  );
+  return (
+    <ChartCardFrame title={title} subtitle={subtitle} hasData={spots.length > 0}>
+      <TooltipLinesContext.Provider value={lines}>
+        <LineChart
+          height={CHART_BOX_HEIGHT}
+          skipAnimation
+          hideLegend
+          disableAxisListener
+          grid={{ horizontal: true, vertical: true }}
+          margin={{ top: 8, right: 12, bottom: 0, left: 0 }}
+          xAxis={[
+            {
+              scaleType: 'linear',
+              data: spots.map((s) => s.x),
+              min: 0,
+              max: lineXMax(maxX),
+              tickInterval: lineXTicks(maxX),
+              valueFormatter: (v: number) => dayLabel(startDate, v),
+              height: reservedFor(28, xFont, 2.2),
+              tickLabelStyle: tickLabelStyle(theme, xFont),
+            },
+          ]}
+          yAxis={[{ min: minY, max: maxY ?? undefined, width: reservedFor(44, fontSize, 2.6), tickLabelStyle: tickLabelStyle(theme, fontSize) }]}
+          series={[
+            {
+              data: spots.map((s) => s.y),
+              curve: 'linear',
+              area: true,
+              color,
+              showMark: spots.length <= MAX_POINTS_WITH_DOTS,
+              valueFormatter: (v) => (v === null ? '' : lineValueText(v)),
+            },
+          ]}
+          slots={{ tooltip: ItemTooltip }}
+          sx={{
+            '& .MuiLineElement-root': { strokeWidth: 3 },
+            '& .MuiAreaElement-root': { fillOpacity: 0.15 },
+            '& .MuiMarkElement-root': { fill: color, stroke: color },
+          }}
+        />
+      </TooltipLinesContext.Provider>
+    </ChartCardFrame>
+  );
+}
