@@ -11,7 +11,6 @@ export const childProfileFeature: Feature = {
 
 export { Child, type ChildFields } from './domain/entities/child';
 export { SupportLevelX } from './domain/entities/child';
-export type { MedicalProfessional } from './domain/entities/medical-professional';
 export type { EmergencyContactEntity } from './domain/entities/emergency-contact-entity';
 export type { MedicalProfessional } from './domain/entities/medical-professional';
 export {

@@ -23,9 +23,14 @@ export interface PreparedAttachments {
   readonly notEmbedded: string[];
 }
 
-/** An image document that cannot be read or decoded: it ends the export. */
+/** An image the report needs (an image document, the photo) that cannot be read or decoded: it ends the export. */
 export class UnreadableAttachmentError extends Error {
   override readonly name = 'UnreadableAttachmentError';
+
+  // The screen shows this text after its prefix: the message alone reads as a sentence.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 const sized = (bytes: Uint8Array): SizedImage => ({ bytes, ...imageSize(bytes) });

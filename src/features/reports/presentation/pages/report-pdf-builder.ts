@@ -1,7 +1,6 @@
 import type { ReportPdfBuilder } from '../../domain/report-pdf';
+import { browserReportPdfParts } from '../../pdf/browser-parts';
+import { makeReportPdfBuilder } from '../../pdf/report-pdf-maker';
 
-/**
- * The PDF document builder the reports screen calls after the selection, or
- * null while the app has none: the selection then makes no report.
- */
-export const reportPdfBuilder: ReportPdfBuilder | null = null;
+/** The PDF document builder the reports screen calls after the selection. */
+export const reportPdfBuilder: ReportPdfBuilder | null = makeReportPdfBuilder(browserReportPdfParts);
