@@ -4,7 +4,7 @@ import { pdfmakeDefinition, type ReportLayout } from './report-document';
 import { TABLE_LAYOUTS } from './report-sections';
 
 /** The part of pdfmake's browser build used here. */
-interface PdfMake {
+export interface PdfMake {
   addVirtualFileSystem(files: Record<string, string>): void;
   setFonts(fonts: Record<string, Record<'normal' | 'bold' | 'italics' | 'bolditalics', string>>): void;
   addTableLayouts(layouts: object): void;
@@ -17,23 +17,25 @@ let loaded: Promise<PdfMake> | null = null;
 // The fonts are the app's own copies, built into this chunk: nothing is fetched when a report is made.
 const base64Of = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf(',') + 1);
 
-/** pdfmake with the report's font (Roboto; Medium for bold) and table layout, loaded on first use. */
-function pdfMake(): Promise<PdfMake> {
-  loaded ??= import('pdfmake/build/pdfmake.js').then((module: { default?: unknown }) => {
-    const maker = (module.default ?? module) as PdfMake;
-    maker.addVirtualFileSystem({ 'Roboto-Regular.ttf': base64Of(regularFont), 'Roboto-Medium.ttf': base64Of(mediumFont) });
-    maker.setFonts({
-      Roboto: { normal: 'Roboto-Regular.ttf', bold: 'Roboto-Medium.ttf', italics: 'Roboto-Regular.ttf', bolditalics: 'Roboto-Medium.ttf' },
-    });
-    maker.addTableLayouts(TABLE_LAYOUTS);
-    return maker;
+/** Gives pdfmake the report's font (Roboto; Medium for bold) and table layout. */
+export function configurePdfMake(maker: PdfMake): PdfMake {
+  maker.addVirtualFileSystem({ 'Roboto-Regular.ttf': base64Of(regularFont), 'Roboto-Medium.ttf': base64Of(mediumFont) });
+  maker.setFonts({
+    Roboto: { normal: 'Roboto-Regular.ttf', bold: 'Roboto-Medium.ttf', italics: 'Roboto-Regular.ttf', bolditalics: 'Roboto-Medium.ttf' },
   });
+  maker.addTableLayouts(TABLE_LAYOUTS);
+  return maker;
+}
+
+/** pdfmake, configured, loaded on first use. */
+export function loadPdfMake(): Promise<PdfMake> {
+  loaded ??= import('pdfmake/build/pdfmake.js').then((module: { default?: unknown }) => configurePdfMake((module.default ?? module) as PdfMake));
   return loaded;
 }
 
 /** Lays out and writes the report; `onProgress` hears the share of pages drawn (0 to 1). */
 export async function renderReportPdf(layout: ReportLayout, onProgress?: (share: number) => void): Promise<Uint8Array> {
-  const maker = await pdfMake();
+  const maker = await loadPdfMake();
   maker.setProgressCallback(onProgress);
   try {
     const buffer = await maker.createPdf(pdfmakeDefinition(layout)).getBuffer();

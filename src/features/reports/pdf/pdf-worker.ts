@@ -1,23 +1,32 @@
-import { renderReportPdf } from './pdf-render';
+import { loadPdfMake, renderReportPdf } from './pdf-render';
 import type { ReportLayout } from './report-document';
 
-// A one-off worker: lays out one report and writes its bytes, so the page keeps drawing meanwhile.
+// Lays out and writes reports, one at a time, so the page keeps drawing meanwhile.
 
-/** From the worker to the page: progress, then the one reply. */
+/** From the page to the worker: load pdfmake now, or write one report. */
+export type PdfWorkerMessage = { warm: true } | { layout: ReportLayout };
+
+/** From the worker to the page: progress, then the one reply to a report. */
 export type PdfWorkerAnswer =
   | { progress: number }
   | { ok: true; bytes: Uint8Array }
   | { ok: false; error: { name: string; message: string } };
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<ReportLayout>) => void) | null;
+  onmessage: ((event: MessageEvent<PdfWorkerMessage>) => void) | null;
   postMessage(message: PdfWorkerAnswer, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  renderReportPdf(event.data, (progress) => scope.postMessage({ progress }))
+  const message = event.data;
+  if ('warm' in message) {
+    // A failure to load shows when a report is asked for.
+    loadPdfMake().catch(() => undefined);
+    return;
+  }
+  renderReportPdf(message.layout, (progress) => scope.postMessage({ progress }))
     .then((bytes) => scope.postMessage({ ok: true, bytes }, [bytes.buffer]))
     .catch((error: unknown) => {
       const failure = error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };

@@ -124,6 +124,8 @@ export function makeReportPdfBuilder(parts: ReportPdfParts): ReportPdfBuilder {
       professionals: chosen.has('professionals') ? current(container, professionalsProvider(childId)) : [],
       ...attachments,
     });
+    // Under the test switch only: the bench times pdfmake alone on the same definition.
+    container.get(platformProvider).testHooks.expose('reportLayout', { layout });
     const bytes = await parts.writePdf(layout, (share) => progress(ATTACHMENTS_SHARE + share * (1 - ATTACHMENTS_SHARE)));
     progress(1);
     return bytes;

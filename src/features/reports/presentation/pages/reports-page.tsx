@@ -28,7 +28,7 @@ import { reportChartSections, type ReportChartSection, type ReportSelection } fr
 import { chartCardElementToPng } from '../widgets/chart-card-png';
 import { buildReportCharts, ReportChartCard } from '../widgets/report-charts';
 import { ReportSelectionPage } from '../widgets/report-selection-page';
-import { reportPdfBuilder } from './report-pdf-builder';
+import { reportPdfBuilder, warmUpReportPdf } from './report-pdf-builder';
 
 const valueOr = <T,>(state: AsyncValue<T[]>): T[] => (state.status === 'data' ? state.value : []);
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -130,7 +130,10 @@ function ChildReports({ child }: { child: Child }) {
       aria-label={l10n.reportsPdfAction}
       title={l10n.reportsPdfAction}
       disabled={action.pending}
-      onClick={() => setSelecting(true)}
+      onClick={() => {
+        setSelecting(true);
+        warmUpReportPdf();
+      }}
     >
       {action.pending ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-hidden /> : <PictureAsPdf />}
     </IconButton>
