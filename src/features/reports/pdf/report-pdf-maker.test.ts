@@ -1,4 +1,6 @@
+import type { Atom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+import type { LiveHolder } from '../../../core/di/live-value';
 import { createContainer } from '../../../core/di/container';
 import { encryptionServiceProvider } from '../../../core/di/core-providers';
 import { appDatabaseProvider } from '../../../core/di/database-providers';
@@ -6,8 +8,7 @@ import { lookupAppLocalizations } from '../../../l10n/app-localizations';
 import { putRow } from '../../../testing/child-records-dao-kit';
 import { createMemoryPlatform } from '../../../testing/memory-platform';
 import { appointmentsProvider } from '../../appointments';
-import { professionalsProvider } from '../../child-profile';
-import { childByIdProvider } from '../../child-profile';
+import { childByIdProvider, professionalsProvider } from '../../child-profile';
 import { crisisRecordsProvider } from '../../crisis-log';
 import { diaryEntriesProvider } from '../../diary';
 import { documentsForChildProvider } from '../../documents';
@@ -50,7 +51,7 @@ async function setUp(photo: Uint8Array | null = logoImage().bytes) {
     await putRow(db, db.documents, id, { childId: CHILD, title, filePath, mimeType, category: 'medicalReport' });
   }
   // The reports screen keeps these lists live while it is shown.
-  const holders = [
+  const holders: { subscribe(listener: () => void): () => void; first(): Promise<unknown> }[] = [
     diaryEntriesProvider(CHILD),
     crisisRecordsProvider(CHILD),
     allMedicationIntakeLogsProvider(CHILD),
@@ -59,7 +60,7 @@ async function setUp(photo: Uint8Array | null = logoImage().bytes) {
     activeRoutinesProvider(CHILD),
     documentsForChildProvider(CHILD),
     professionalsProvider(CHILD),
-  ].map((atom) => container.get(atom));
+  ].map((atom) => container.get(atom as Atom<LiveHolder<unknown>>));
   for (const holder of holders) holder.subscribe(() => undefined);
   await Promise.all(holders.map((holder) => holder.first()));
   const childHolder = container.get(childByIdProvider(CHILD));
