@@ -115,10 +115,12 @@ export default async function ({ browser, baseURL, figure }) {
     await dialog.getByRole('button', { name: 'Gerar PDF' }).waitFor();
     // The longest gap between two frames from the tap to the file.
     await page.evaluate(() => {
-      const watch = { longest: 0, on: true };
+      const watch = { longest: 0, building: 0, on: true };
       let last = performance.now();
       const frame = (now) => {
         watch.longest = Math.max(watch.longest, now - last);
+        // From the records' gathering to the written file: the progress bar is up.
+        if (document.querySelector('[role="progressbar"][aria-label="Gerando relatório em PDF"]')) watch.building = Math.max(watch.building, now - last);
         last = now;
         if (watch.on) requestAnimationFrame(frame);
       };
@@ -135,11 +137,11 @@ export default async function ({ browser, baseURL, figure }) {
     const ms = Date.now() - start;
     const longest = await page.evaluate(() => {
       window.__benchFrames.on = false;
-      return window.__benchFrames.longest;
+      return window.__benchFrames;
     });
     const path = await download.path();
     const { statSync } = await import('node:fs');
-    rounds.push({ ms, longest, bytes: statSync(path).size });
+    rounds.push({ ms, longest: longest.longest, building: longest.building, bytes: statSync(path).size });
     await page.getByRole('button', { name: 'Gerar relatório em PDF' }).and(page.locator(':not([disabled])')).waitFor();
   }
 
@@ -160,5 +162,6 @@ export default async function ({ browser, baseURL, figure }) {
   const each = { stat: 'each run', period_days: 90, children: CHILDREN, diary_entries: DIARY_ENTRIES, medications: MEDICATIONS, appointments: APPOINTMENTS };
   figure('report_pdf_90d_large_store_ms', rounds.map((r) => r.ms), 'ms', { ...each, pdf_bytes: rounds[0].bytes, note: 'tap on "Gerar PDF" to the downloaded file: charts captured, records gathered, pdfmake on its worker' });
   figure('report_pdf_90d_pdfmake_alone_ms', alone.map((r) => ms(r.ms)), 'ms', { ...each, pdf_bytes: alone[0].bytes, note: 'the same definition written by pdfmake on the page thread, nothing else' });
-  figure('report_pdf_longest_frame_ms', rounds.map((r) => ms(r.longest)), 'ms', { ...each, note: 'longest gap between animation frames while the report was made' });
+  figure('report_pdf_longest_frame_ms', rounds.map((r) => ms(r.longest)), 'ms', { ...each, note: 'longest gap between animation frames from the tap to the file, chart capture included' });
+  figure('report_pdf_longest_frame_building_ms', rounds.map((r) => ms(r.building)), 'ms', { ...each, note: 'the same while the progress bar was up: gathering, attachments, layout, the worker writing' });
 }

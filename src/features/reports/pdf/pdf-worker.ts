@@ -26,7 +26,15 @@ scope.onmessage = (event) => {
     loadPdfMake().catch(() => undefined);
     return;
   }
-  renderReportPdf(message.layout, (progress) => scope.postMessage({ progress }))
+  // One message a percent: pdfmake reports every element it draws.
+  let sent = -1;
+  const onProgress = (share: number) => {
+    const percent = Math.floor(share * 100);
+    if (percent === sent) return;
+    sent = percent;
+    scope.postMessage({ progress: share });
+  };
+  renderReportPdf(message.layout, onProgress)
     .then((bytes) => scope.postMessage({ ok: true, bytes }, [bytes.buffer]))
     .catch((error: unknown) => {
       const failure = error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };

@@ -3,10 +3,10 @@ import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
+import { ExportProgress, ExportProgressBar } from '../../pdf/export-progress';
 import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
@@ -57,8 +57,7 @@ function ChildReports({ child }: { child: Child }) {
   const [period, setPeriod] = useState<ReportPeriod>(ReportPeriod.last30Days);
   const [customRange, setCustomRange] = useState<DateRange | null>(null);
   const [selecting, setSelecting] = useState(false);
-  // How far the report being made has come, 0 to 1; null while none is made.
-  const [progress, setProgress] = useState<number | null>(null);
+  const [progress] = useState(() => new ExportProgress());
   const chartBoxes = useRef<Partial<Record<ReportChartSection, HTMLDivElement | null>>>({});
 
   const diary = useNotifierState(diaryEntriesProvider(child.id));
@@ -91,7 +90,7 @@ function ChildReports({ child }: { child: Child }) {
           const png = await captureChart(section);
           if (png) images[section] = png;
         }
-        setProgress(0);
+        progress.set(0);
         const bytes = await builder({
           child,
           range: fixed,
@@ -100,12 +99,8 @@ function ChildReports({ child }: { child: Child }) {
           container,
           isShown: () => shown.current,
           l10n,
-          onProgress: (share) => {
-            if (shown.current) setProgress(share);
-          },
-        }).finally(() => {
-          if (shown.current) setProgress(null);
-        });
+          onProgress: (share) => progress.set(share),
+        }).finally(() => progress.set(null));
         if (!bytes || !shown.current) return;
         const name = `relatorio_orivel_${clock.now().getTime()}.pdf`;
         await share.shareFiles([{ file: new Blob([bytes as BlobPart], { type: 'application/pdf' }), name, mimeType: 'application/pdf' }]);
@@ -141,14 +136,7 @@ function ChildReports({ child }: { child: Child }) {
 
   return (
     <PageScaffold title={l10n.reportsTitle} actions={pdfButton}>
-      {progress !== null && (
-        <LinearProgress
-          variant="determinate"
-          value={progress * 100}
-          aria-label={l10n.reportExportProgress}
-          sx={{ position: 'sticky', top: 0, zIndex: 1 }}
-        />
-      )}
+      <ExportProgressBar progress={progress} label={l10n.reportExportProgress} />
       {loading ? (
         <LoadingWidget />
       ) : (
