@@ -3,6 +3,7 @@ import { defineTexts } from '../define';
 // The search over the selected child's records and the built-in reference pages.
 export const searchTexts = defineTexts({
   pt: {
+    searchTitle: 'Buscar',
     searchHint: 'Buscar em rotinas, medicamentos, consultas...',
     searchTooShort: 'Digite ao menos 2 letras para buscar',
     searchNoResults: 'Nenhum resultado encontrado',
@@ -16,6 +17,7 @@ export const searchTexts = defineTexts({
     searchKindChannel: 'Canal oficial',
   },
   es: {
+    searchTitle: 'Buscar',
     searchHint: 'Buscar en rutinas, medicamentos, consultas...',
     searchTooShort: 'Escribe al menos 2 letras para buscar',
     searchNoResults: 'No se encontraron resultados',
@@ -29,6 +31,7 @@ export const searchTexts = defineTexts({
     searchKindChannel: 'Canal oficial',
   },
   en: {
+    searchTitle: 'Search',
     searchHint: 'Search routines, medications, appointments...',
     searchTooShort: 'Type at least 2 letters to search',
     searchNoResults: 'No results found',

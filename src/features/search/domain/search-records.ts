@@ -85,6 +85,7 @@ export function searchRecords(query: string, sources: SearchSources, l10n: AppLo
         subtitle: kind(l10n.searchKindRoutine, category),
         icon: ChecklistRtl,
         onTap: (navigate) => navigate('routine-detail', { params: { routineId: routine.id } }),
+        key: `routine ${routine.id}`,
       });
     }
     for (const medication of child.medications) {
@@ -94,6 +95,7 @@ export function searchRecords(query: string, sources: SearchSources, l10n: AppLo
         subtitle: kind(l10n.searchKindMedication, medication.dosage),
         icon: MedicationOutlined,
         onTap: (navigate) => navigate('medication-detail', { params: { medicationId: medication.id } }),
+        key: `medication ${medication.id}`,
       });
     }
     for (const appointment of child.appointments) {
@@ -103,6 +105,7 @@ export function searchRecords(query: string, sources: SearchSources, l10n: AppLo
         subtitle: kind(l10n.searchKindAppointment, AppDateUtils.formatDate(appointment.scheduledAt)),
         icon: MedicalServicesOutlined,
         onTap: (navigate) => navigate('appointment-detail', { params: { appointmentId: appointment.id } }),
+        key: `appointment ${appointment.id}`,
       });
     }
     for (const entry of child.diaryEntries) {
@@ -113,6 +116,7 @@ export function searchRecords(query: string, sources: SearchSources, l10n: AppLo
         subtitle: kind(l10n.searchKindDiary, cutText(text)),
         icon: MenuBookOutlined,
         onTap: (navigate) => navigate('diary-entry-form', { query: { childId: child.id, entryId: entry.id } }),
+        key: `diary ${entry.id}`,
       });
     }
     for (const record of child.crisisRecords) {
@@ -122,6 +126,7 @@ export function searchRecords(query: string, sources: SearchSources, l10n: AppLo
         subtitle: `${l10n.searchKindCrisis}${record.intensity}`,
         icon: WarningAmberOutlined,
         onTap: (navigate) => navigate('crisis-record-form', { query: { childId: child.id, recordId: record.id } }),
+        key: `crisis ${record.id}`,
       });
     }
     for (const event of child.calendarEvents) {
@@ -131,6 +136,7 @@ export function searchRecords(query: string, sources: SearchSources, l10n: AppLo
         subtitle: kind(l10n.searchKindCalendar, AppDateUtils.formatDate(event.startAt)),
         icon: EventOutlined,
         onTap: (navigate) => navigate('calendar'),
+        key: `event ${event.id}`,
       });
     }
   }
@@ -142,6 +148,7 @@ export function searchRecords(query: string, sources: SearchSources, l10n: AppLo
       subtitle: kind(l10n.searchKindRights, right.category),
       icon: GavelOutlined,
       onTap: (navigate) => navigate('rights'),
+      key: `right ${right.id}`,
     });
   }
   for (const channel of sources.channels) {
@@ -151,6 +158,7 @@ export function searchRecords(query: string, sources: SearchSources, l10n: AppLo
       subtitle: l10n.searchKindChannel,
       icon: SupportAgentOutlined,
       onTap: (navigate) => navigate('official-channels'),
+      key: `channel ${channel.name}`,
     });
   }
   return results;

@@ -10,4 +10,6 @@ export interface SearchResult {
   readonly subtitle: string;
   readonly icon: SvgIconComponent;
   readonly onTap: (navigate: NavigateNamed) => void;
+  /** Tells the hit apart from the others of the list, the same at every rebuild. */
+  readonly key: string;
 }

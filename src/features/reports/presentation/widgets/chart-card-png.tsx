@@ -133,7 +133,7 @@ export async function chartCardElementToPng(element: HTMLElement, { theme, pixel
     context.fillStyle = cardStyle.backgroundColor;
     roundedRect(context, 0, 0, origin.width, origin.height, parseFloat(cardStyle.borderTopLeftRadius) || 0);
     for (const text of card.querySelectorAll<HTMLElement>('h2, p')) drawText(context, text, origin);
-    const svg = card.querySelector<SVGSVGElement>('svg.MuiChartsSurface-root, svg');
+    const svg = card.querySelector<SVGSVGElement>('svg.MuiChartsSvgLayer-root, svg');
     if (svg) {
       const box = svg.getBoundingClientRect();
       context.drawImage(await svgImage(svg), box.left - origin.left, box.top - origin.top, box.width, box.height);

@@ -63,7 +63,8 @@ export function SimpleBarChartCard({ title, subtitle, values, color, startDate =
           hideLegend
           disableAxisListener
           grid={{ horizontal: true, vertical: true }}
-          margin={{ top: 8, right: 12, bottom: 0, left: 0 }}
+          // Room above for half of the top value label, on the right for half of the last day label.
+          margin={{ top: reservedFor(8, fontSize, 0.6), right: reservedFor(20, xFont, 1.7), bottom: 0, left: 0 }}
           xAxis={[
             {
               scaleType: 'band',

@@ -44,7 +44,8 @@ export function SimpleLineChartCard({ title, subtitle, spots, color, maxX, start
           hideLegend
           disableAxisListener
           grid={{ horizontal: true, vertical: true }}
-          margin={{ top: 8, right: 12, bottom: 0, left: 0 }}
+          // Room above for half of the top value label, on the right for half of the last day label.
+          margin={{ top: reservedFor(8, fontSize, 0.6), right: reservedFor(20, xFont, 1.7), bottom: 0, left: 0 }}
           xAxis={[
             {
               scaleType: 'linear',
@@ -70,9 +71,9 @@ export function SimpleLineChartCard({ title, subtitle, spots, color, maxX, start
           ]}
           slots={{ tooltip: ItemTooltip }}
           sx={{
-            '& .MuiLineElement-root': { strokeWidth: 3 },
-            '& .MuiAreaElement-root': { fillOpacity: 0.15 },
-            '& .MuiMarkElement-root': { fill: color, stroke: color },
+            '& .MuiLineChart-line': { strokeWidth: 3 },
+            '& .MuiLineChart-area': { fillOpacity: 0.15 },
+            '& .MuiLineChart-mark': { fill: color, stroke: color },
           }}
         />
       </TooltipLinesContext.Provider>

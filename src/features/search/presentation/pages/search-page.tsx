@@ -10,6 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { platformProvider } from '../../../../core/di/container';
@@ -29,6 +30,9 @@ import { officialChannels, type OfficialChannel } from '../../../official-channe
 import { RightContent, type RightEntry } from '../../../rights';
 import { activeRoutinesProvider } from '../../../routines';
 import { searchRecords, type SearchSources } from '../../domain/search-records';
+
+// Off screen but read out.
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 // A list that has not arrived, or has failed, has nothing to find yet.
 const listOf = <T,>(state: AsyncValue<T[]> | null): T[] => (state?.status === 'data' ? state.value : []);
@@ -79,10 +83,10 @@ export function SearchPage({ rights = RightContent.entries, channels = officialC
   else {
     body = (
       <List aria-label={l10n.searchHint}>
-        {results.map((result, index) => {
+        {results.map((result) => {
           const Icon = result.icon;
           return (
-            <li key={index}>
+            <li key={result.key}>
               <ListItemButton onClick={() => result.onTap(navigateNamed)} sx={{ minHeight: 56 }}>
                 <ListItemIcon>
                   <Icon aria-hidden />
@@ -107,6 +111,10 @@ export function SearchPage({ rights = RightContent.entries, channels = officialC
           <IconButton edge="start" color="inherit" aria-label={l10n.back} onClick={goBack}>
             <ArrowBack />
           </IconButton>
+          {/* The field stands where the title would; the screen keeps a heading for those who cannot see it. */}
+          <Typography component="h1" sx={visuallyHidden}>
+            {l10n.searchTitle}
+          </Typography>
           <InputBase
             autoFocus
             fullWidth
@@ -115,7 +123,14 @@ export function SearchPage({ rights = RightContent.entries, channels = officialC
             placeholder={l10n.searchHint}
             slotProps={{ input: { 'aria-label': l10n.searchHint, type: 'search', enterKeyHint: 'search' } }}
             // The bar's own foreground (white); the hint in it at 70 %.
-            sx={{ flex: 1, color: 'inherit', '& input': { caretColor: 'currentColor' }, '& input::placeholder': { color: 'currentColor', opacity: 0.7 } }}
+            sx={{
+              flex: 1,
+              color: 'inherit',
+              '& input': { caretColor: 'currentColor' },
+              '& input::placeholder': { color: 'currentColor', opacity: 0.7 },
+              // No clear button: the field is all there is.
+              '& input::-webkit-search-cancel-button': { display: 'none' },
+            }}
           />
         </Toolbar>
       </AppBar>
