@@ -88,7 +88,7 @@ async function setUp(photo: Uint8Array | null = logoImage().bytes) {
 
 const flat = (bytes: Uint8Array) => pageTexts(bytes).join(' ').replace(/\s+/g, ' ');
 
-describe('making the report from what the reports screen holds', () => {
+describe('making the report from what the reports screen holds', { timeout: 30_000 }, () => {
   it('prints the chosen sections of the current lists and the chosen documents only', async () => {
     const { build, request, progress } = await setUp();
     const sleep = await chartImage('Sono');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { lookupAppLocalizations } from '../../../l10n/app-localizations';
 import type { DocumentEntity } from '../../documents';
 import { renderReportPdf } from './pdf-render';
@@ -51,7 +52,8 @@ function filesOf(files: Record<string, Uint8Array>) {
   return async (path: string) => (files[path] ? new Blob([files[path] as Uint8Array<ArrayBuffer>]) : null);
 }
 
-describe('the PDF report of a child over a month', () => {
+// These write whole PDFs: on a busy machine that takes seconds.
+describe('the PDF report of a child over a month', { timeout: 30_000 }, () => {
   it('has the cover, every section in order, the charts, the attachments and numbered pages', async () => {
     const charts = await Promise.all(
       ['Sono (horas por dia)', 'Humor (1 a 5)', 'Intensidade das Crises (Média)', 'Horários mais frequentes das crises'].map(async (title) => ({
@@ -270,7 +272,7 @@ describe('what each section prints', () => {
   });
 });
 
-describe('the attached documents', () => {
+describe('the attached documents', { timeout: 30_000 }, () => {
   const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x20, 0x00, 0x40, 0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01]);
 
   it.each([
