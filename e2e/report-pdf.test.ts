@@ -30,18 +30,27 @@ interface SeededFile {
 }
 
 /** A child with a month of records and documents whose files lie in the documents folder. */
-async function seed(page: Page, files: SeededFile[]) {
+async function seed(page: Page, files: SeededFile[], photo: number[] | null = null) {
   await page.waitForFunction(() => (window as HookedWindow).__orivelDatabase !== undefined);
   await page.evaluate(
-    async ({ childId, files }) => {
+    async ({ childId, files, photo }) => {
       const db = (window as HookedWindow).__orivelDatabase!;
       const now = new Date();
+      const root = await navigator.storage.getDirectory();
+      const photoName = '6a1f0c2e-0000-4000-8000-000000000001.png';
+      if (photo) {
+        const photos = await root.getDirectoryHandle('photos', { create: true });
+        const writable = await (await photos.getFileHandle(photoName, { create: true })).createWritable();
+        await writable.write(new Uint8Array(photo));
+        await writable.close();
+      }
       const daysAgo = (days: number, hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, 15);
       await db.insertOrUpdate(db.children, {
         id: childId,
         name: 'Ana',
         birthDate: new Date(2019, 4, 10),
         sex: 'Feminino',
+        photoPath: photo ? `/photos/${photoName}` : null,
         bloodType: 'O+',
         supportLevel: 'level2',
         schoolName: 'Escola Sol Nascente',
@@ -82,7 +91,6 @@ async function seed(page: Page, files: SeededFile[]) {
           updatedAt: now,
         });
       }
-      const root = await navigator.storage.getDirectory();
       const folder = await (await root.getDirectoryHandle('documents', { create: true })).getDirectoryHandle(childId, { create: true });
       for (const [i, file] of files.entries()) {
         const writable = await (await folder.getFileHandle(file.name, { create: true })).createWritable();
@@ -101,7 +109,7 @@ async function seed(page: Page, files: SeededFile[]) {
         });
       }
     },
-    { childId: CHILD_ID, files },
+    { childId: CHILD_ID, files, photo },
   );
 }
 
@@ -146,7 +154,7 @@ test.describe('the PDF report', () => {
       file('doc-pdf', 'Laudo neurológico', 'laudo.pdf', 'application/pdf', twoPagePdf()),
       file('doc-png', 'Carteirinha', 'carteirinha.png', 'image/png', samplePng(120, 80, [30, 120, 200])),
       file('doc-doc', 'Receita antiga', 'receita.docx', null, Buffer.from('PK\u0003\u0004 not a pdf')),
-    ]);
+    ], [...samplePng(640, 480, [200, 80, 40])]);
 
     const download = page.waitForEvent('download', { timeout: 60_000 });
     await askForPdf(page, ['Laudo neurológico', 'Carteirinha', 'Receita antiga']);
@@ -190,6 +198,8 @@ test.describe('the PDF report', () => {
       const sizes = images.map((cols) => `${cols[3]}x${cols[4]}`);
       expect(sizes.filter((size) => size === '595x842')).toHaveLength(2);
       expect(sizes).toContain('120x80');
+      // The photo: its middle square at three pixels a point of the 100 pt circle.
+      expect(sizes).toContain('300x300');
       expect(sizes.filter((size) => Number(size.split('x')[0]) >= 600)).toHaveLength(4);
     } finally {
       rmSync(folder, { recursive: true, force: true });

@@ -10,7 +10,11 @@ function bytesOfDataUrl(dataUrl: string): Uint8Array {
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
-/** The photo's middle square, scaled to `PHOTO_PIXELS` and encoded as PNG; any image the browser decodes will do. */
+/**
+ * The photo's middle square, scaled to `PHOTO_PIXELS` and encoded as JPEG on
+ * white; any image the browser decodes will do. JPEG, since the PDF's round
+ * clip does not hold an image with an alpha channel.
+ */
 async function squarePhoto(file: Blob): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(file);
   try {
@@ -18,8 +22,10 @@ async function squarePhoto(file: Blob): Promise<Uint8Array> {
     const canvas = new OffscreenCanvas(PHOTO_PIXELS, PHOTO_PIXELS);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D canvas');
+    context.fillStyle = '#FFFFFF';
+    context.fillRect(0, 0, PHOTO_PIXELS, PHOTO_PIXELS);
     context.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, PHOTO_PIXELS, PHOTO_PIXELS);
-    return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
   } finally {
     bitmap.close();
   }

@@ -21,7 +21,7 @@ import type { SizedImage } from './report-sections';
 export interface ReportPdfParts {
   /** The cover logo's bytes (PNG). */
   loadLogo(): Promise<Uint8Array>;
-  /** The photo as PNG or JPEG bytes fit for the 100 pt circle; fails for a file that is no readable image. */
+  /** The photo as JPEG (or PNG without alpha) bytes fit for the 100 pt circle; fails for a file that is no readable image. */
   preparePhoto(file: Blob): Promise<Uint8Array>;
   rasterise: PdfRasteriser;
   /** Lays out and writes the PDF; `onProgress` hears the share of pages written. */
