@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { expectAccessible } from './axe';
 import { samplePng, shot, twoPagePdf } from './fixtures';
 import { setUpPin } from './gate';
 import type { AppDatabase } from '../src/core/database/app-database';
@@ -208,8 +209,16 @@ test.describe('the PDF report', () => {
     expect(errors).toEqual([]);
   });
 
-  test('fails with the document named when an attached image cannot be read', async ({ page }) => {
+});
+
+test.describe('a failed PDF report', () => {
+  // axe is injected as an inline script; the report above ran under the app's own policy.
+  test.use({ bypassCSP: true });
+
+  test('names the document when an attached image cannot be read', async ({ page }) => {
     test.setTimeout(90_000);
+    // In the dark theme, where the progress bar and the snack bar must still read.
+    await page.emulateMedia({ colorScheme: 'dark' });
     await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
     await setUpPin(page);
     await seed(page, [file('doc-bad', 'Foto borrada', 'foto.jpg', 'image/jpeg', Buffer.from('definitely not a jpeg'))]);
@@ -217,6 +226,8 @@ test.describe('the PDF report', () => {
     page.on('download', () => downloads++);
     await askForPdf(page, ['Foto borrada']);
     await expect(page.getByText('Erro ao gerar PDF: não foi possível ler a imagem do documento "Foto borrada"')).toBeVisible({ timeout: 30_000 });
+    await shot(page, 'report-pdf-failed-dark');
+    await expectAccessible(page, 'reports after a failed export, dark');
     await expect(page.getByRole('button', { name: 'Gerar relatório em PDF' })).toBeEnabled();
     expect(downloads).toBe(0);
   });
