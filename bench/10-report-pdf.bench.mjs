@@ -162,6 +162,12 @@ export default async function ({ browser, baseURL, figure }) {
   const each = { stat: 'each run', period_days: 90, children: CHILDREN, diary_entries: DIARY_ENTRIES, medications: MEDICATIONS, appointments: APPOINTMENTS };
   figure('report_pdf_90d_large_store_ms', rounds.map((r) => r.ms), 'ms', { ...each, pdf_bytes: rounds[0].bytes, note: 'tap on "Gerar PDF" to the downloaded file: charts captured, records gathered, pdfmake on its worker' });
   figure('report_pdf_90d_pdfmake_alone_ms', alone.map((r) => ms(r.ms)), 'ms', { ...each, pdf_bytes: alone[0].bytes, note: 'the same definition written by pdfmake on the page thread, nothing else' });
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  figure('report_pdf_vs_pdfmake_alone', Math.round((median(rounds.map((r) => r.ms)) / median(alone.map((r) => r.ms))) * 100) / 100, 'ratio', {
+    ...each,
+    stat: 'median of the runs',
+    note: 'the whole export over pdfmake alone (the floor)',
+  });
   figure('report_pdf_longest_frame_ms', rounds.map((r) => ms(r.longest)), 'ms', { ...each, note: 'longest gap between animation frames from the tap to the file, chart capture included' });
   figure('report_pdf_longest_frame_building_ms', rounds.map((r) => ms(r.building)), 'ms', { ...each, note: 'the same while the progress bar was up: gathering, attachments, layout, the worker writing' });
 }
