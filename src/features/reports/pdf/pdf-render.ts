@@ -1,7 +1,7 @@
 import regularFont from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?inline';
 import mediumFont from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?inline';
 import { pdfmakeDefinition, type ReportLayout } from './report-document';
-import { TABLE_LAYOUTS } from './report-sections';
+import { TABLE_LAYOUTS } from './pdf-elements';
 
 /** The part of pdfmake's browser build used here. */
 export interface PdfMake {

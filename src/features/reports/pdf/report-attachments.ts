@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { isImageDocument, isPdfDocument, type DocumentEntity } from '../../documents';
 import { imageSize } from './image-size';
-import type { EmbeddedDocument, SizedImage } from './report-sections';
+import type { EmbeddedDocument, SizedImage } from './pdf-elements';
 
 /** Turns a PDF file into one PNG per page at 72 dpi; fails when the file cannot be read as a PDF. */
 export type PdfRasteriser = (file: Blob) => Promise<Uint8Array[]>;

@@ -17,16 +17,12 @@ import {
   diarySummarySection,
   medicationAdherenceSection,
   medicationsSection,
-  PAGE,
-  pdfTexts,
   personalDataSection,
   professionalsSection,
   routinesSection,
   schoolSection,
-  type AdherenceCounts,
-  type EmbeddedDocument,
-  type SizedImage,
 } from './report-sections';
+import { PAGE, pdfTexts, type AdherenceCounts, type EmbeddedDocument, type SizedImage } from './pdf-elements';
 
 /** The report's section names, as the selection page offers them. */
 export type ReportSectionName =

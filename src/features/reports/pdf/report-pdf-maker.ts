@@ -15,7 +15,7 @@ import type { ReportChartSection } from '../domain/report-section';
 import { imageSize } from './image-size';
 import { prepareAttachments, UnreadableAttachmentError, type PdfRasteriser } from './report-attachments';
 import { reportLayout, type ReportChart, type ReportLayout } from './report-document';
-import type { SizedImage } from './report-sections';
+import type { SizedImage } from './pdf-elements';
 
 /** The parts of making the report that differ between the browser and a test. */
 export interface ReportPdfParts {

@@ -10,7 +10,7 @@ import type { DiaryEntryEntity } from '../../../diary';
 import type { Routine } from '../../../routines';
 import { imageSize } from '../image-size';
 import type { ReportDocumentInput, ReportSectionName } from '../report-document';
-import type { SizedImage } from '../report-sections';
+import type { SizedImage } from '../pdf-elements';
 
 export const childId = testUuid(1, 'c');
 
