@@ -24,6 +24,8 @@ import { supportTexts } from './catalog/support';
 import { validationTexts } from './catalog/validation';
 import { qrTexts } from './catalog/qr';
 import { updateTexts } from './catalog/update';
+import { reportPdfTexts } from './catalog/report-pdf';
+import { reportExportTexts } from './catalog/report-export';
 import { widgetsTexts } from './catalog/widgets';
 import type { Catalogue, LocaleName } from './define';
 
@@ -58,6 +60,8 @@ const catalogues = [
   searchTexts,
   reportsTexts,
   settingsTexts,
+  reportPdfTexts,
+  reportExportTexts,
 ] as const;
 
 type Merge<T extends readonly Catalogue<object>[]> = T extends readonly [infer H, ...infer R]

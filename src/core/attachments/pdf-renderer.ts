@@ -16,6 +16,8 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 
 export interface OpenedPdf {
   readonly pageCount: number;
+  /** The width of page `number` (from 1) in points. */
+  pageWidth(number: number): Promise<number>;
   /**
    * Draws page `number` (from 1) onto `canvas`, `cssWidth` pixels wide at the
    * screen's pixel density. A cancelled drawing settles without an error.
@@ -115,6 +117,7 @@ export async function openPdf(file: Blob): Promise<OpenedPdf> {
   }
   return {
     pageCount: document.numPages,
+    pageWidth: async (number) => (await document.getPage(number)).getViewport({ scale: 1 }).width,
     renderPage(number, canvas, cssWidth, pixelRatio) {
       let cancelled = false;
       let task: RenderTask | null = null;

@@ -10,6 +10,7 @@ export const childProfileFeature: Feature = {
 };
 
 export { Child, type ChildFields } from './domain/entities/child';
+export { SupportLevelX } from './domain/entities/child';
 export type { EmergencyContactEntity } from './domain/entities/emergency-contact-entity';
 export type { MedicalProfessional } from './domain/entities/medical-professional';
 export {

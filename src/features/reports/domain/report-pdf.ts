@@ -1,5 +1,6 @@
 import type { Container } from '../../../core/di/container';
 import type { DateRange } from '../../../core/widgets/report-period';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { Child } from '../../child-profile';
 import type { ReportChartSection, ReportSelection } from './report-section';
 
@@ -14,6 +15,10 @@ export interface ReportPdfRequest {
   readonly charts: Partial<Record<ReportChartSection, Uint8Array>>;
   /** False once the reports screen has closed: the builder may stop early. */
   readonly isShown: () => boolean;
+  /** The reports screen's texts: chart titles and the labels of stored choices follow the app language. */
+  readonly l10n: AppLocalizations;
+  /** Hears how far the report has come, 0 to 1. */
+  readonly onProgress?: (share: number) => void;
 }
 
 /**

@@ -1,7 +1,10 @@
 import type { ReportPdfBuilder } from '../../domain/report-pdf';
+import { browserReportPdfParts } from '../../pdf/browser-parts';
+import { warmUpPdfWriter } from '../../pdf/pdf-builder';
+import { makeReportPdfBuilder } from '../../pdf/report-pdf-maker';
 
-/**
- * The PDF document builder the reports screen calls after the selection, or
- * null while the app has none: the selection then makes no report.
- */
-export const reportPdfBuilder: ReportPdfBuilder | null = null;
+/** The PDF document builder the reports screen calls after the selection. */
+export const reportPdfBuilder: ReportPdfBuilder | null = makeReportPdfBuilder(browserReportPdfParts);
+
+/** Readies the PDF writer while the user chooses what goes into the report. */
+export const warmUpReportPdf: () => void = warmUpPdfWriter;

@@ -15,6 +15,7 @@ vi.mock('./report-pdf-builder', () => ({
     if (builds.failure) throw builds.failure;
     return builds.result;
   },
+  warmUpReportPdf: () => undefined,
 }));
 
 beforeEach(() => {

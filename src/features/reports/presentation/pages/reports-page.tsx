@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
+import { ExportProgress, ExportProgressBar } from '../../pdf/export-progress';
 import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
@@ -27,7 +28,7 @@ import { reportChartSections, type ReportChartSection, type ReportSelection } fr
 import { chartCardElementToPng } from '../widgets/chart-card-png';
 import { buildReportCharts, ReportChartCard } from '../widgets/report-charts';
 import { ReportSelectionPage } from '../widgets/report-selection-page';
-import { reportPdfBuilder } from './report-pdf-builder';
+import { reportPdfBuilder, warmUpReportPdf } from './report-pdf-builder';
 
 const valueOr = <T,>(state: AsyncValue<T[]>): T[] => (state.status === 'data' ? state.value : []);
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -56,6 +57,7 @@ function ChildReports({ child }: { child: Child }) {
   const [period, setPeriod] = useState<ReportPeriod>(ReportPeriod.last30Days);
   const [customRange, setCustomRange] = useState<DateRange | null>(null);
   const [selecting, setSelecting] = useState(false);
+  const [progress] = useState(() => new ExportProgress());
   const chartBoxes = useRef<Partial<Record<ReportChartSection, HTMLDivElement | null>>>({});
 
   const diary = useNotifierState(diaryEntriesProvider(child.id));
@@ -88,7 +90,17 @@ function ChildReports({ child }: { child: Child }) {
           const png = await captureChart(section);
           if (png) images[section] = png;
         }
-        const bytes = await builder({ child, range: fixed, selection, charts: images, container, isShown: () => shown.current });
+        progress.set(0);
+        const bytes = await builder({
+          child,
+          range: fixed,
+          selection,
+          charts: images,
+          container,
+          isShown: () => shown.current,
+          l10n,
+          onProgress: (share) => progress.set(share),
+        }).finally(() => progress.set(null));
         if (!bytes || !shown.current) return;
         const name = `relatorio_orivel_${clock.now().getTime()}.pdf`;
         await share.shareFiles([{ file: new Blob([bytes as BlobPart], { type: 'application/pdf' }), name, mimeType: 'application/pdf' }]);
@@ -113,7 +125,10 @@ function ChildReports({ child }: { child: Child }) {
       aria-label={l10n.reportsPdfAction}
       title={l10n.reportsPdfAction}
       disabled={action.pending}
-      onClick={() => setSelecting(true)}
+      onClick={() => {
+        setSelecting(true);
+        warmUpReportPdf();
+      }}
     >
       {action.pending ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-hidden /> : <PictureAsPdf />}
     </IconButton>
@@ -121,6 +136,7 @@ function ChildReports({ child }: { child: Child }) {
 
   return (
     <PageScaffold title={l10n.reportsTitle} actions={pdfButton}>
+      <ExportProgressBar progress={progress} label={l10n.reportExportProgress} />
       {loading ? (
         <LoadingWidget />
       ) : (
