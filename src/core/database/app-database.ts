@@ -49,7 +49,7 @@ import {
   checkIntegrity,
   columnMap,
   describeTable,
-  mapRow,
+  mapRows,
   toStoredValue,
   type AppTable,
   type Companion,
@@ -189,8 +189,8 @@ export class AppDatabase {
 
   /** The query's rows as the table's row records, read by column name (under `prefix.` for joins). */
   async selectRows<T extends AppTable>(table: T, query: Query, prefix?: string): Promise<RowOf<T>[]> {
-    const rows = await this.selectMapped(query, (row) => mapRow(table, row, prefix));
-    return rows;
+    const { sql, params } = toStatement(query);
+    return mapRows(table, await (await this.connection()).rowSet(sql, params), prefix);
   }
 
   /** The one row the query finds, or null; more than one row fails the read. */

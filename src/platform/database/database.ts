@@ -4,6 +4,12 @@ export type SqlValue = string | number | bigint | Uint8Array | null;
 /** One result row, keyed by the column names of the statement. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** Result rows as arrays in column order, with the statement's column names once. */
+export interface RowSet {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
 export interface RunResult {
   /** Rows inserted, changed or deleted by the statement itself (not by its cascades). */
   changes: number;
@@ -37,6 +43,8 @@ export interface DatabaseConnection {
   /** Rows as arrays in the statement's column order (for joins whose column names repeat). */
   values(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
   get(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | undefined>;
+  /** The rows as arrays with their column names once: the cheapest form to carry and to map. */
+  rowSet(sql: string, params?: readonly SqlValue[]): Promise<RowSet>;
   /** Several statements as one request, so nothing else runs between them. */
   exec(statements: readonly Statement[], options?: ExecOptions): Promise<StatementResult[]>;
   /** The database file as it is stored. */
