@@ -30,7 +30,8 @@ export default async function ({ browser, baseURL, figure }) {
     const fields = Array.from({ length: 10_000 }, (_, i) => `Observação ${i}: dormiu bem`);
     const rawKey = crypto.getRandomValues(new Uint8Array(32));
     const service = new AesEncryptionService();
-    await service.unlock(rawKey);
+    // The service zeroes the bytes it is given; the bare loop keeps its own copy.
+    await service.unlock(rawKey.slice());
     const key = await crypto.subtle.importKey('raw', rawKey, 'AES-GCM', false, ['encrypt', 'decrypt']);
     const encoder = new TextEncoder();
     const decoder = new TextDecoder();

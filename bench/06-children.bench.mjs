@@ -29,7 +29,8 @@ export default async function ({ browser, baseURL, figure }) {
 
     const rawKey = crypto.getRandomValues(new Uint8Array(32));
     const service = new AesEncryptionService();
-    await service.unlock(rawKey);
+    // The service zeroes the bytes it is given; the bare loop keeps its own copy.
+    await service.unlock(rawKey.slice());
     const mapper = new ChildMapper(service);
     // Only the list is read here: the deletion's collaborators stay unused.
     const repository = new ChildRepositoryImpl(new ChildLocalDataSource(db.childrenDao), mapper, null, null, null, null, null);
