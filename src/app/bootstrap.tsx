@@ -15,7 +15,7 @@ import { notificationServiceProvider } from '../core/di/notification-providers';
 import { authStateProvider } from '../core/security/auth/auth-state-provider';
 import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
 import { SplashScreen } from '../core/security/lock/splash-screen';
-import { AppFrame } from '../core/widgets/app-frame';
+import { RootFrame } from '../core/widgets/root-frame';
 import { createBrowserPlatform } from '../platform/browser';
 import type { Platform } from '../platform/platform';
 import { registerServiceWorker } from '../platform/service-worker/browser';
@@ -56,9 +56,9 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   if (!(await platform.instanceLock.acquire())) {
     hooks.show(
       <ContainerScope container={container}>
-        <AppFrame>
+        <RootFrame>
           <AlreadyOpenNotice />
-        </AppFrame>
+        </RootFrame>
       </ContainerScope>,
     );
     return container;
@@ -69,9 +69,9 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   // The splash look while the store opens (or upgrades), so the page is never blank.
   hooks.show(
     <ContainerScope container={container}>
-      <AppFrame>
+      <RootFrame>
         <SplashScreen />
-      </AppFrame>
+      </RootFrame>
     </ContainerScope>,
   );
 

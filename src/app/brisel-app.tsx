@@ -6,7 +6,7 @@ import { ErrorBoundary } from '../core/error/error-boundary';
 import { createAppRouter } from '../core/navigation/app-router';
 import { authStateProvider } from '../core/security/auth/auth-state-provider';
 import { AUTO_LOCK_TIMEOUT_MS, AutoLockService } from '../core/security/lock/auto-lock-service';
-import { AppFrame } from '../core/widgets/app-frame';
+import { RootFrame } from '../core/widgets/root-frame';
 import { routeScreens } from './route-screens';
 
 /** The router of the app, over every screen it composes. */
@@ -22,9 +22,9 @@ export function BriselApp() {
     return lifecycle.observe(service.didChangeAppLifecycleState);
   }, [auth, lifecycle, clock]);
   return (
-    <AppFrame>
+    <RootFrame>
       <RouterProvider router={router} />
-    </AppFrame>
+    </RootFrame>
   );
 }
 

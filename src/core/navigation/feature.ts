@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import type { ReminderRebuilder } from '../backup/reminders-after-restore';
 import type { Container } from '../di/container';
 import type { RouteName } from './routes';
@@ -22,7 +22,15 @@ export interface Feature {
   readonly reminderRebuilder?: (container: Container) => ReminderRebuilder;
 }
 
-/** A screen whose code loads the first time it is shown, so start-up does not carry it. */
+/**
+ * A screen whose code loads the first time it is shown, so start-up does not
+ * carry it. It comes inside the date pickers' scope, which loads with it: the
+ * gate screens have no picker, and the pickers' date library stays out of the first bundle.
+ */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+  return lazy(async () => {
+    const [module, { DatePickersScope }] = await Promise.all([load(), import('../widgets/date-pickers-scope')]);
+    const Screen = pick(module);
+    return { default: () => createElement(DatePickersScope, null, createElement(Screen)) };
+  });
 }
