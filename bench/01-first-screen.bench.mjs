@@ -24,6 +24,14 @@ export default async function ({ browser, baseURL, figure }) {
   });
 
   const app = await load(browser, `${baseURL}/`, (page) => page.getByLabel('Novo PIN').waitFor());
+  // A returning user: a PIN set on a first start, then the lock screen of the next start.
+  const lock = await load(browser, `${baseURL}/`, (page) => page.getByRole('button', { name: 'Entrar' }).waitFor(), async (page) => {
+    await page.goto(`${baseURL}/`);
+    await page.getByLabel('Novo PIN').fill('482913');
+    await page.getByLabel('Confirmar PIN').fill('482913');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForURL(/\/$/);
+  });
   const bare = await load(browser, `${baseURL}${BARE_BASE}`, (page) => page.getByRole('button', { name: 'Entrar' }).waitFor());
   const kb = (bytes) => Math.round(bytes / 102.4) / 10;
   figure('first_screen_js_gzip_kb', kb(app.pageJs), 'KB', {
@@ -33,6 +41,8 @@ export default async function ({ browser, baseURL, figure }) {
     scripts: app.pageScripts,
     worker_js_gzip_kb: kb(app.workerJs),
     worker: 'the SQLite worker, off the main thread',
+    lock_screen_js_gzip_kb: kb(lock.pageJs),
+    lock_screen: 'the next start of the same profile, its cache cleared',
   });
   figure('first_screen_paint_ms', app.paint, 'ms', {
     runs: app.runs,
@@ -53,8 +63,11 @@ export default async function ({ browser, baseURL, figure }) {
   });
 }
 
-/** Median first paint and time to `shown` over fresh starts, and the gzip bytes of the page's and its workers' scripts. */
-async function load(browser, url, shown) {
+/**
+ * Median first paint and time to `shown` over fresh starts (after `before` in
+ * the same profile, when given), and the gzip bytes of the page's and its workers' scripts.
+ */
+async function load(browser, url, shown, before) {
   const runs = 5;
   const paints = [];
   const shownTimes = [];
@@ -62,6 +75,12 @@ async function load(browser, url, shown) {
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ serviceWorkers: 'block' });
     const page = await context.newPage();
+    if (before) {
+      await before(page);
+      // Every script of the start counts again, as on a first load.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+    }
     const scripts = new Map();
     page.on('response', async (response) => {
       if (response.request().resourceType() !== 'script') return;
