@@ -6,11 +6,10 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createContainer, type Container } from '../core/di/container';
 import { reportUncaught } from '../core/error/report-uncaught';
-import { openAndCheckDatabase } from '../core/database/app-database';
-import { exposeBackupForTests } from '../core/backup/backup-providers';
+import { openAndCheckStore } from '../core/database/store-connection';
+import { exposeBackupForTests } from '../core/backup/backup-test-hook';
 import { rebuildRemindersAtUnlock } from '../core/backup/reminders-after-restore';
-import { DatabaseRecoveryApp } from '../core/database/database-recovery-app';
-import { appDatabaseProvider } from '../core/di/database-providers';
+import { storeConnectionProvider } from '../core/di/store-providers';
 import { notificationServiceProvider } from '../core/di/notification-providers';
 import { authStateProvider } from '../core/security/auth/auth-state-provider';
 import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
@@ -80,9 +79,11 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
 
   // The first query opens the store: creates it or runs its upgrade steps.
   try {
-    await openAndCheckDatabase(container.get(appDatabaseProvider));
+    await openAndCheckStore(container.get(storeConnectionProvider));
   } catch (error) {
     platform.log.log(DATABASE_OPEN_FAILED_MESSAGE, error, 'error');
+    // Shown only when the store fails, so its code loads only then.
+    const { DatabaseRecoveryApp } = await import('../core/database/database-recovery-app');
     hooks.show(
       <ContainerScope container={container}>
         <DatabaseRecoveryApp errorText={String(error)} />
@@ -90,6 +91,9 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
     );
     return container;
   }
+  // The database object and its query builder load with the first screen behind the gate; tests and
+  // benches that reach it from the first screen load it now.
+  platform.database.exposeForTests(() => import('../core/di/database-providers').then((m) => container.get(m.appDatabaseProvider)));
 
   // Without notifications the app still works: a failed initialisation is logged and reminders stay off.
   const notifications = container.get(notificationServiceProvider);

@@ -31,8 +31,11 @@ export class BrowserDatabaseStorage implements DatabaseStorage {
     );
   }
 
-  exposeForTests(database: object): void {
-    if (this.testSwitch() === 'expose') (window as unknown as { __orivelDatabase?: object }).__orivelDatabase = database;
+  exposeForTests(load: () => Promise<object>): void {
+    if (this.testSwitch() !== 'expose') return;
+    void load().then((database) => {
+      (window as unknown as { __orivelDatabase?: object }).__orivelDatabase = database;
+    });
   }
 
   private testSwitch(): string | null {

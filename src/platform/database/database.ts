@@ -65,10 +65,10 @@ export interface DatabaseStorage {
   /** Opens (creating when missing) the named database file. */
   open(fileName: string): Promise<DatabaseConnection>;
   /**
-   * Makes the app's database object reachable by end-to-end tests and benches;
-   * does nothing unless a test switched it on.
+   * Makes the app's database object reachable by end-to-end tests and benches,
+   * loading it with `load`; does nothing (and loads nothing) unless a test switched it on.
    */
-  exposeForTests(database: object): void;
+  exposeForTests(load: () => Promise<object>): void;
 }
 
 /** An error reported by SQLite, carried across the worker boundary. */

@@ -3,8 +3,8 @@ import type { ZipArchives, ZipReader, ZipSource, ZipWriter } from './zip';
 
 /** ZIP archives written and read in-process, by the same code the worker runs. */
 export class MemoryZipArchives implements ZipArchives {
-  /** What the app handed to `exposeForTests`. */
-  exposed: object | null = null;
+  /** How the app would load the services it hands to `exposeForTests`. */
+  exposed: (() => Promise<object>) | null = null;
 
   createWriter(onProgress?: (bytes: number) => void): ZipWriter {
     const builder = new ZipBuilder();
@@ -53,7 +53,7 @@ export class MemoryZipArchives implements ZipArchives {
     };
   }
 
-  exposeForTests(services: object): void {
-    this.exposed = services;
+  exposeForTests(load: () => Promise<object>): void {
+    this.exposed = load;
   }
 }
