@@ -83,7 +83,7 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   } catch (error) {
     platform.log.log(DATABASE_OPEN_FAILED_MESSAGE, error, 'error');
     // Shown only when the store fails, so its code loads only then.
-    const { DatabaseRecoveryApp } = await import('../core/database/database-recovery-app');
+    const [{ DatabaseRecoveryApp }] = await Promise.all([import('../core/database/database-recovery-app'), import('../l10n/app-localizations')]);
     hooks.show(
       <ContainerScope container={container}>
         <DatabaseRecoveryApp errorText={String(error)} />

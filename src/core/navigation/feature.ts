@@ -24,12 +24,18 @@ export interface Feature {
 
 /**
  * A screen whose code loads the first time it is shown, so start-up does not
- * carry it. It comes inside the date pickers' scope, which loads with it: the
- * gate screens have no picker, and the pickers' date library stays out of the first bundle.
+ * carry it. It comes inside the date pickers' scope, which loads with it, as
+ * do the features' texts: the gate screens read neither, and both stay out of
+ * the first bundle.
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
   return lazy(async () => {
-    const [module, { DatePickersScope }] = await Promise.all([load(), import('../widgets/date-pickers-scope')]);
+    const [module, { DatePickersScope }] = await Promise.all([
+      load(),
+      import('../widgets/date-pickers-scope'),
+      // Every text of the app, the first screens' with them.
+      import('../../l10n/app-localizations'),
+    ]);
     const Screen = pick(module);
     return { default: () => createElement(DatePickersScope, null, createElement(Screen)) };
   });

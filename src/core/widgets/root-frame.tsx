@@ -7,7 +7,7 @@ import { localeSettingsProvider } from '../preferences/locale-settings-provider'
 import { AppTheme } from '../theme/app-theme';
 import { themeSettingsProvider } from '../theme/theme-provider';
 import { L10nScope } from '../../l10n/l10n-context';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { lookupGateLocalizations } from '../../l10n/gate-localizations';
 import { AppSnackBarHost } from './app-snackbar';
 import { ConfirmDialogHost } from './confirm-dialog';
 import { muiLocaleFor } from './material-locales';
@@ -22,7 +22,7 @@ export function RootFrame({ children }: { children: ReactNode }) {
   const locale = useNotifierState(localeSettingsProvider);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && systemDark);
-  const localeName = lookupAppLocalizations(locale).localeName;
+  const localeName = lookupGateLocalizations(locale).localeName;
   const theme = useMemo(() => {
     const base = dark ? AppTheme.dark(settings.highContrast, settings.fontScale) : AppTheme.light(settings.highContrast, settings.fontScale);
     return createTheme(base, muiLocaleFor(localeName));
