@@ -45,6 +45,16 @@ function startUnawaited(platform: Platform, step: () => Promise<unknown>): void 
     .catch((error: unknown) => reportUncaught(platform.log, error));
 }
 
+/**
+ * Runs `step` like `startUnawaited` once the page is idle (within a second at
+ * most), so the code it loads stays off the first screen's path.
+ */
+function startWhenIdle(platform: Platform, step: () => Promise<unknown>): void {
+  const run = () => startUnawaited(platform, step);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
 export const DATABASE_OPEN_FAILED_MESSAGE = 'Falha ao abrir o banco de dados';
 
 /** The start-up body, in order; returns the container it built. */
@@ -107,10 +117,10 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   if (remindersReady) {
     startUnawaited(platform, () => notifications.requestPermissions());
     startUnawaited(platform, () => notifications.requestBatteryOptimizationExemption());
-    // The features' reminder repairs, before unlock.
+    // The features' reminder repairs, before unlock, once the first screen is up.
     for (const feature of features) {
       const onStart = feature.onStart;
-      if (onStart) startUnawaited(platform, () => onStart(container));
+      if (onStart) startWhenIdle(platform, () => onStart(container));
     }
     // After a restore, the first unlock sets every reminder again from the restored records.
     rebuildRemindersAtUnlock(container, reminderRebuilders(container));
