@@ -8,7 +8,7 @@ const BARE_BASE = '/bench-bare/';
 
 /**
  * The first screen (onboarding, on a fresh start): the gzip size of the
- * JavaScript the page loads until it shows and its first paint, each next to
+ * JavaScript the page has loaded when it shows and its first paint, each next to
  * the same figure of a bare Vite + React + MUI page showing one button and one
  * text field (built into the app's dist, bench/bare-page). Then Lighthouse
  * (mobile, simulated throttling) on the first screen, next to the bare page's.
@@ -81,17 +81,34 @@ async function load(browser, url, shown, before) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');
     }
-    const scripts = new Map();
-    page.on('response', async (response) => {
+    // Only the scripts that had come when the screen showed its first field count; what loads afterwards is
+    // off its path. The moment is taken in the page, from the resource timings.
+    await page.addInitScript(() => {
+      const mark = () => {
+        if (window.__benchShownAt === undefined && document.querySelector('input')) window.__benchShownAt = performance.now();
+      };
+      new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+    });
+    const arrived = new Map();
+    page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
-      try {
-        scripts.set(response.url(), gzipSync(await response.body()).length);
-      } catch {
-        // a body that went away does not count
-      }
+      // A body that went away does not count.
+      arrived.set(response.url(), response.body().then((body) => gzipSync(body).length, () => 0));
     });
     await page.goto(url);
     await shown(page);
+    const loadedBefore = new Set(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= window.__benchShownAt)
+          .map((entry) => entry.name),
+      ),
+    );
+    const scripts = new Map();
+    // The workers' own scripts are not in the page's timings; they are counted apart anyway.
+    const workerUrls = new Set(page.workers().map((w) => w.url()));
+    for (const [scriptUrl, size] of arrived) if (loadedBefore.has(scriptUrl) || workerUrls.has(scriptUrl)) scripts.set(scriptUrl, await size);
     const times = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];
       return { paint: fcp ? fcp.startTime : performance.now(), shown: performance.now() };

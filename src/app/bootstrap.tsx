@@ -46,13 +46,17 @@ function startUnawaited(platform: Platform, step: () => Promise<unknown>): void 
 }
 
 /**
- * Runs `step` like `startUnawaited` once the page is idle (within a second at
- * most), so the code it loads stays off the first screen's path.
+ * Runs `step` like `startUnawaited` once the first screen is painted (the PIN
+ * state is read, a frame has passed) and the page is idle, so the code it
+ * loads stays off that screen's path.
  */
-function startWhenIdle(platform: Platform, step: () => Promise<unknown>): void {
-  const run = () => startUnawaited(platform, step);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
+function startAfterFirstScreen(platform: Platform, container: Container, step: () => Promise<unknown>): void {
+  startUnawaited(platform, async () => {
+    await container.get(authStateProvider).ready;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    if (typeof requestIdleCallback === 'function') await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }));
+    await step();
+  });
 }
 
 export const DATABASE_OPEN_FAILED_MESSAGE = 'Falha ao abrir o banco de dados';
@@ -120,7 +124,7 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
     // The features' reminder repairs, before unlock, once the first screen is up.
     for (const feature of features) {
       const onStart = feature.onStart;
-      if (onStart) startWhenIdle(platform, () => onStart(container));
+      if (onStart) startAfterFirstScreen(platform, container, () => onStart(container));
     }
     // After a restore, the first unlock sets every reminder again from the restored records.
     rebuildRemindersAtUnlock(container, reminderRebuilders(container));
