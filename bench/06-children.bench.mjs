@@ -8,17 +8,24 @@ import { bundleProbe } from './bundle-probe.mjs';
  * Reaches the app's database object through the test switch of
  * src/platform/database/browser.ts.
  */
+const PIN = '482913';
+
 export default async function ({ browser, baseURL, figure }) {
   const probe = await bundleProbe('./children-probe.ts', 'childrenProbe');
   const context = await browser.newContext({ serviceWorkers: 'block' });
   await context.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
   const page = await context.newPage();
   await page.goto(baseURL);
+  await page.getByLabel('Novo PIN').fill(PIN);
+  await page.getByLabel('Confirmar PIN').fill(PIN);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.waitForURL(/\/$/);
   await page.waitForFunction(() => window.__orivelDatabase !== undefined, null, { timeout: 20_000 });
   await page.evaluate(`${probe}\nvoid 0;`);
 
   const result = await page.evaluate(async () => {
-    const { AesEncryptionService, ChildLocalDataSource, ChildMapper, ChildRepositoryImpl, Child } = globalThis.childrenProbe;
+    const { AesEncryptionService, ChildLocalDataSource, ChildMapper, ChildRepositoryImpl, Child, KeyManagementService, BrowserSecureStore } =
+      globalThis.childrenProbe;
     const db = window.__orivelDatabase;
     const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     const time = async (run) => {
@@ -27,9 +34,11 @@ export default async function ({ browser, baseURL, figure }) {
       return performance.now() - start;
     };
 
-    const rawKey = crypto.getRandomValues(new Uint8Array(32));
+    // The app's own master key, so the screens can read what is written here.
+    const rawKey = await new KeyManagementService(new BrowserSecureStore()).getOrCreateMasterKey();
     const service = new AesEncryptionService();
-    await service.unlock(rawKey);
+    // The service zeroes the bytes it is given; the bare loop keeps its own copy.
+    await service.unlock(rawKey.slice());
     const mapper = new ChildMapper(service);
     // Only the list is read here: the deletion's collaborators stay unused.
     const repository = new ChildRepositoryImpl(new ChildLocalDataSource(db.childrenDao), mapper, null, null, null, null, null);
@@ -93,14 +102,111 @@ export default async function ({ browser, baseURL, figure }) {
     }
     const list = await firstList();
     const ok = list.length === 50 && list[7].cpf === 'cpf da criança 7: texto de exemplo com acentuação' && sealed.length === 800;
-    return { ok, rounds, fields: sealed.length, list: median(runs.list), rows: median(runs.rows), bare: median(runs.bare) };
+    const ratio = median(runs.list.map((l, i) => l / (runs.rows[i] + runs.bare[i])));
+    return { ok, rounds, fields: sealed.length, list: median(runs.list), rows: median(runs.rows), bare: median(runs.bare), ratio };
   });
-  await context.close();
   if (!result.ok) throw new Error('children probe read the list wrongly');
 
+  const screens = await paintedAfterUnlock(page, probe);
+  await context.close();
+
   const ms = (v) => Math.round(v * 100) / 100;
+  const x = (v) => Math.round(v * 100) / 100;
   const each = { runs: result.rounds, stat: 'median', profiles: 50, encrypted_fields: result.fields };
-  figure('children_list_50_profiles_decrypted_ms', ms(result.list), 'ms', each);
-  figure('children_list_50_profiles_query_only_ms', ms(result.rows), 'ms', each);
-  figure('children_list_800_fields_bare_webcrypto_decrypt_ms', ms(result.bare), 'ms', each);
+  figure('children_list_50_profiles_decrypted_ms', ms(result.list), 'ms', {
+    ...each,
+    floor_ms: ms(result.rows + result.bare),
+    floor: 'the query alone plus a bare WebCrypto decryption of the 800 fields',
+    query_only_ms: ms(result.rows),
+    bare_decrypt_ms: ms(result.bare),
+    ratio: x(result.ratio),
+  });
+  figure('children_list_painted_after_unlock_ms', ms(screens.warm), 'ms', {
+    runs: screens.rounds,
+    stat: 'median',
+    of: 'taps on the list from home after unlock, the first (its code loading) apart',
+    first_ms: ms(screens.first),
+    floor_ms: ms(screens.floor),
+    floor: 'the query alone plus a bare WebCrypto decryption of the 800 fields, timed after each tap',
+    ratio: x(screens.ratio),
+  });
+}
+
+/**
+ * After a reload and the PIN on the lock screen, taps the children list on
+ * home and times it until its 50 profiles are painted (the frame after the
+ * last one is in the page), going back home between taps. The floor is timed
+ * in the same page right after each tap.
+ */
+async function paintedAfterUnlock(page, probe) {
+  await page.reload();
+  await page.getByLabel('PIN', { exact: true }).fill(PIN);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL(/\/$/);
+  const entry = page.getByRole('button', { name: '/children' });
+  await entry.waitFor();
+  await page.waitForFunction(() => window.__orivelDatabase !== undefined, null, { timeout: 20_000 });
+  await page.evaluate(`${probe}\nvoid 0;`);
+  await page.evaluate(async () => {
+    const { KeyManagementService, BrowserSecureStore } = globalThis.childrenProbe;
+    const db = window.__orivelDatabase;
+    const rawKey = await new KeyManagementService(new BrowserSecureStore()).getOrCreateMasterKey();
+    const key = await crypto.subtle.importKey('raw', rawKey, 'AES-GCM', false, ['decrypt']);
+    const decoder = new TextDecoder();
+    const rowsOnly = () => db.childrenDao.watchActiveChildren().first();
+    const rows = await rowsOnly();
+    const columns = Object.keys(rows[0]).filter((c) => c.endsWith('Encrypted'));
+    const sealed = rows.flatMap((row) => columns.map((c) => Uint8Array.from(atob(row[c]), (ch) => ch.charCodeAt(0))));
+    const time = async (run) => {
+      const start = performance.now();
+      await run();
+      return performance.now() - start;
+    };
+    window.__benchChildrenFloor = async () =>
+      (await time(rowsOnly)) +
+      (await time(() =>
+        Promise.all(
+          sealed.map(async (bytes) =>
+            decoder.decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, bytes.subarray(12))),
+          ),
+        ),
+      ));
+  });
+
+  const rounds = 9;
+  const painted = [];
+  const floors = [];
+  for (let i = 0; i < rounds; i++) {
+    painted.push(
+      await page.evaluate(async () => {
+        const entry = [...document.querySelectorAll('[role=button]')].find((b) => b.textContent === '/children');
+        const shown = () => document.querySelectorAll('li').length >= 50 && document.body.textContent.includes('Criança 49');
+        const start = performance.now();
+        entry.click();
+        await new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+        // The frame after the last profile came in: rendered, then painted.
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        return performance.now() - start;
+      }),
+    );
+    floors.push(await page.evaluate(() => window.__benchChildrenFloor()));
+    await page.goBack();
+    await page.getByRole('button', { name: '/children' }).waitFor();
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const warm = painted.slice(1);
+  return {
+    rounds: warm.length,
+    first: painted[0],
+    warm: median(warm),
+    floor: median(floors.slice(1)),
+    ratio: median(warm.map((p, i) => p / floors[i + 1])),
+  };
 }

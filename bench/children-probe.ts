@@ -5,3 +5,5 @@ export { ChildLocalDataSource } from '../src/features/child-profile/data/datasou
 export { ChildMapper } from '../src/features/child-profile/data/mappers/child-mapper';
 export { ChildRepositoryImpl } from '../src/features/child-profile/data/repositories/child-repository-impl';
 export { Child } from '../src/features/child-profile/domain/entities/child';
+export { KeyManagementService } from '../src/core/security/encryption/key-management-service';
+export { BrowserSecureStore } from '../src/platform/secure-store/browser';

@@ -10,7 +10,7 @@ import type { NotificationService } from '../src/core/notifications/notification
 
 type HookedWindow = Window & {
   __orivelDatabase?: AppDatabase;
-  __orivelNotifications?: { notificationService: NotificationService; notificationLogService: () => NotificationLogService };
+  __orivelNotifications?: { notificationService: NotificationService; notificationLogService: () => Promise<NotificationLogService> };
 };
 
 /** The notifications the service worker shows, read back from its registration. */
@@ -52,7 +52,7 @@ test.describe('reminders', () => {
       // Whole seconds, as the log stores them.
       const at = new Date(Math.ceil((now.getTime() + 3000) / 1000) * 1000);
       await notificationService.scheduleOneTime(112304439, 'Hora do remédio', 'Dipirona 5 ml', at, 'medications_channel', 'medication:m1');
-      await notificationLogService().log('Hora do remédio', 'Dipirona 5 ml', 'medication', 'c1', at);
+      await (await notificationLogService()).log('Hora do remédio', 'Dipirona 5 ml', 'medication', 'c1', at);
       return at.getTime();
     });
 

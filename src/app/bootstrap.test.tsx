@@ -8,6 +8,7 @@ import { PreferenceKeys } from '../core/preferences/preference-keys';
 import { authStateProvider } from '../core/security/auth/auth-state-provider';
 import type { Container } from '../core/di/container';
 import type { Feature } from '../core/navigation/feature';
+import { backupServiceProvider } from '../core/backup/backup-providers';
 import { installGuardedZone, runStartup } from './bootstrap';
 import { BriselApp } from './brisel-app';
 import { createContainer } from '../core/di/container';
@@ -17,7 +18,6 @@ import { NotificationIdScheduler } from '../core/notifications/notification-id-s
 import { putChild } from '../testing/child-records-dao-kit';
 import { routineRepositoryProvider } from '../features/routines';
 import { medicationRepositoryProvider } from '../features/medications';
-import { backupServiceProvider } from '../core/backup/backup-providers';
 import { FixedClock } from '../platform/clock/memory';
 import { MEDICATION_CHILD, setUpMedications } from '../testing/medication-kit';
 import { sampleMedication, sampleSchedule, testUuid } from '../testing/sample-medication';
@@ -41,6 +41,16 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(platform.log.entries).toHaveLength(1));
     expect(contains(shown.at(-1), BriselApp)).toBe(true);
     expect(platform.log.entries).toMatchObject([{ message: 'Erro não tratado', error: new Error('storage refused') }]);
+  });
+
+  it('hands tests loaders of the database object and the backup over the connection it opened', async () => {
+    const platform = createMemoryPlatform();
+    const container = await runStartup(platform, { show: () => undefined });
+    const database = await platform.database.exposed!();
+    expect(database).toBe(container.get(appDatabaseProvider));
+    expect(await container.get(appDatabaseProvider).customSelect('SELECT 2 AS n')).toEqual([{ n: 2 }]);
+    const backup = (await platform.zip.exposed!()) as { backupService: () => unknown };
+    expect(backup.backupService()).toBe(container.get(backupServiceProvider));
   });
 
   it('a store that cannot be opened shows the recovery screen and nothing else starts', async () => {

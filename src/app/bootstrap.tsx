@@ -6,17 +6,16 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createContainer, type Container } from '../core/di/container';
 import { reportUncaught } from '../core/error/report-uncaught';
-import { openAndCheckDatabase } from '../core/database/app-database';
-import { exposeBackupForTests } from '../core/backup/backup-providers';
+import { openAndCheckStore } from '../core/database/store-connection';
+import { exposeBackupForTests } from '../core/backup/backup-test-hook';
 import { rebuildRemindersAtUnlock } from '../core/backup/reminders-after-restore';
-import { DatabaseRecoveryApp } from '../core/database/database-recovery-app';
-import { appDatabaseProvider } from '../core/di/database-providers';
+import { storeConnectionProvider } from '../core/di/store-providers';
 import { notificationServiceProvider } from '../core/di/notification-providers';
 import { authStateProvider } from '../core/security/auth/auth-state-provider';
 import { updateStateProvider } from '../core/update/update-notifier';
 import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
 import { SplashScreen } from '../core/security/lock/splash-screen';
-import { AppFrame } from '../core/widgets/app-frame';
+import { RootFrame } from '../core/widgets/root-frame';
 import { createBrowserPlatform } from '../platform/browser';
 import type { Platform } from '../platform/platform';
 import { registerServiceWorker } from '../platform/service-worker/browser';
@@ -47,6 +46,20 @@ function startUnawaited(platform: Platform, step: () => Promise<unknown>): void 
     .catch((error: unknown) => reportUncaught(platform.log, error));
 }
 
+/**
+ * Runs `step` like `startUnawaited` once the first screen is painted (the PIN
+ * state is read, a frame has passed) and the page is idle, so the code it
+ * loads stays off that screen's path.
+ */
+function startAfterFirstScreen(platform: Platform, container: Container, step: () => Promise<unknown>): void {
+  startUnawaited(platform, async () => {
+    await container.get(authStateProvider).ready;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    if (typeof requestIdleCallback === 'function') await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }));
+    await step();
+  });
+}
+
 export const DATABASE_OPEN_FAILED_MESSAGE = 'Falha ao abrir o banco de dados';
 
 /** The start-up body, in order; returns the container it built. */
@@ -57,9 +70,9 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   if (!(await platform.instanceLock.acquire())) {
     hooks.show(
       <ContainerScope container={container}>
-        <AppFrame>
+        <RootFrame>
           <AlreadyOpenNotice />
-        </AppFrame>
+        </RootFrame>
       </ContainerScope>,
     );
     return container;
@@ -70,9 +83,9 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   // The splash look while the store opens (or upgrades), so the page is never blank.
   hooks.show(
     <ContainerScope container={container}>
-      <AppFrame>
+      <RootFrame>
         <SplashScreen />
-      </AppFrame>
+      </RootFrame>
     </ContainerScope>,
   );
 
@@ -81,9 +94,11 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
 
   // The first query opens the store: creates it or runs its upgrade steps.
   try {
-    await openAndCheckDatabase(container.get(appDatabaseProvider));
+    await openAndCheckStore(container.get(storeConnectionProvider));
   } catch (error) {
     platform.log.log(DATABASE_OPEN_FAILED_MESSAGE, error, 'error');
+    // Shown only when the store fails, so its code loads only then.
+    const [{ DatabaseRecoveryApp }] = await Promise.all([import('../core/database/database-recovery-app'), import('../l10n/app-localizations')]);
     hooks.show(
       <ContainerScope container={container}>
         <DatabaseRecoveryApp errorText={String(error)} />
@@ -91,6 +106,9 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
     );
     return container;
   }
+  // The database object and its query builder load with the first screen behind the gate; tests and
+  // benches that reach it from the first screen load it now.
+  platform.database.exposeForTests(() => import('../core/di/database-providers').then((m) => container.get(m.appDatabaseProvider)));
 
   // Without notifications the app still works: a failed initialisation is logged and reminders stay off.
   const notifications = container.get(notificationServiceProvider);
@@ -104,10 +122,10 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   if (remindersReady) {
     startUnawaited(platform, () => notifications.requestPermissions());
     startUnawaited(platform, () => notifications.requestBatteryOptimizationExemption());
-    // The features' reminder repairs, before unlock.
+    // The features' reminder repairs, before unlock, once the first screen is up.
     for (const feature of features) {
       const onStart = feature.onStart;
-      if (onStart) startUnawaited(platform, () => onStart(container));
+      if (onStart) startAfterFirstScreen(platform, container, () => onStart(container));
     }
     // After a restore, the first unlock sets every reminder again from the restored records.
     rebuildRemindersAtUnlock(container, reminderRebuilders(container));

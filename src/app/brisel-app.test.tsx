@@ -1,17 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createContainer } from '../core/di/container';
 import { encryptionServiceProvider } from '../core/di/core-providers';
 import { authStateProvider } from '../core/security/auth/auth-state-provider';
 import type { LifecycleState } from '../platform/lifecycle/lifecycle';
 import { createMemoryPlatform } from '../testing/memory-platform';
-import { appRouterProvider, BriselApp, ContainerScope } from './brisel-app';
-
-const routers: { dispose(): void }[] = [];
-
-afterEach(() => {
-  for (const router of routers.splice(0)) router.dispose();
-});
+import { BriselApp, ContainerScope } from './brisel-app';
 
 /** The whole app over the memory platform, its PIN set up and unlocked, at home. */
 async function startUnlocked() {
@@ -28,15 +22,13 @@ async function startUnlocked() {
       <BriselApp />
     </ContainerScope>,
   );
-  const router = container.get(appRouterProvider);
-  routers.push(router);
-  await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+  await waitFor(() => expect(window.location.pathname).toBe('/'));
   const encryption = container.get(encryptionServiceProvider);
   const encryptionLocked = () => encryption.encryptText('x').then(
     () => false,
     () => true,
   );
-  return { platform, auth, router, view, encryptionLocked };
+  return { platform, auth, view, encryptionLocked };
 }
 
 describe('auto-lock in the app', () => {
@@ -45,12 +37,12 @@ describe('auto-lock in the app', () => {
     ['paused 59 s stays where it was', [['paused', 0], ['resumed', 59_000]], '/', false],
     ['covered 30 s, then hidden 30 s, locks from the first', [['inactive', 0], ['paused', 30_000], ['resumed', 30_000]], '/lock', true],
   ])('%s', async (_case, steps, path, locked) => {
-    const { platform, auth, router, encryptionLocked } = await startUnlocked();
+    const { platform, auth, encryptionLocked } = await startUnlocked();
     for (const [state, afterMs] of steps) {
       platform.clock.advance(afterMs);
       act(() => platform.lifecycle.emit(state));
     }
-    await waitFor(() => expect(router.state.location.pathname).toBe(path));
+    await waitFor(() => expect(window.location.pathname).toBe(path));
     expect(auth.state.status).toBe(locked ? 'locked' : 'unlocked');
     expect(await encryptionLocked()).toBe(locked);
     if (locked) expect(await screen.findByText('Digite seu PIN para continuar')).toBeTruthy();

@@ -1,20 +1,15 @@
 import { Provider as ContainerProvider, useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { RouterProvider } from 'react-router';
-import { platformProvider, singleton, type Container } from '../core/di/container';
+import { platformProvider, type Container } from '../core/di/container';
 import { ErrorBoundary } from '../core/error/error-boundary';
-import { createAppRouter } from '../core/navigation/app-router';
+import { AppGate } from '../core/navigation/app-gate';
 import { authStateProvider } from '../core/security/auth/auth-state-provider';
 import { AUTO_LOCK_TIMEOUT_MS, AutoLockService } from '../core/security/lock/auto-lock-service';
-import { AppFrame } from '../core/widgets/app-frame';
+import { RootFrame } from '../core/widgets/root-frame';
 import { routeScreens } from './route-screens';
 
-/** The router of the app, over every screen it composes. */
-export const appRouterProvider = singleton(() => createAppRouter(routeScreens));
-
-/** The root view: registers the auto-lock observer and shows the router. */
+/** The root view: registers the auto-lock observer and shows the gate, behind it the router. */
 export function BriselApp() {
-  const router = useAtomValue(appRouterProvider);
   const auth = useAtomValue(authStateProvider);
   const { lifecycle, clock } = useAtomValue(platformProvider);
   useEffect(() => {
@@ -22,9 +17,9 @@ export function BriselApp() {
     return lifecycle.observe(service.didChangeAppLifecycleState);
   }, [auth, lifecycle, clock]);
   return (
-    <AppFrame>
-      <RouterProvider router={router} />
-    </AppFrame>
+    <RootFrame>
+      <AppGate screens={routeScreens} />
+    </RootFrame>
   );
 }
 

@@ -28,6 +28,7 @@ import { reportPdfTexts } from './catalog/report-pdf';
 import { reportExportTexts } from './catalog/report-export';
 import { widgetsTexts } from './catalog/widgets';
 import type { Catalogue, LocaleName } from './define';
+import { lookupGateLocalizations, sharedTexts, type AppLocale } from './gate-localizations';
 
 // Every catalogue of the app, merged into one object per language.
 // A new area of the app adds its catalogue here.
@@ -75,50 +76,17 @@ export type AppLocalizations = AppTexts & {
   readonly localeName: LocaleName;
 };
 
-function build(localeName: LocaleName): AppLocalizations {
-  const merged: Record<string, unknown> = { localeName };
+// The first screens' texts are already in these objects; the rest join them here, once, when this module loads.
+for (const localeName of ['pt', 'es', 'en'] as const) {
+  const merged = sharedTexts[localeName];
   for (const catalogue of catalogues) Object.assign(merged, catalogue[localeName]);
-  return Object.freeze(merged) as AppLocalizations;
+  Object.freeze(merged);
 }
 
-const built: Record<LocaleName, AppLocalizations> = { pt: build('pt'), es: build('es'), en: build('en') };
-
-export interface AppLocale {
-  languageCode: string;
-  countryCode?: string;
-}
-
-export const supportedLocales: readonly AppLocale[] = [
-  { languageCode: 'pt', countryCode: 'BR' },
-  { languageCode: 'es' },
-  { languageCode: 'en' },
-];
-
-export const defaultLocale: AppLocale = supportedLocales[0]!;
-
-export function isSupportedLocale(locale: AppLocale): boolean {
-  return ['en', 'es', 'pt'].includes(locale.languageCode);
-}
+export { defaultLocale, isSupportedLocale, localeTag, supportedLocales, type AppLocale } from './gate-localizations';
 
 /** Chooses by the language code alone; the country is ignored. */
-export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
-  switch (locale.languageCode) {
-    case 'en':
-      return built.en;
-    case 'es':
-      return built.es;
-    case 'pt':
-      return built.pt;
-    default:
-      throw new Error(
-        `AppLocalizations.delegate failed to load unsupported locale "${localeTag(locale)}". This is likely an issue with the localizations generation tool.`,
-      );
-  }
-}
-
-export function localeTag(locale: AppLocale): string {
-  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
-}
+export const lookupAppLocalizations: (locale: AppLocale) => AppLocalizations = lookupGateLocalizations;
 
 /** Every member name of every catalogue, for the check that no two areas reuse a name. */
 export function catalogueMemberNames(): string[][] {

@@ -1,10 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { lookupAppLocalizations, type AppLocale, type AppLocalizations } from './app-localizations';
+import type { AppLocalizations } from './app-localizations';
+import { lookupGateLocalizations, type AppLocale } from './gate-localizations';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 
 export function L10nScope({ locale, children }: { locale: AppLocale; children: ReactNode }) {
-  return <L10nContext.Provider value={lookupAppLocalizations(locale)}>{children}</L10nContext.Provider>;
+  return <L10nContext.Provider value={lookupGateLocalizations(locale)}>{children}</L10nContext.Provider>;
 }
 
 /** The texts of the nearest localisation scope; every screen lies below the root view's scope. */

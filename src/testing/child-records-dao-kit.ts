@@ -27,6 +27,7 @@ function recording(connection: DatabaseConnection, log: IssuedStatement[]): Data
     all: note(connection.all.bind(connection)),
     values: note(connection.values.bind(connection)),
     get: note(connection.get.bind(connection)),
+    rowSet: note(connection.rowSet.bind(connection)),
     exec: (statements, options) => {
       const request = ++requests;
       for (const s of statements) log.push({ sql: s.sql, params: s.params ?? [], request });

@@ -32,11 +32,3 @@ export class BackupActions {
 
 /** The backup action of the settings screen. */
 export const backupActionsProvider = singleton((_get, container) => new BackupActions(container));
-
-/** Lets end-to-end tests and benches reach the backup while a test switch is on; nothing otherwise. */
-export function exposeBackupForTests(container: Container): void {
-  container.get(platformProvider).zip.exposeForTests({
-    backupService: () => container.get(backupServiceProvider),
-    backupActions: () => container.get(backupActionsProvider),
-  });
-}

@@ -237,12 +237,11 @@ describe('opening and closing', () => {
     await expect(never.close()).resolves.toBeUndefined();
   });
 
-  it('is one object per container, over the platform’s storage, handed to the test hook', async () => {
+  it('is one object per container, over the connection start-up opens', async () => {
     const platform = createMemoryPlatform();
     const container = createContainer(platform);
     const database = container.get(appDatabaseProvider);
     expect(container.get(appDatabaseProvider)).toBe(database);
-    expect(platform.database.exposed).toBe(database);
     expect(platform.database.files.size).toBe(0);
     await database.customSelect('SELECT 1');
     await database.close();

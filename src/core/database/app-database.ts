@@ -2,7 +2,6 @@ import { SQL, getTableName, is, sql as sqlTag } from 'drizzle-orm';
 import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import {
-  DatabaseClosedError,
   type DatabaseConnection,
   type RunResult,
   type SqlRow,
@@ -22,7 +21,8 @@ import { CalendarDao } from './daos/calendar-dao';
 import { MedicationsDao } from './daos/medications-dao';
 import { RoutinesDao } from './daos/routines-dao';
 import { LiveQuery, type LiveQueryWatcher } from './live-query';
-import { foreignKeysOn, openingStatements, schemaVersion } from './migrations/migration-strategy';
+import { schemaVersion } from './migrations/migration-strategy';
+import { openAndCheckStore, StoreConnection } from './store-connection';
 import { foreignKeyRules, widenUpdates, type TableUpdate } from './table-updates';
 import {
   appTables,
@@ -49,31 +49,26 @@ import {
   checkIntegrity,
   columnMap,
   describeTable,
-  mapRow,
+  mapRows,
   toStoredValue,
   type AppTable,
   type Companion,
   type RowOf,
 } from './tables/table-family';
 
-/** The store's file in the app's documents folder. */
-export const DATABASE_FILE_NAME = 'brisel.sqlite';
+export { DATABASE_FILE_NAME } from './store-connection';
 
 /** A query: drizzle's `sql` template or any drizzle query builder. */
 export type Query = SQL | { toSQL(): { sql: string; params: unknown[] } };
-
-type State =
-  | { kind: 'idle' }
-  | { kind: 'opening'; ready: Promise<DatabaseConnection> }
-  | { kind: 'open'; connection: DatabaseConnection }
-  | { kind: 'closed' };
 
 const dialect = new SQLiteAsyncDialect();
 const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
 
 /**
  * The app's single local store. Creating it touches nothing: the first query
- * opens the file, creating or upgrading the schema, and switches foreign keys on.
+ * opens the file, creating or upgrading the schema, and switches foreign keys
+ * on. It is made over an opener, or over the store connection start-up has
+ * already opened.
  */
 export class AppDatabase {
   readonly schemaVersion = schemaVersion;
@@ -153,11 +148,16 @@ export class AppDatabase {
    */
   readonly orm: SqliteRemoteDatabase;
 
-  private state: State = { kind: 'idle' };
+  private readonly store: StoreConnection;
+  /** The connection below, shared with start-up's probe. */
+  get storeConnection(): StoreConnection {
+    return this.store;
+  }
   private readonly watchers = new Set<LiveQueryWatcher>();
   private readonly rules = foreignKeyRules(appTables);
 
-  constructor(private readonly openConnection: () => Promise<DatabaseConnection>) {
+  constructor(source: StoreConnection | (() => Promise<DatabaseConnection>)) {
+    this.store = source instanceof StoreConnection ? source : new StoreConnection(source);
     this.orm = drizzle(
       async (text, params, method) => {
         const connection = await this.connection();
@@ -189,8 +189,8 @@ export class AppDatabase {
 
   /** The query's rows as the table's row records, read by column name (under `prefix.` for joins). */
   async selectRows<T extends AppTable>(table: T, query: Query, prefix?: string): Promise<RowOf<T>[]> {
-    const rows = await this.selectMapped(query, (row) => mapRow(table, row, prefix));
-    return rows;
+    const { sql, params } = toStatement(query);
+    return mapRows(table, await (await this.connection()).rowSet(sql, params), prefix);
   }
 
   /** The one row the query finds, or null; more than one row fails the read. */
@@ -324,16 +324,8 @@ export class AppDatabase {
    * older schema is upgraded and foreign keys go on again. Every live query runs again.
    */
   async importFile(bytes: Uint8Array): Promise<void> {
-    const connection = await this.connection();
-    await connection.importFile(bytes);
-    try {
-      await prepare(connection);
-    } catch (error) {
-      this.state = { kind: 'idle' };
-      await connection.close().catch(() => undefined);
-      throw error;
-    }
-    this.notifyUpdates(appTables.map((t) => ({ table: getTableName(t) })));
+    await this.store.importFile(bytes);
+    this.notifyAllTables();
   }
 
   /**
@@ -343,71 +335,30 @@ export class AppDatabase {
    * rest of the run. On failure the previous file is put back when it could be
    * read, and the store goes on as it was.
    */
-  async replaceFile(bytes: Uint8Array): Promise<void> {
-    // Read through the worker: a store that cannot be read has nothing to put back.
-    const previous = await this.exportFile().catch(() => null);
-    const state = this.state;
-    this.state = { kind: 'closed' };
-    let connection: DatabaseConnection;
-    try {
-      connection = state.kind === 'open' ? state.connection : await this.openConnection();
-    } catch (error) {
-      this.state = { kind: 'idle' };
-      throw error;
-    }
-    try {
-      await connection.importFile(bytes);
-      await prepare(connection);
-      await connection.all('SELECT 1');
-    } catch (error) {
-      await this.putBack(connection, previous);
-      throw error;
-    }
-    await connection.close();
+  replaceFile(bytes: Uint8Array): Promise<void> {
+    return this.store.replaceFile(bytes, () => this.notifyAllTables());
   }
 
   /**
    * Deletes the store's file through its worker, whether or not the store
    * could be opened, and closes the store for the rest of the run.
    */
-  async deleteFile(): Promise<void> {
-    const state = this.state;
-    this.state = { kind: 'closed' };
-    const open = state.kind === 'open' ? state.connection : state.kind === 'opening' ? await state.ready.catch(() => null) : null;
-    const connection = open ?? (await this.openConnection());
-    await connection.deleteFile();
-  }
-
-  private async putBack(connection: DatabaseConnection, previous: Uint8Array | null): Promise<void> {
-    if (previous) {
-      try {
-        await connection.importFile(previous);
-        await prepare(connection);
-        this.state = { kind: 'open', connection };
-        this.notifyUpdates(appTables.map((t) => ({ table: getTableName(t) })));
-        return;
-      } catch {
-        // Nothing more to try: the next query opens the file again.
-      }
-    }
-    this.state = { kind: 'idle' };
-    await connection.close().catch(() => undefined);
+  deleteFile(): Promise<void> {
+    return this.store.deleteFile();
   }
 
   /** True once the store was closed for the rest of the run (a restore, an erase, or `close`). */
   get isClosed(): boolean {
-    return this.state.kind === 'closed';
+    return this.store.isClosed;
   }
 
   /** Closes the connection; no query works afterwards. Closing a store that never opened completes too. */
-  async close(): Promise<void> {
-    const state = this.state;
-    this.state = { kind: 'closed' };
-    if (state.kind === 'open') await state.connection.close();
-    if (state.kind === 'opening') {
-      const connection = await state.ready.catch(() => null);
-      await connection?.close();
-    }
+  close(): Promise<void> {
+    return this.store.close();
+  }
+
+  private notifyAllTables(): void {
+    this.notifyUpdates(appTables.map((t) => ({ table: getTableName(t) })));
   }
 
   private async run(query: Query): Promise<RunResult> {
@@ -416,53 +367,8 @@ export class AppDatabase {
   }
 
   private connection(): Promise<DatabaseConnection> {
-    const state = this.state;
-    switch (state.kind) {
-      case 'open':
-        return Promise.resolve(state.connection);
-      case 'opening':
-        return state.ready;
-      case 'closed':
-        return Promise.reject(new DatabaseClosedError());
-      case 'idle': {
-        const ready = this.open();
-        this.state = { kind: 'opening', ready };
-        ready.then(
-          (connection) => {
-            if (this.state.kind === 'opening' && this.state.ready === ready) this.state = { kind: 'open', connection };
-          },
-          () => {
-            // A later query tries again, as the next start would.
-            if (this.state.kind === 'opening' && this.state.ready === ready) this.state = { kind: 'idle' };
-          },
-        );
-        return ready;
-      }
-    }
+    return this.store.connection();
   }
-
-  private async open(): Promise<DatabaseConnection> {
-    const connection = await this.openConnection();
-    try {
-      await prepare(connection);
-    } catch (error) {
-      await connection.close().catch(() => undefined);
-      throw error;
-    }
-    return connection;
-  }
-}
-
-/**
- * Brings the schema to the current version in one transaction that ends with
- * the version write, so a failing step leaves the store as it was; then
- * switches foreign keys on, which SQLite ignores inside a transaction.
- */
-async function prepare(connection: DatabaseConnection): Promise<void> {
-  const row = await connection.get('PRAGMA user_version');
-  const statements = openingStatements(Number(row?.user_version ?? 0));
-  if (statements.length > 0) await connection.exec(statements.map((sql) => ({ sql })));
-  await connection.run(foreignKeysOn);
 }
 
 function toStatement(query: Query): { sql: string; params: SqlValue[] } {
@@ -479,7 +385,6 @@ function toParam(value: unknown): SqlValue {
 }
 
 /** The start-up probe: opens the store and proves it answers. */
-export async function openAndCheckDatabase(database: AppDatabase): Promise<void> {
-  const rows = await database.customSelect('SELECT 1');
-  if (rows.length !== 1) throw new Error(`The database probe returned ${rows.length} rows instead of one`);
+export function openAndCheckDatabase(database: AppDatabase): Promise<void> {
+  return openAndCheckStore(database.storeConnection);
 }

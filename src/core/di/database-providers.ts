@@ -1,12 +1,9 @@
-import { AppDatabase, DATABASE_FILE_NAME } from '../database/app-database';
+import { AppDatabase } from '../database/app-database';
 import { singleton } from './container';
+import { storeConnectionProvider } from './store-providers';
 
-/** The single store of the process; built without touching the file, which the first query opens. */
-export const appDatabaseProvider = singleton((_get, _container, platform) => {
-  const database = new AppDatabase(() => platform.database.open(DATABASE_FILE_NAME));
-  platform.database.exposeForTests(database);
-  return database;
-});
+/** The single store of the process, over the store connection; built without touching the file, which the first query opens. */
+export const appDatabaseProvider = singleton((get) => new AppDatabase(get(storeConnectionProvider)));
 
 export const childrenDaoProvider = singleton((get) => get(appDatabaseProvider).childrenDao);
 export const diaryDaoProvider = singleton((get) => get(appDatabaseProvider).diaryDao);

@@ -1,4 +1,3 @@
-import { notificationLogServiceProvider } from '../notifications/notification-log-service';
 import { NotificationService } from '../notifications/notification-service';
 import { singleton } from './container';
 
@@ -8,7 +7,9 @@ export const notificationServiceProvider = singleton((_get, container, platform)
   // Built at every start, so end-to-end tests find both services from the first screen on.
   platform.localNotifications.exposeForTests({
     notificationService: service,
-    notificationLogService: () => container.get(notificationLogServiceProvider),
+    // Loaded when asked: the log service needs the database code, which the first screen goes without.
+    notificationLogService: () =>
+      import('../notifications/notification-log-service').then((m) => container.get(m.notificationLogServiceProvider)),
     pendingNotifications: () => platform.localNotifications.pending(),
   });
   return service;

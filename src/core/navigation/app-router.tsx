@@ -1,5 +1,5 @@
-import { Suspense, useCallback, useMemo } from 'react';
-import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, type RouteObject } from 'react-router';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Navigate, Outlet, RouterProvider, createBrowserRouter, useLocation, useNavigate, type RouteObject } from 'react-router';
 import { useNotifierSelector } from '../di/notifier';
 import { authStateProvider } from '../security/auth/auth-state-provider';
 import type { RouteScreens } from './feature';
@@ -47,6 +47,17 @@ export function createAppRouter(screens: RouteScreens) {
   // The app always starts at the splash screen; the gate then moves on.
   if (window.location.pathname === '/') window.history.replaceState(null, '', '/splash');
   return createBrowserRouter(buildRoutes(screens));
+}
+
+/** The browser router over `screens`, made when shown (by `AppGate`, once the user is in) and ended when it goes. */
+export function AppRouterView({ screens }: { screens: RouteScreens }) {
+  const [router, setRouter] = useState<ReturnType<typeof createAppRouter> | null>(null);
+  useEffect(() => {
+    const made = createAppRouter(screens);
+    setRouter(made);
+    return () => made.dispose();
+  }, [screens]);
+  return router ? <RouterProvider router={router} /> : null;
 }
 
 /** Opens a named route on top of the current screen. */

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import type { ReminderRebuilder } from '../backup/reminders-after-restore';
 import type { Container } from '../di/container';
 import type { RouteName } from './routes';
@@ -22,7 +22,21 @@ export interface Feature {
   readonly reminderRebuilder?: (container: Container) => ReminderRebuilder;
 }
 
-/** A screen whose code loads the first time it is shown, so start-up does not carry it. */
+/**
+ * A screen whose code loads the first time it is shown, so start-up does not
+ * carry it. It comes inside the date pickers' scope, which loads with it, as
+ * do the features' texts: the gate screens read neither, and both stay out of
+ * the first bundle.
+ */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+  return lazy(async () => {
+    const [module, { DatePickersScope }] = await Promise.all([
+      load(),
+      import('../widgets/date-pickers-scope'),
+      // Every text of the app, the first screens' with them.
+      import('../../l10n/app-localizations'),
+    ]);
+    const Screen = pick(module);
+    return { default: () => createElement(DatePickersScope, null, createElement(Screen)) };
+  });
 }

@@ -121,9 +121,9 @@ describe('test exposure', () => {
     const service = container.get(notificationServiceProvider);
     const exposed = platform.localNotifications.exposed as {
       notificationService: unknown;
-      notificationLogService: () => unknown;
+      notificationLogService: () => Promise<unknown>;
     };
     expect(exposed.notificationService).toBe(service);
-    expect(exposed.notificationLogService()).toBe(container.get(notificationLogServiceProvider));
+    expect(await exposed.notificationLogService()).toBe(container.get(notificationLogServiceProvider));
   });
 });

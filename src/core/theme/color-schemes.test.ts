@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppColorSchemes, colorRoles, type AppColorScheme, type ColorRole } from './color-schemes';
+import { tonalSpot } from './tonal-spot';
+import { tonalSpotTables } from './tonal-spot-tables';
 
 const lightFixed: [ColorRole, string][] = [
   ['primary', '#01103C'], ['onPrimary', '#FFFFFF'],
@@ -49,5 +51,17 @@ describe('AppColorSchemes', () => {
   it('leaves the dark surface containers as derived, darker than the dark surface', () => {
     expect(AppColorSchemes.dark.surfaceContainerLow).not.toBe(AppColorSchemes.light.surfaceContainerLow);
     expect(AppColorSchemes.dark.outline).not.toBe(AppColorSchemes.light.outline);
+  });
+});
+
+describe('the stored tonal-spot tables', () => {
+  it.each([
+    ['light', 'light', 0],
+    ['highContrastLight', 'light', 1.0],
+    ['dark', 'dark', 0],
+    ['highContrastDark', 'dark', 1.0],
+  ] as const)('%s is what the generator makes of the seed', (table, brightness, contrastLevel) => {
+    const generated = tonalSpot(brightness, contrastLevel);
+    expect(tonalSpotTables[table]).toEqual(colorRoles.map((role) => generated[role]));
   });
 });

@@ -1,5 +1,4 @@
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
-import { hexFromArgb } from './app-colors';
+import { tonalSpotTables } from './tonal-spot-tables';
 
 /** The brand navy every scheme is derived from. */
 export const SEED_COLOR = 0xff01103c;
@@ -25,18 +24,6 @@ export type ColorRole = (typeof colorRoles)[number];
 
 /** A colour scheme: every role as CSS hex text ('#RRGGBB'). */
 export type AppColorScheme = { readonly brightness: Brightness } & { readonly [R in ColorRole]: string };
-
-// The generator calls one role by another name.
-const generatorName: Partial<Record<ColorRole, keyof DynamicScheme>> = { onInverseSurface: 'inverseOnSurface' };
-
-function tonalSpot(brightness: Brightness, contrastLevel: number): AppColorScheme {
-  const generated = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), brightness === 'dark', contrastLevel);
-  const roles = {} as Record<ColorRole, string>;
-  for (const role of colorRoles) {
-    roles[role] = hexFromArgb(generated[(generatorName[role] ?? role) as keyof DynamicScheme] as number);
-  }
-  return { brightness, ...roles };
-}
 
 const white = '#FFFFFF';
 const black = '#000000';
@@ -75,13 +62,15 @@ const darkFixed = {
   onSurface: white,
 } satisfies Partial<Record<ColorRole, string>>;
 
-function build(brightness: Brightness, contrastLevel: number): AppColorScheme {
-  return Object.freeze({ ...tonalSpot(brightness, contrastLevel), ...(brightness === 'light' ? lightFixed : darkFixed) });
+function build(brightness: Brightness, table: keyof typeof tonalSpotTables): AppColorScheme {
+  const derived = Object.fromEntries(colorRoles.map((role, i) => [role, tonalSpotTables[table][i]!]));
+  return Object.freeze({ brightness, ...derived, ...(brightness === 'light' ? lightFixed : darkFixed) } as AppColorScheme);
 }
 
+// The tonal-spot tables: contrast level 0, and 1.0 for high contrast.
 export const AppColorSchemes = {
-  light: build('light', 0),
-  highContrastLight: build('light', 1.0),
-  dark: build('dark', 0),
-  highContrastDark: build('dark', 1.0),
+  light: build('light', 'light'),
+  highContrastLight: build('light', 'highContrastLight'),
+  dark: build('dark', 'dark'),
+  highContrastDark: build('dark', 'highContrastDark'),
 } as const satisfies Record<string, AppColorScheme>;

@@ -1,47 +1,12 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { useNotifierState } from '../di/notifier';
-import { localeSettingsProvider } from '../preferences/locale-settings-provider';
-import { AppTheme } from '../theme/app-theme';
-import { themeSettingsProvider } from '../theme/theme-provider';
-import { L10nScope } from '../../l10n/l10n-context';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { AppSnackBarHost } from './app-snackbar';
-import { ConfirmDialogHost } from './confirm-dialog';
-import { DatePickersScope, muiLocaleFor } from './date-pickers-scope';
-import { FinalDialogHost } from './final-dialog';
+import type { ReactNode } from 'react';
+import { DatePickersScope } from './date-pickers-scope';
+import { RootFrame } from './root-frame';
 
-/**
- * Theme, language and the scopes every screen relies on. The recovery screen
- * and the already-open notice use it too, without the router.
- */
+/** The root frame with the date pickers' scope: for views shown outside the router, such as the recovery screen. */
 export function AppFrame({ children }: { children: ReactNode }) {
-  const settings = useNotifierState(themeSettingsProvider);
-  const locale = useNotifierState(localeSettingsProvider);
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
-  const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && systemDark);
-  const localeName = lookupAppLocalizations(locale).localeName;
-  const theme = useMemo(() => {
-    const base = dark ? AppTheme.dark(settings.highContrast, settings.fontScale) : AppTheme.light(settings.highContrast, settings.fontScale);
-    return createTheme(base, muiLocaleFor(localeName));
-  }, [dark, settings.highContrast, settings.fontScale, localeName]);
-  useEffect(() => {
-    document.documentElement.lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
-  }, [locale]);
   return (
-    <L10nScope locale={locale}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <DatePickersScope>
-          <AppSnackBarHost>
-            <ConfirmDialogHost>
-              <FinalDialogHost>{children}</FinalDialogHost>
-            </ConfirmDialogHost>
-          </AppSnackBarHost>
-        </DatePickersScope>
-      </ThemeProvider>
-    </L10nScope>
+    <RootFrame>
+      <DatePickersScope>{children}</DatePickersScope>
+    </RootFrame>
   );
 }

@@ -1,5 +1,7 @@
-import Snackbar from '@mui/material/Snackbar';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+// The snack bar's code loads with the first message: the first screens show none.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 /** Short messages at the bottom of the screen, shown through the nearest `AppSnackBarHost`. */
 export interface AppSnackBar {
@@ -55,25 +57,29 @@ export function AppSnackBarHost({ children }: { children: ReactNode }) {
   return (
     <SnackBarContext.Provider value={api}>
       {children}
-      <Snackbar
-        key={shown?.id}
-        open={open}
-        autoHideDuration={DISPLAY_MS}
-        message={shown?.text}
-        // Above the screens' floating buttons, which it would otherwise cover.
-        sx={{ bottom: { xs: 88, sm: 96 } }}
-        onClose={(_event, reason) => {
-          // A tap elsewhere on the screen leaves the message in place.
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-        slotProps={{
-          transition: { onExited: () => setShown(null) },
-          content:
-            shown?.kind === 'error'
-              ? { sx: { bgcolor: 'error.main', color: 'error.contrastText' }, role: 'alert' }
-              : { role: 'status' },
-        }}
-      />
+      {shown && (
+        <Suspense fallback={null}>
+          <Snackbar
+            key={shown.id}
+            open={open}
+            autoHideDuration={DISPLAY_MS}
+            message={shown.text}
+            // Above the screens' floating buttons, which it would otherwise cover.
+            sx={{ bottom: { xs: 88, sm: 96 } }}
+            onClose={(_event, reason) => {
+              // A tap elsewhere on the screen leaves the message in place.
+              if (reason !== 'clickaway') setOpen(false);
+            }}
+            slotProps={{
+              transition: { onExited: () => setShown(null) },
+              content:
+                shown.kind === 'error'
+                  ? { sx: { bgcolor: 'error.main', color: 'error.contrastText' }, role: 'alert' }
+                  : { role: 'status' },
+            }}
+          />
+        </Suspense>
+      )}
     </SnackBarContext.Provider>
   );
 }

@@ -1,11 +1,7 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { createContext, useCallback, useContext, useId, useMemo, useState, type ReactNode } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
+import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+
+// The dialog's code loads the first time one is asked for: the first screens never show one.
+const ConfirmDialogView = lazy(() => import('./confirm-dialog-view').then((m) => ({ default: m.ConfirmDialogView })));
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -63,56 +59,17 @@ export function ConfirmDialogHost({ children }: { children: ReactNode }) {
     <ConfirmDialogContext.Provider value={api}>
       {children}
       {current && (
-        <ConfirmDialogView
-          key={current.id}
-          open={closing !== current.id}
-          options={current.options}
-          onAnswer={answer}
-          onExited={removeAnswered}
-        />
+        <Suspense fallback={null}>
+          <ConfirmDialogView
+            key={current.id}
+            open={closing !== current.id}
+            options={current.options}
+            onAnswer={answer}
+            onExited={removeAnswered}
+          />
+        </Suspense>
       )}
     </ConfirmDialogContext.Provider>
-  );
-}
-
-function ConfirmDialogView({
-  open,
-  options,
-  onAnswer,
-  onExited,
-}: {
-  open: boolean;
-  options: ConfirmDialogOptions;
-  onAnswer: (confirmed: boolean) => void;
-  onExited: () => void;
-}) {
-  const texts = useL10n();
-  const titleId = useId();
-  const messageId = useId();
-  return (
-    <Dialog
-      open={open}
-      // A tap outside the dialog or Escape counts as "no".
-      onClose={() => onAnswer(false)}
-      slotProps={{ transition: { onExited } }}
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-    >
-      <DialogTitle id={titleId}>{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={messageId}>{options.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>{options.cancelLabel ?? texts.cancel}</Button>
-        <Button
-          variant="contained"
-          color={options.isDestructive ? 'error' : 'primary'}
-          onClick={() => onAnswer(true)}
-        >
-          {options.confirmLabel ?? texts.confirm}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
 

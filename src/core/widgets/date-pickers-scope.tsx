@@ -1,4 +1,3 @@
-import { enUS as materialEn, esES as materialEs, ptBR as materialPt, type Localization } from '@mui/material/locale';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS as pickersEn, esES as pickersEs, ptBR as pickersPt } from '@mui/x-date-pickers/locales';
@@ -15,17 +14,10 @@ const pickerTexts = {
   en: pickersEn.components.MuiLocalizationProvider.defaultProps.localeText,
 } satisfies Record<LocaleName, unknown>;
 
-const materialLocales: Record<LocaleName, Localization> = { pt: materialPt, es: materialEs, en: materialEn };
-
-/** The toolkit's own texts (tooltips, pagination) in the app language, for the theme. */
-export function muiLocaleFor(localeName: LocaleName): Localization {
-  return materialLocales[localeName];
-}
-
 /**
  * Gives every date picker below it the app language: month and weekday names,
- * first day of the week and the picker's button texts. Placed once by the root
- * view, below the localisation scope.
+ * first day of the week and the picker's button texts. Each feature screen
+ * comes inside one (`lazyScreen`), below the root view's localisation scope.
  */
 export function DatePickersScope({ children }: { children: ReactNode }) {
   const { localeName } = useL10n();

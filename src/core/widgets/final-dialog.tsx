@@ -1,13 +1,5 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { useId, useState, type ReactNode } from 'react';
-import { platformProvider } from '../di/container';
+import { lazy, Suspense, type ReactNode } from 'react';
 
 /** The last words of a run whose store was closed: a title, a text and the one button's label. */
 export interface FinalDialogRequest {
@@ -24,36 +16,19 @@ export function useShowFinalDialog(): (request: FinalDialogRequest) => void {
   return useSetAtom(finalDialogProvider);
 }
 
+// Loaded only when a run ends, so the first screens do without the dialog's code.
+const FinalDialogView = lazy(() => import('./final-dialog-view').then((m) => ({ default: m.FinalDialogView })));
+
 /**
- * Shows the screens until a run must end; then only the final dialog, which
- * neither a tap outside, Back, nor the lock can take away, since no screen may
- * go on over a closed store. Its button closes the app where the browser lets
- * it, else starts it afresh.
+ * Shows the screens until a run must end; then only the final dialog, since
+ * no screen may go on over a closed store.
  */
 export function FinalDialogHost({ children }: { children: ReactNode }) {
   const request = useAtomValue(finalDialogProvider);
-  const { appCloser } = useAtomValue(platformProvider);
-  const [closing, setClosing] = useState(false);
-  const titleId = useId();
-  const messageId = useId();
   if (!request) return children;
-  const close = async () => {
-    setClosing(true);
-    if (!(await appCloser.close())) appCloser.restart();
-  };
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <Dialog open aria-labelledby={titleId} aria-describedby={messageId}>
-        <DialogTitle id={titleId}>{request.title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText id={messageId}>{request.message}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button variant="contained" sx={{ minHeight: 48 }} disabled={closing} onClick={() => void close()}>
-            {request.closeLabel}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </Box>
+    <Suspense fallback={null}>
+      <FinalDialogView request={request} />
+    </Suspense>
   );
 }

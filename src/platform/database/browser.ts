@@ -18,7 +18,7 @@ export class BrowserDatabaseStorage implements DatabaseStorage {
     const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     const channel = new WorkerChannel(worker);
     try {
-      const opened = await channel.send({ id: 0, open: fileName });
+      const opened = await channel.send({ id: 0, open: fileName, expose: this.testSwitch() === 'expose' });
       if (!opened.ok) throw new Error(opened.error.message);
     } catch (error) {
       worker.terminate();
@@ -31,8 +31,11 @@ export class BrowserDatabaseStorage implements DatabaseStorage {
     );
   }
 
-  exposeForTests(database: object): void {
-    if (this.testSwitch() === 'expose') (window as unknown as { __orivelDatabase?: object }).__orivelDatabase = database;
+  exposeForTests(load: () => Promise<object>): void {
+    if (this.testSwitch() !== 'expose') return;
+    void load().then((database) => {
+      (window as unknown as { __orivelDatabase?: object }).__orivelDatabase = database;
+    });
   }
 
   private testSwitch(): string | null {

@@ -4,6 +4,12 @@ export type SqlValue = string | number | bigint | Uint8Array | null;
 /** One result row, keyed by the column names of the statement. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** Result rows as arrays in column order, with the statement's column names once. */
+export interface RowSet {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
 export interface RunResult {
   /** Rows inserted, changed or deleted by the statement itself (not by its cascades). */
   changes: number;
@@ -37,6 +43,8 @@ export interface DatabaseConnection {
   /** Rows as arrays in the statement's column order (for joins whose column names repeat). */
   values(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
   get(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | undefined>;
+  /** The rows as arrays with their column names once: the cheapest form to carry and to map. */
+  rowSet(sql: string, params?: readonly SqlValue[]): Promise<RowSet>;
   /** Several statements as one request, so nothing else runs between them. */
   exec(statements: readonly Statement[], options?: ExecOptions): Promise<StatementResult[]>;
   /** The database file as it is stored. */
@@ -57,10 +65,10 @@ export interface DatabaseStorage {
   /** Opens (creating when missing) the named database file. */
   open(fileName: string): Promise<DatabaseConnection>;
   /**
-   * Makes the app's database object reachable by end-to-end tests and benches;
-   * does nothing unless a test switched it on.
+   * Makes the app's database object reachable by end-to-end tests and benches,
+   * loading it with `load`; does nothing (and loads nothing) unless a test switched it on.
    */
-  exposeForTests(database: object): void;
+  exposeForTests(load: () => Promise<object>): void;
 }
 
 /** An error reported by SQLite, carried across the worker boundary. */

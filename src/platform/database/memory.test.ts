@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseClosedError, SqliteError } from './database';
+import { DatabaseClosedError, SqliteError, type SqlValue } from './database';
 import { MemoryDatabaseStorage } from './memory';
 
 async function openWithTable(storage = new MemoryDatabaseStorage()) {
@@ -70,5 +70,60 @@ describe('the SQLite request interface', () => {
     expect(await connection.all('SELECT name FROM t')).toEqual([{ name: 'before' }]);
     // A reopened connection starts with foreign keys off; the app's database switches them on again.
     expect(await connection.get('PRAGMA foreign_keys')).toEqual({ foreign_keys: 0 });
+  });
+});
+
+describe('statements kept prepared between calls', () => {
+  it('reads a changed table again through the same SQL, new columns included', async () => {
+    const { connection } = await openWithTable();
+    await connection.run("INSERT INTO t (name) VALUES ('a')");
+    expect(await connection.all('SELECT * FROM t')).toEqual([{ id: 1, name: 'a' }]);
+    await connection.run("ALTER TABLE t ADD COLUMN note TEXT DEFAULT 'n'");
+    expect(await connection.all('SELECT * FROM t')).toEqual([{ id: 1, name: 'a', note: 'n' }]);
+    expect(await connection.rowSet('SELECT * FROM t')).toEqual({ columns: ['id', 'name', 'note'], rows: [[1, 'a', 'n']] });
+  });
+
+  it('runs every statement of SQL that holds several, as before', async () => {
+    const { connection } = await openWithTable();
+    await connection.run("INSERT INTO t (name) VALUES ('a'); INSERT INTO t (name) VALUES ('b');");
+    expect(await connection.values('SELECT name FROM t ORDER BY id')).toEqual([['a'], ['b']]);
+  });
+
+  it('stays usable after a failing step or binding, leaving no value bound', async () => {
+    const { connection } = await openWithTable();
+    const insert = 'INSERT INTO t (id, name) VALUES (?, ?)';
+    await connection.run(insert, [1, 'a']);
+    await expect(connection.run(insert, [1, 'again'])).rejects.toThrow(/UNIQUE constraint failed/);
+    await expect(connection.run(insert, [2, 'b', 'one too many'])).rejects.toBeInstanceOf(Error);
+    await connection.run(insert, [2, 'b']);
+    // Unbound parameters read as NULL on the next use, not as the last call's values.
+    expect(await connection.values('SELECT ? IS NULL', [5])).toEqual([[0]]);
+    expect(await connection.values('SELECT ? IS NULL', [])).toEqual([[1]]);
+    // A statement that takes no parameters ignores the ones given, as SQLite's exec does.
+    expect(await connection.values('SELECT count(*) FROM t', ['ignored'])).toEqual([[2]]);
+  });
+
+  it('carries every kind of value both ways unchanged, in small and large results', async () => {
+    const connection = await new MemoryDatabaseStorage().open('v.sqlite');
+    await connection.run('CREATE TABLE v (i INTEGER PRIMARY KEY, value)');
+    const values: SqlValue[] = [
+      null, 0, -1, 2 ** 31, -(2 ** 40), Number.MAX_SAFE_INTEGER, 2n ** 60n, -(2n ** 62n), 1.5, -0.25, 1e300, Infinity,
+      '', 'plain', 'acentuação 🌱', new Uint8Array([0, 1, 255]), new Uint8Array(),
+    ];
+    const fillers = Array.from({ length: 100 }, (_, i) => `row ${i}`);
+    const all = [...values, ...fillers];
+    for (const [i, value] of all.entries()) await connection.run('INSERT INTO v (i, value) VALUES (?, ?)', [i, value]);
+    const read = async (sql: string, params: SqlValue[] = []) => (await connection.values(sql, params)).map(([value]) => value);
+    expect(await read('SELECT value FROM v WHERE i = ?', [6])).toEqual([2n ** 60n]);
+    // Large results: with values that JSON would change (one is enough), and with plain ones only, which travel as text.
+    expect(await read('SELECT value FROM v ORDER BY i')).toEqual(all);
+    const plain = [1, 2, 3, 4, 5, 8, 9, 10, 12, 13, 14];
+    const plainSql = `SELECT value FROM v WHERE i IN (${plain.join(', ')}) OR i >= ? ORDER BY i`;
+    expect(await read(plainSql, [values.length])).toEqual([...plain.map((i) => values[i]), ...fillers]);
+    expect(await read('SELECT value FROM v WHERE i = 11 OR i >= ? ORDER BY i', [values.length])).toEqual([Infinity, ...fillers]);
+    expect((await connection.all('SELECT i, value FROM v WHERE i >= ? ORDER BY i', [values.length]))[99]).toEqual({
+      i: values.length + 99,
+      value: 'row 99',
+    });
   });
 });

@@ -27,8 +27,8 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
    * bytes were checked; the file is then lost, as a half-written one would be.
    */
   failNextImport: Error | null = null;
-  /** What the app handed to `exposeForTests`. */
-  exposed: object | null = null;
+  /** How the app would load the object it hands to `exposeForTests`. */
+  exposed: (() => Promise<object>) | null = null;
   private readonly openFiles = new Set<string>();
 
   async open(fileName: string): Promise<DatabaseConnection> {
@@ -77,8 +77,8 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
     );
   }
 
-  exposeForTests(database: object): void {
-    this.exposed = database;
+  exposeForTests(load: () => Promise<object>): void {
+    this.exposed = load;
   }
 }
 

@@ -2,13 +2,15 @@ import {
   DatabaseClosedError,
   type DatabaseConnection,
   type ExecOptions,
+  type RowSet,
   type RunResult,
   type SqlRow,
   type SqlValue,
   type Statement,
   type StatementResult,
 } from './database';
-import { restoreError, type EngineReply, type EngineRequest } from './sqlite-engine';
+import { restoreError, type EngineReply, type EngineRequest, type WireResult } from './sqlite-engine';
+import { toRecords, unpackRowSet, unpackRows, type PackedRowSet, type PackedRows } from './wire-rows';
 
 export type SendRequest = (request: EngineRequest) => Promise<EngineReply>;
 
@@ -25,20 +27,31 @@ export class RequestConnection implements DatabaseConnection {
     return this.request({ op: 'run', sql, params }) as Promise<RunResult>;
   }
 
-  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.request({ op: 'all', sql, params }) as Promise<SqlRow[]>;
+  async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return toRecords(await this.rowSet(sql, params));
   }
 
-  values(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
-    return this.request({ op: 'values', sql, params }) as Promise<SqlValue[][]>;
+  async values(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
+    return unpackRows((await this.request({ op: 'values', sql, params })) as PackedRows);
   }
 
-  get(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow | undefined> {
-    return this.request({ op: 'get', sql, params }) as Promise<SqlRow | undefined>;
+  async get(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow | undefined> {
+    return toRecords(unpackRowSet((await this.request({ op: 'get', sql, params })) as PackedRowSet))[0];
   }
 
-  exec(statements: readonly Statement[], options: ExecOptions = {}): Promise<StatementResult[]> {
-    return this.request({ op: 'exec', statements, transaction: options.transaction ?? true }) as Promise<StatementResult[]>;
+  async rowSet(sql: string, params: readonly SqlValue[] = []): Promise<RowSet> {
+    return unpackRowSet((await this.request({ op: 'all', sql, params })) as PackedRowSet);
+  }
+
+  async exec(statements: readonly Statement[], options: ExecOptions = {}): Promise<StatementResult[]> {
+    const results = (await this.request({ op: 'exec', statements, transaction: options.transaction ?? true })) as WireResult[];
+    return results.map((result, i): StatementResult => {
+      const method = statements[i]!.method;
+      if (method === 'all') return toRecords(unpackRowSet(result as PackedRowSet));
+      if (method === 'get') return toRecords(unpackRowSet(result as PackedRowSet))[0];
+      if (method === 'values') return unpackRows(result as PackedRows);
+      return result as RunResult;
+    });
   }
 
   exportFile(): Promise<Uint8Array> {

@@ -4,11 +4,12 @@ import {
   SqliteError,
   looksLikeSqliteFile,
   type RunResult,
-  type SqlRow,
   type SqlValue,
   type Statement,
-  type StatementResult,
+  type StatementMethod,
 } from './database';
+import { StatementCache } from './statement-cache';
+import { packRows, type PackedRowSet, type PackedRows } from './wire-rows';
 
 /** The requests of `DatabaseConnection`, as they travel to the engine. */
 export type EngineRequest =
@@ -51,30 +52,41 @@ export interface DatabaseFileHost {
   remove(): void | Promise<void>;
 }
 
+/** What a statement's result travels as: rows read by name go as arrays with their column names once. */
+export type WireResult = RunResult | PackedRowSet | PackedRows;
+
 /** Runs requests on one open SQLite database; shared by the worker and the in-memory connection. */
 export class SqliteEngine {
   private db: Database | null;
+  private statements: StatementCache | null;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly host: DatabaseFileHost,
   ) {
     this.db = host.open();
+    this.statements = new StatementCache(sqlite3, this.db);
   }
 
-  async handle(request: EngineRequest): Promise<EngineReply> {
+  /** The reply; synchronous for everything but an import or a delete, so the worker answers in the same task. */
+  handle(request: EngineRequest): EngineReply | Promise<EngineReply> {
+    if (request.op === 'import' || request.op === 'delete') {
+      const done = request.op === 'import' ? this.importFile(request.bytes) : this.deleteFile();
+      return done.then(
+        (): EngineReply => ({ ok: true, result: undefined }),
+        (error: unknown): EngineReply => ({ ok: false, error: transferError(error) }),
+      );
+    }
     try {
-      return { ok: true, result: await this.execute(request) };
+      return { ok: true, result: this.execute(request) };
     } catch (error) {
       return { ok: false, error: transferError(error) };
     }
   }
 
-  private async execute(request: EngineRequest): Promise<unknown> {
-    if (request.op === 'close' || request.op === 'delete') {
-      this.db?.close();
-      this.db = null;
-      if (request.op === 'delete') await this.host.remove();
+  private execute(request: Exclude<EngineRequest, { op: 'import' | 'delete' }>): unknown {
+    if (request.op === 'close') {
+      this.shut();
       return undefined;
     }
     const db = this.db;
@@ -90,27 +102,33 @@ export class SqliteEngine {
         return db.transaction(() => request.statements.map((s) => this.statement(db, s)));
       case 'export':
         return this.sqlite3.capi.sqlite3_js_db_export(db);
-      case 'import':
-        return this.importFile(db, request.bytes);
     }
   }
 
-  private statement(db: Database, { sql, params, method = 'run' }: Statement): StatementResult {
-    const bind = params && params.length > 0 ? [...params] : undefined;
-    switch (method) {
-      case 'run': {
-        db.exec({ sql, bind });
-        return this.runResult(db);
-      }
-      case 'all':
-        return db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
-      case 'values':
-        return db.exec({ sql, bind, rowMode: 'array', returnValue: 'resultRows' }) as SqlValue[][];
-      case 'get': {
-        const rows = db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
-        return rows[0];
-      }
+  private statement(db: Database, { sql, params, method = 'run' }: Statement): WireResult {
+    const statements = this.statements!;
+    if (method === 'run') {
+      if (!statements.step(sql, params)) return this.statementOnce(db, sql, params, method);
+      return this.runResult(db);
     }
+    const result = statements.read(sql, params);
+    if (!result) return this.statementOnce(db, sql, params, method);
+    if (method === 'get') result.rows.length = Math.min(result.rows.length, 1);
+    const rows = packRows(result.rows, result.jsonSafe);
+    return method === 'values' ? rows : { columns: result.columns, rows };
+  }
+
+  /** SQL that is not a single statement runs as SQLite's exec runs it, prepared for this call only. */
+  private statementOnce(db: Database, sql: string, params: readonly SqlValue[] | undefined, method: StatementMethod): WireResult {
+    const bind = params && params.length > 0 ? [...params] : undefined;
+    if (method === 'run') {
+      db.exec({ sql, bind });
+      return this.runResult(db);
+    }
+    const columns: string[] = [];
+    const rows = db.exec({ sql, bind, rowMode: 'array', returnValue: 'resultRows', columnNames: columns }) as SqlValue[][];
+    if (method === 'get') rows.length = Math.min(rows.length, 1);
+    return method === 'values' ? rows : { columns, rows };
   }
 
   private runResult(db: Database): RunResult {
@@ -120,15 +138,28 @@ export class SqliteEngine {
     };
   }
 
-  private async importFile(db: Database, bytes: Uint8Array): Promise<void> {
+  private shut(): void {
+    this.statements?.clear();
+    this.statements = null;
+    this.db?.close();
+    this.db = null;
+  }
+
+  private async deleteFile(): Promise<void> {
+    this.shut();
+    await this.host.remove();
+  }
+
+  private async importFile(bytes: Uint8Array): Promise<void> {
+    if (!this.db) throw new DatabaseClosedError();
     // Checked before closing, so bytes that are no database leave the file as it was.
     if (!looksLikeSqliteFile(bytes)) throw new SqliteError('The file is not an SQLite database');
-    db.close();
-    this.db = null;
+    this.shut();
     try {
       await this.host.replace(bytes);
     } finally {
       this.db = this.host.open();
+      this.statements = new StatementCache(this.sqlite3, this.db);
     }
   }
 }

@@ -1,4 +1,4 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, startSqlite, transferError, type EngineReply } from './sqlite-engine';
 import type { WorkerAnswer, WorkerMessage } from './worker-protocol';
 
@@ -11,38 +11,67 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 let engine: SqliteEngine | null = null;
-// Requests run strictly one after the other, in arrival order.
-let queue: Promise<void> = Promise.resolve();
+// Requests run strictly one after the other, in arrival order: most are answered in the task that
+// brought them, and only while an opening or an import runs do later ones wait behind it.
+let waiting: Promise<void> | null = null;
 
 scope.onmessage = (event) => {
   const message = event.data;
-  queue = queue.then(() => handle(message));
+  if (waiting) {
+    wait(waiting.then(() => handle(message)));
+    return;
+  }
+  const running = handle(message);
+  if (running) wait(running);
 };
 
-async function handle(message: WorkerMessage): Promise<void> {
-  let reply: EngineReply;
-  if ('open' in message) {
-    try {
-      engine = await openEngine(message.open);
-      reply = { ok: true, result: undefined };
-    } catch (error) {
-      reply = { ok: false, error: transferError(error) };
-    }
-  } else if (!engine) {
-    reply = { ok: false, error: { name: 'DatabaseClosedError', message: 'The database connection is closed' } };
-  } else {
-    reply = await engine.handle(message.request);
-  }
-  const transfer = reply.ok && reply.result instanceof Uint8Array ? [reply.result.buffer as ArrayBuffer] : [];
-  scope.postMessage({ id: message.id, reply }, transfer);
+function wait(running: Promise<void>): void {
+  const current: Promise<void> = running.finally(() => {
+    if (waiting === current) waiting = null;
+  });
+  waiting = current;
 }
 
-async function openEngine(fileName: string): Promise<SqliteEngine> {
+function handle(message: WorkerMessage): Promise<void> | undefined {
+  if ('open' in message) {
+    return openEngine(message.open, message.expose === true).then(
+      (opened) => {
+        engine = opened;
+        answer(message.id, { ok: true, result: undefined });
+      },
+      (error: unknown) => answer(message.id, { ok: false, error: transferError(error) }),
+    );
+  }
+  if (!engine) {
+    answer(message.id, { ok: false, error: { name: 'DatabaseClosedError', message: 'The database connection is closed' } });
+    return undefined;
+  }
+  const reply = engine.handle(message.request);
+  if (reply instanceof Promise) return reply.then((settled) => answer(message.id, settled));
+  answer(message.id, reply);
+  return undefined;
+}
+
+function answer(id: number, reply: EngineReply): void {
+  const transfer = reply.ok && reply.result instanceof Uint8Array ? [reply.result.buffer as ArrayBuffer] : [];
+  scope.postMessage({ id, reply }, transfer);
+}
+
+async function openEngine(fileName: string, expose: boolean): Promise<SqliteEngine> {
   const sqlite3 = await startSqlite(sqlite3InitModule);
   const pool = await installPool(sqlite3);
   const path = `/${fileName}`;
+  let db: Database | null = null;
+  // Benches time statements inside the worker through this handle, next to the round trip.
+  if (expose) Object.assign(globalThis, { __orivelSqlite: { sqlite3, db: () => db, engine: () => engine } });
   return new SqliteEngine(sqlite3, {
-    open: () => new pool.OpfsSAHPoolDb(path),
+    open: () => {
+      db = new pool.OpfsSAHPoolDb(path);
+      // The pool is this worker's alone, so holding the lock costs nothing; releasing it after every
+      // statement made SQLite read the file header and check for a journal on the next one.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      return db;
+    },
     replace: async (bytes) => {
       await pool.importDb(path, bytes);
     },

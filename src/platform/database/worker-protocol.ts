@@ -1,7 +1,10 @@
 import type { EngineReply, EngineRequest } from './sqlite-engine';
 
-/** From the page to the SQLite worker: open the file once, then requests. */
-export type WorkerMessage = { id: number; open: string } | { id: number; request: EngineRequest };
+/**
+ * From the page to the SQLite worker: open the file once, then requests.
+ * `expose`, set by benches only, leaves the open SQLite handle on the worker's global scope.
+ */
+export type WorkerMessage = { id: number; open: string; expose?: boolean } | { id: number; request: EngineRequest };
 
 /** From the worker to the page: the reply to the message with the same id. */
 export interface WorkerAnswer {

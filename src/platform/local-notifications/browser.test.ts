@@ -117,3 +117,35 @@ describe('BrowserLocalNotifications', () => {
     expect(display.shown).toHaveLength(1);
   });
 });
+
+describe('the notification permission', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function stubBrowser(tapped: boolean) {
+    const asked = vi.fn(async () => 'granted' as NotificationPermission);
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission: asked });
+    vi.stubGlobal('navigator', { userActivation: { isActive: tapped } });
+    return asked;
+  }
+
+  it('is asked at once inside a tap, and otherwise at the next tap, never without one', async () => {
+    const asked = stubBrowser(false);
+    const layer = new BrowserLocalNotifications(new FixedClock('2025-03-12T07:00:00-03:00'));
+    expect(await layer.requestPermission()).toBeNull();
+    expect(asked).not.toHaveBeenCalled();
+    layer.retryPermissionOnUserGesture();
+    expect(asked).toHaveBeenCalledTimes(1);
+
+    const inTap = stubBrowser(true);
+    expect(await layer.requestPermission()).toBe(true);
+    expect(inTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers from the permission already given or refused without asking', async () => {
+    const asked = vi.fn();
+    vi.stubGlobal('Notification', { permission: 'denied', requestPermission: asked });
+    const layer = new BrowserLocalNotifications(new FixedClock('2025-03-12T07:00:00-03:00'));
+    expect(await layer.requestPermission()).toBe(false);
+    expect(asked).not.toHaveBeenCalled();
+  });
+});

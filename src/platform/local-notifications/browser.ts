@@ -195,6 +195,13 @@ export class BrowserLocalNotifications extends ScheduledLocalNotifications {
 
   async requestPermission(): Promise<PermissionAnswer> {
     if (typeof Notification === 'undefined') return null;
+    if (Notification.permission !== 'default') return Notification.permission === 'granted';
+    // Asked without a tap, browsers refuse or hide the prompt and hold it against the page: the request
+    // waits for the next tap on the screen (`retryPermissionOnUserGesture`).
+    if (!navigator.userActivation?.isActive) {
+      this.retryPending = true;
+      return null;
+    }
     let answer: NotificationPermission | null = null;
     try {
       answer = await Notification.requestPermission();

@@ -180,13 +180,16 @@ export class WorkerZipArchives implements ZipArchives {
     };
   }
 
-  exposeForTests(services: object): void {
+  exposeForTests(load: () => Promise<object>): void {
     let exposed = false;
     try {
       exposed = window.localStorage.getItem(DATABASE_TEST_SWITCH) === 'expose';
     } catch {
       // No storage: no switch.
     }
-    if (exposed) (window as unknown as { __orivelBackup?: object }).__orivelBackup = services;
+    if (!exposed) return;
+    void load().then((services) => {
+      (window as unknown as { __orivelBackup?: object }).__orivelBackup = services;
+    });
   }
 }

@@ -5,8 +5,8 @@ import type { ZipArchives, ZipReader, ZipSource, ZipWriter } from './zip';
 
 /** ZIP archives written and read in-process, by the same code the worker runs. */
 export class MemoryZipArchives implements ZipArchives {
-  /** What the app handed to `exposeForTests`. */
-  exposed: object | null = null;
+  /** How the app would load the services it hands to `exposeForTests`. */
+  exposed: (() => Promise<object>) | null = null;
 
   /** `fileStore` receives extracted entries. */
   constructor(private readonly fileStore: FileStore | null = null) {}
@@ -57,7 +57,7 @@ export class MemoryZipArchives implements ZipArchives {
     };
   }
 
-  exposeForTests(services: object): void {
-    this.exposed = services;
+  exposeForTests(load: () => Promise<object>): void {
+    this.exposed = load;
   }
 }

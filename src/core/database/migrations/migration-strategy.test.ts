@@ -6,7 +6,8 @@ import { createStoreAtVersion, createTestDatabase, sampleStoredValue } from '../
 import { AppDatabase } from '../app-database';
 import { appTables, childQrSettings, children } from '../tables/schema';
 import { describeTable, mapRow } from '../tables/table-family';
-import { openingStatements, upgradeStatements } from './migration-strategy';
+import { openingStatements, schemaVersion, upgradeStatements } from './migration-strategy';
+import { openingSql, storedSchemaVersion } from './opening-sql';
 import { columnsAtVersion, tablesAtVersion } from './schema-history';
 
 const FILE = 'brisel.sqlite';
@@ -196,5 +197,15 @@ describe('a failing or foreign store', () => {
     await database.importFile(old.files.get(FILE)!);
     expect(await database.customSelect('PRAGMA user_version')).toEqual([{ user_version: 8 }]);
     expect(await database.customSelect("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).toEqual([{ n: 18 }]);
+  });
+});
+
+describe('the stored opening statements', () => {
+  it('are what the table definitions make for every stored version, the current one included', () => {
+    expect(storedSchemaVersion).toBe(schemaVersion);
+    expect(openingSql).toEqual(Array.from({ length: schemaVersion }, (_, version) => openingStatements(version)));
+    // A negative version upgrades as version 1 does; later versions open as they are.
+    expect(openingStatements(-1)).toEqual(openingSql[1]);
+    expect(openingStatements(schemaVersion)).toEqual([]);
   });
 });

@@ -38,5 +38,4 @@ export function openingStatements(storedVersion: number): string[] {
   return [...steps, `PRAGMA user_version = ${schemaVersion};`];
 }
 
-/** Switched on at every opening, after the schema is settled: SQLite starts each connection with it off. */
-export const foreignKeysOn = 'PRAGMA foreign_keys = ON;';
+export { foreignKeysOn } from './opening-sql';

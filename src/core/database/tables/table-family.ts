@@ -1,5 +1,6 @@
 import { getTableColumns, getTableName, sql, type InferInsertModel, type InferSelectModel, type SQL } from 'drizzle-orm';
 import { SQLiteSyncDialect, getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { RowSet, SqlValue } from '../../../platform/database/database';
 import { formatLocalIso } from '../../utils/local-date-time';
 
 // What every table of the store shares: its column descriptions, the integrity
@@ -208,21 +209,35 @@ export class RowMappingError extends Error {
  * "prefix." for a joined query), whatever the physical column order.
  */
 export function mapRow<T extends AppTable>(table: T, row: Readonly<Record<string, unknown>>, prefix?: string): RowOf<T> {
+  return mapRows(table, { columns: Object.keys(row), rows: [Object.values(row) as SqlValue[]] }, prefix)[0]!;
+}
+
+/** `mapRow` over rows that come as arrays, each column looked up by name once for the whole set. */
+export function mapRows<T extends AppTable>(table: T, { columns, rows }: RowSet, prefix?: string): RowOf<T>[] {
   const description = describeTable(table);
   const keyPrefix = prefix ? `${prefix}.` : '';
-  const record: Record<string, unknown> = {};
-  for (const column of description.columns) {
-    const raw = row[keyPrefix + column.sqlName];
-    if (raw === null || raw === undefined) {
-      if (!column.nullable) {
-        throw new RowMappingError(`Null value in the NOT NULL column ${description.sqlName}.${column.sqlName}`);
+  // The last column of a name counts, as in a row read by name.
+  const at = new Map<string, number>();
+  columns.forEach((name, index) => at.set(name, index));
+  const read = description.columns.map((column) => ({ column, index: at.get(keyPrefix + column.sqlName) ?? -1 }));
+  const records = new Array<RowOf<T>>(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r]!;
+    const record: Record<string, unknown> = {};
+    for (const { column, index } of read) {
+      const raw = index < 0 ? undefined : row[index];
+      if (raw === null || raw === undefined) {
+        if (!column.nullable) {
+          throw new RowMappingError(`Null value in the NOT NULL column ${description.sqlName}.${column.sqlName}`);
+        }
+        record[column.field] = null;
+      } else {
+        record[column.field] = readValue(description.sqlName, column, raw);
       }
-      record[column.field] = null;
-    } else {
-      record[column.field] = readValue(description.sqlName, column, raw);
     }
+    records[r] = record as RowOf<T>;
   }
-  return record as RowOf<T>;
+  return records;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Clock } from '../../../platform/clock/clock';
-import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/app-localizations';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { lookupGateLocalizations } from '../../../l10n/gate-localizations';
 import { singleton } from '../../di/container';
 import {
   biometricServiceProvider,
@@ -158,7 +159,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   // The stored language, read at each use; the first use waits for it to be read.
   private async texts(): Promise<AppLocalizations> {
     await this.deps.locale.ready;
-    return lookupAppLocalizations(this.deps.locale.state);
+    return lookupGateLocalizations(this.deps.locale.state);
   }
 }
 

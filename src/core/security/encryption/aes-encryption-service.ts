@@ -66,13 +66,9 @@ export class AesEncryptionService implements EncryptionService {
   async encryptText(plainText: string): Promise<string> {
     const key = this.heldKey();
     const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce, tagLength: 128 }, key, encoder.encode(plainText)),
-    );
-    const stored = new Uint8Array(NONCE_BYTES + sealed.length);
-    stored.set(nonce);
-    stored.set(sealed, NONCE_BYTES);
-    return bytesToBase64(stored);
+    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce, tagLength: 128 }, key, encoder.encode(plainText));
+    // Twelve bytes are whole groups of three, so the nonce's Base64 joins the cipher's without a copy of the bytes.
+    return bytesToBase64(nonce) + bytesToBase64(new Uint8Array(sealed));
   }
 
   async decryptText(encrypted: string | null | undefined): Promise<string | null> {

@@ -12,8 +12,12 @@ export function BrandLogo({ width, description = BRAND_DESCRIPTION, dark = false
         src={logo}
         alt=""
         aria-hidden
+        // The drawing's own size, so the page keeps its room before the file arrives; the width below scales it.
+        width={520}
+        height={200}
         sx={{
           width,
+          height: 'auto',
           display: 'block',
           // The mark is drawn for the navy splash; on light surfaces it sits on a navy plate.
           ...(dark ? {} : { bgcolor: '#01103C', borderRadius: 3, p: 1.5, boxSizing: 'border-box' }),

@@ -2,14 +2,9 @@ import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../l10n/l10n-context';
 import { platformProvider } from '../../di/container';
 import { useNotifierState } from '../../di/notifier';
@@ -17,9 +12,11 @@ import { notificationServiceProvider } from '../../di/notification-providers';
 import { authStateProvider } from '../auth/auth-state-provider';
 import { BrandLogo } from './brand-logo';
 import { Gap, GatePage } from './gate-page';
+import type { ForgotDialog } from './forgot-pin-dialogs';
 import { PinField } from './pin-field';
 
-type ForgotDialog = 'none' | 'reset' | 'unavailable';
+// Loaded at the first tap on "forgot": the lock screen itself shows no dialog.
+const ForgotPinDialogs = lazy(() => import('./forgot-pin-dialogs').then((m) => ({ default: m.ForgotPinDialogs })));
 
 /** Asks for the PIN or biometrics; the router leaves it when the status changes. */
 export function LockScreen() {
@@ -31,6 +28,8 @@ export function LockScreen() {
   const [pin, setPin] = useState('');
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<ForgotDialog>('none');
+  // Kept once opened, so a closing dialog still fades out.
+  const [dialogShown, setDialogShown] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
   const [, setTick] = useState(0);
@@ -81,7 +80,10 @@ export function LockScreen() {
     }
   };
 
-  const onForgot = () => setDialog(state.biometricsAvailable ? 'reset' : 'unavailable');
+  const onForgot = () => {
+    setDialogShown(true);
+    setDialog(state.biometricsAvailable ? 'reset' : 'unavailable');
+  };
 
   return (
     // A permission request the browser left unanswered for want of a gesture is asked again at the first tap.
@@ -128,33 +130,18 @@ export function LockScreen() {
         {l10n.lockForgotPin}
       </Button>
 
-      <Dialog open={dialog === 'reset'} onClose={() => setDialog('none')}>
-        <DialogTitle>{l10n.resetPinTitle}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{l10n.resetPinMessage}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setDialog('none')}>{l10n.resetPinCancel}</Button>
-          <Button
-            onClick={() => {
+      {dialogShown && (
+        <Suspense fallback={null}>
+          <ForgotPinDialogs
+            dialog={dialog}
+            onClose={() => setDialog('none')}
+            onReset={() => {
               setDialog('none');
               void auth.resetPinWithBiometrics();
             }}
-          >
-            {l10n.resetPinContinue}
-          </Button>
-        </DialogActions>
-      </Dialog>
-
-      <Dialog open={dialog === 'unavailable'} onClose={() => setDialog('none')}>
-        <DialogTitle>{l10n.resetPinUnavailableTitle}</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{l10n.resetPinUnavailableMessage}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setDialog('none')}>{l10n.resetPinUnavailableOk}</Button>
-        </DialogActions>
-      </Dialog>
+          />
+        </Suspense>
+      )}
     </GatePage>
   );
 }

@@ -235,6 +235,8 @@ describe('AiAssistantPage: one request at a time', () => {
     const { ask, router } = await setUp({ answer: held.answer });
     await ask('Oi');
     await act(() => router.navigate(-1));
+    // Gone once the home (its code loading on first use) has taken its place.
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Pergunte algo ao assistente...' })).toBeNull());
     await held.release(reply('Tarde.'));
     await act(() => router.navigate('/ai-assistant'));
     expect(await screen.findByText('Toque em "Resumir" para gerar um resumo do período, ou digite uma pergunta abaixo.')).toBeTruthy();

@@ -1,0 +1,47 @@
+import { Suspense, lazy, useLayoutEffect } from 'react';
+import { useNotifierSelector } from '../di/notifier';
+import { authStateProvider } from '../security/auth/auth-state-provider';
+import { LoadingWidget } from '../widgets/loading-widget';
+import type { RouteScreens } from './feature';
+import { routeTable, type RouteName } from './routes';
+
+// The router and every screen behind the gate load once the user is in.
+const AppRouterView = lazy(() => import('./app-router').then((m) => ({ default: m.AppRouterView })));
+
+type GateStatus = 'loading' | 'notSetUp' | 'locked';
+
+const gateRoutes: Record<GateStatus, RouteName> = { loading: 'splash', notSetUp: 'onboarding', locked: 'lock' };
+const gatePaths = Object.fromEntries(routeTable.map((route) => [route.name, route.path])) as Record<RouteName, string>;
+
+/**
+ * The gate in front of the router. Until the user is in it shows the status's
+ * own screen (splash, onboarding or lock) and keeps the address on that
+ * screen's path, replaced rather than pushed, on every change of status and
+ * every move through the history, as the router's gate does once the user is
+ * in. Whatever the address was, the router then starts there and its gate
+ * takes over.
+ */
+export function AppGate({ screens }: { screens: RouteScreens }) {
+  const status = useNotifierSelector(authStateProvider, (s) => s.status);
+
+  useLayoutEffect(() => {
+    if (status === 'unlocked') return undefined;
+    const path = gatePaths[gateRoutes[status]];
+    const keepOnGate = () => {
+      if (window.location.pathname !== path) window.history.replaceState(null, '', path);
+    };
+    keepOnGate();
+    window.addEventListener('popstate', keepOnGate);
+    return () => window.removeEventListener('popstate', keepOnGate);
+  }, [status]);
+
+  if (status !== 'unlocked') {
+    const Screen = screens[gateRoutes[status]];
+    return Screen ? <Screen /> : null;
+  }
+  return (
+    <Suspense fallback={<LoadingWidget />}>
+      <AppRouterView screens={screens} />
+    </Suspense>
+  );
+}
