@@ -3,14 +3,12 @@ import { LockScreen } from '../core/security/lock/lock-screen';
 import { PinOnboardingScreen } from '../core/security/lock/pin-onboarding-screen';
 import { SplashScreen } from '../core/security/lock/splash-screen';
 import { features } from './features';
-import { TemporaryHomePage } from './temporary-home-page';
 
 /** The screens start-up shows before any feature; they are in the first bundle. */
 export const gateScreens: RouteScreens = {
   splash: SplashScreen,
   onboarding: PinOnboardingScreen,
   lock: LockScreen,
-  dashboard: TemporaryHomePage,
 };
 
 /** The screen of each route that has one so far: the gate screens and every feature's. */
