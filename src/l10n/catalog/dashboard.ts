@@ -61,6 +61,9 @@ export const dashboardTexts = defineTexts({
     upcomingFilterMedications: 'Medicamentos',
     upcomingFilterEvents: 'Eventos',
     upcomingDismiss: (title: string) => `Ocultar ${title}`,
+    upcomingDismissError: (error: string) => `Não foi possível ocultar: ${error}`,
+    dashboardNotificationsUnread: (count: number) => `Notificações: ${count} não lida(s)`,
+    dashboardShortcuts: 'Atalhos',
     upcomingFilters: 'Filtrar por tipo',
   },
   es: {
@@ -122,6 +125,9 @@ export const dashboardTexts = defineTexts({
     upcomingFilterMedications: 'Medicamentos',
     upcomingFilterEvents: 'Eventos',
     upcomingDismiss: (title: string) => `Ocultar ${title}`,
+    upcomingDismissError: (error: string) => `No se pudo ocultar: ${error}`,
+    dashboardNotificationsUnread: (count: number) => `Notificaciones: ${count} sin leer`,
+    dashboardShortcuts: 'Accesos directos',
     upcomingFilters: 'Filtrar por tipo',
   },
   en: {
@@ -183,6 +189,9 @@ export const dashboardTexts = defineTexts({
     upcomingFilterMedications: 'Medications',
     upcomingFilterEvents: 'Events',
     upcomingDismiss: (title: string) => `Hide ${title}`,
+    upcomingDismissError: (error: string) => `Could not hide: ${error}`,
+    dashboardNotificationsUnread: (count: number) => `Notifications: ${count} unread`,
+    dashboardShortcuts: 'Shortcuts',
     upcomingFilters: 'Filter by kind',
   },
 });
