@@ -135,6 +135,8 @@ test.describe('accessibility', () => {
 
     await backHome(page);
     await openFromHome(page, '/notifications');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.mouse.move(0, 0);
     await expectAccessible(page, 'notification center');
   });
 

@@ -114,7 +114,7 @@ test.describe.serial('backup and restore', () => {
     await page.getByLabel('CPF', { exact: true }).fill('52998224725');
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect(page.getByText('Perfil salvo.')).toBeVisible();
-    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/$/);
 
     await openFromHome(page, '/diary');
     await page.getByRole('button', { name: 'Nova entrada' }).first().click();

@@ -104,7 +104,7 @@ export function DashboardPage() {
             title={l10n.dashboardNotifications}
             onClick={() => navigateNamed('notification-center')}
           >
-            <Badge badgeContent={unread} color="error" invisible={unread < 1}>
+            <Badge badgeContent={unread > 0 ? unread : undefined} color="error" invisible={unread < 1}>
               <NotificationsOutlined />
             </Badge>
           </IconButton>

@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -83,13 +84,15 @@ export function ProfileSwitcherSheet({ children, currentId, titleId, onChoose, o
       </Typography>
       <List sx={{ maxHeight: '50vh', overflowY: 'auto' }} aria-label={l10n.dashboardProfiles}>
         {children.map((c) => (
-          <ListItemButton key={c.id} selected={c.id === currentId} aria-current={c.id === currentId ? 'true' : undefined} onClick={() => onChoose(c.id)} sx={{ minHeight: 56 }}>
-            <ListItemIcon aria-hidden sx={{ mr: 1 }}>
-              <ChildAvatar child={c} radius={20} />
-            </ListItemIcon>
-            <ListItemText primary={c.name} secondary={AppDateUtils.formatAge(c.birthDate, clock.now())} />
-            {c.id === currentId && <Check color="primary" aria-hidden />}
-          </ListItemButton>
+          <ListItem key={c.id} disablePadding>
+            <ListItemButton selected={c.id === currentId} aria-current={c.id === currentId ? 'true' : undefined} onClick={() => onChoose(c.id)} sx={{ minHeight: 56 }}>
+              <ListItemIcon aria-hidden sx={{ mr: 1 }}>
+                <ChildAvatar child={c} radius={20} />
+              </ListItemIcon>
+              <ListItemText primary={c.name} secondary={AppDateUtils.formatAge(c.birthDate, clock.now())} />
+              {c.id === currentId && <Check color="primary" aria-hidden />}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}>

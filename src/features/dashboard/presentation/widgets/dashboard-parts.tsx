@@ -100,7 +100,7 @@ function SummaryTile({ item }: { item: SummaryItem }) {
   const navigateNamed = useNavigateNamed();
   const color = AppColors.adaptToSurface(theme, hexFromArgb(item.color));
   return (
-    <Card variant="outlined" sx={{ flex: '0 0 132px' }}>
+    <Card variant="outlined" sx={{ flex: '0 0 148px' }}>
       <CardActionArea onClick={() => navigateNamed(item.routeName)} sx={{ p: 1.5, height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
         <item.icon aria-hidden sx={{ color }} />
         <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700 }}>
@@ -219,13 +219,17 @@ export function DashboardSummary() {
 /** The built-in rights and official channels. */
 export function RightsAndChannelsRow() {
   const l10n = useL10n();
+  const theme = useTheme();
   const navigateNamed = useNavigateNamed();
+  // The brand blue of the dark theme is too dim for text on the page's background: lifted like the feature colours.
+  const color = AppColors.adaptToSurface(theme, theme.palette.primary.main);
+  const sx = { minHeight: 48, color, borderColor: color };
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <Button variant="outlined" fullWidth sx={{ minHeight: 48 }} onClick={() => navigateNamed('rights')}>
+      <Button variant="outlined" fullWidth sx={sx} onClick={() => navigateNamed('rights')}>
         {l10n.dashboardRights}
       </Button>
-      <Button variant="outlined" fullWidth sx={{ minHeight: 48 }} onClick={() => navigateNamed('official-channels')}>
+      <Button variant="outlined" fullWidth sx={sx} onClick={() => navigateNamed('official-channels')}>
         {l10n.dashboardOfficialChannels}
       </Button>
     </Box>
