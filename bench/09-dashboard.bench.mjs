@@ -9,12 +9,13 @@ const ROUNDS = 5;
 /**
  * From the unlock to a painted dashboard on a large store: 5 children, 20,000
  * diary entries, 200 medications (two dose times each) and 500 appointments,
- * their sensitive fields encrypted under the app's master key. Timed in the
- * page from the moment the gate leaves the lock screen (and, apart, from the
- * PIN's submission, which adds the PIN's hashing) until the agenda preview
- * and today's figures are on screen and a frame has been drawn. Beside it
- * the floor: the reads that screen needs, straight from the store in its
- * worker, and a bare WebCrypto decryption of the fields they hold.
+ * their sensitive fields encrypted under the app's master key. Each run starts
+ * the app afresh (its store's pages cold). Timed in the page from the moment
+ * the gate leaves the lock screen (and, apart, from the PIN's submission,
+ * which adds the PIN's hashing) until the agenda preview and today's figures
+ * are on screen and a frame has been drawn. Beside it the floor, after a
+ * fresh start of its own: the reads that screen needs, straight from the
+ * store in its worker, and a bare WebCrypto decryption of the fields they hold.
  */
 export default async function ({ browser, baseURL, figure }) {
   const probe = await bundleProbe('./dashboard-probe.ts', 'dashboardProbe');
@@ -85,10 +86,18 @@ export default async function ({ browser, baseURL, figure }) {
   );
   if (seeded.join() !== [CHILDREN, DIARY, MEDICATIONS, APPOINTMENTS].join()) throw new Error(`dashboard bench seeded ${seeded}`);
 
-  // One unlock: reload (which locks), then the PIN. Timed in the page.
-  const unlockOnce = async () => {
+  // A start: the reload locks; the store is opened and its pages are cold, as after a real start. The time a
+  // parent takes to type the PIN lets the start-up's own work end first.
+  const freshStart = async () => {
     await page.reload();
     await page.waitForURL(/\/lock$/);
+    await page.waitForFunction(() => window.__orivelDatabase !== undefined);
+    await page.waitForTimeout(1500);
+  };
+
+  // One unlock after a fresh start, timed in the page.
+  const unlockOnce = async () => {
+    await freshStart();
     await page.getByLabel('PIN', { exact: true }).fill('1234');
     await page.evaluate(() => {
       const marks = (window.__dashboardMarks = {});
@@ -124,9 +133,10 @@ export default async function ({ browser, baseURL, figure }) {
     });
   };
 
-  // The floor, on the page as the dashboard left it: the reads of the selected child (the first by name) and the decryption of what they hold.
+  // The floor after a fresh start, still locked: the reads of the child the dashboard shows (the first by name) and
+  // a bare decryption of the fields they hold.
   const floorOnce = async () => {
-    // A reload took the probe away.
+    await freshStart();
     await page.evaluate(`${probe}\nvoid 0;`);
     return page.evaluate(async () => {
       const { KeyManagementService, BrowserSecureStore } = globalThis.dashboardProbe;

@@ -22,7 +22,7 @@ import { CalendarDao } from './daos/calendar-dao';
 import { MedicationsDao } from './daos/medications-dao';
 import { RoutinesDao } from './daos/routines-dao';
 import { LiveQuery, type LiveQueryWatcher } from './live-query';
-import { foreignKeysOn, openingStatements, schemaVersion } from './migrations/migration-strategy';
+import { foreignKeysOn, indexStatements, openingStatements, schemaVersion } from './migrations/migration-strategy';
 import { foreignKeyRules, widenUpdates, type TableUpdate } from './table-updates';
 import {
   appTables,
@@ -457,6 +457,7 @@ async function prepare(connection: DatabaseConnection): Promise<void> {
   const row = await connection.get('PRAGMA user_version');
   const statements = openingStatements(Number(row?.user_version ?? 0));
   if (statements.length > 0) await connection.exec(statements.map((sql) => ({ sql })));
+  await connection.exec(indexStatements.map((sql) => ({ sql })));
   await connection.run(foreignKeysOn);
 }
 

@@ -38,5 +38,12 @@ export function openingStatements(storedVersion: number): string[] {
   return [...steps, `PRAGMA user_version = ${schemaVersion};`];
 }
 
+/**
+ * Indexes of the reads that take a child's newest records, made at every
+ * opening when missing, whatever the store's version. Without it the first
+ * read of a child's diary after a start scans the whole table from storage.
+ */
+export const indexStatements: readonly string[] = ['CREATE INDEX IF NOT EXISTS diary_entries_child_date ON diary_entries (child_id, entry_date)'];
+
 /** Switched on at every opening, after the schema is settled: SQLite starts each connection with it off. */
 export const foreignKeysOn = 'PRAGMA foreign_keys = ON;';
