@@ -1,8 +1,8 @@
-import { Suspense, useCallback, useMemo } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { Navigate, Outlet, createBrowserRouter, useLocation, useNavigate, type RouteObject } from 'react-router';
 import { useNotifierSelector } from '../di/notifier';
 import { authStateProvider } from '../security/auth/auth-state-provider';
-import type { RouteScreens } from './feature';
+import { preloadScreen, type RouteScreens } from './feature';
 import { resolveRedirects, type GateUpdateStatus } from './redirect';
 import { locationFor, routeTable, type NamedLocation, type RouteName } from './routes';
 import { UnknownLocationPage } from './unknown-location-page';
@@ -17,10 +17,14 @@ function useUpdateGateStatus(): GateUpdateStatus {
  * Applies the gate on every navigation and whenever the authentication status
  * (not its message) or the update gate changes; a redirect replaces the stack.
  */
-export function GateLayout() {
+export function GateLayout({ home }: { home?: ComponentType }) {
   const { pathname } = useLocation();
   const status = useNotifierSelector(authStateProvider, (s) => s.status);
   const gate = useUpdateGateStatus();
+  // Every unlock lands on the home screen: its code loads while the PIN is typed.
+  useEffect(() => {
+    if (status === 'locked' || status === 'notSetUp') preloadScreen(home);
+  }, [status, home]);
   const target = useMemo(() => resolveRedirects(pathname, status, gate), [pathname, status, gate]);
   if (target !== null) return <Navigate to={target} replace />;
   return <Outlet />;
@@ -43,7 +47,7 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
   }
   // Unknown locations stay under the gate too, so a deep link never bypasses the lock.
   children.push({ path: '*', element: <UnknownLocationPage /> });
-  return [{ element: <GateLayout />, children }];
+  return [{ element: <GateLayout home={screens.dashboard} />, children }];
 }
 
 /** The browser router over `screens`. */

@@ -22,7 +22,19 @@ export interface Feature {
   readonly reminderRebuilder?: (container: Container) => ReminderRebuilder;
 }
 
+/** A screen whose code loads the first time it is shown, or earlier through `preload`. */
+export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
+
 /** A screen whose code loads the first time it is shown, so start-up does not carry it. */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  let loading: Promise<{ default: ComponentType }> | null = null;
+  const start = () => (loading ??= load().then((module) => ({ default: pick(module) })));
+  return Object.assign(lazy(start), { preload: start });
+}
+
+/** Starts loading a screen's code ahead of its first showing; a screen already in the bundle has nothing to load. */
+export function preloadScreen(screen: ComponentType | undefined): void {
+  const preload = (screen as Partial<LazyScreen> | undefined)?.preload;
+  // A failed load is left for the screen itself to meet and report when it is shown.
+  if (preload) void preload().catch(() => undefined);
 }
