@@ -28,7 +28,15 @@ export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
 /** A screen whose code loads the first time it is shown, so start-up does not carry it. */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
   let loading: Promise<{ default: ComponentType }> | null = null;
-  const start = () => (loading ??= load().then((module) => ({ default: pick(module) })));
+  // A load that failed is forgotten, so that showing the screen tries again rather than meeting the old failure.
+  const start = () =>
+    (loading ??= load().then(
+      (module) => ({ default: pick(module) }),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   return Object.assign(lazy(start), { preload: start });
 }
 
