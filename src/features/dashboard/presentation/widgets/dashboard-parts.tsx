@@ -59,7 +59,7 @@ export function UpcomingAgendaPreview({ childId }: { childId: string }) {
           {l10n.dashboardUpcoming}
         </Typography>
         {value.isLoading ? (
-          <LinearProgress />
+          <LinearProgress aria-label={l10n.dashboardLoadingAgenda} />
         ) : value.items.length === 0 ? (
           <Typography variant="body2">{l10n.dashboardNothingScheduled}</Typography>
         ) : (
