@@ -106,8 +106,20 @@ test.describe('dashboard', () => {
     await page.getByRole('button', { name: 'Trocar perfil' }).click();
     await expect(page.getByRole('list', { name: 'Perfis' }).getByRole('button', { name: /^Bruno/ })).toHaveAttribute('aria-current', 'true');
     await shot(page, 'dashboard-switcher');
-    await page.getByRole('list', { name: 'Perfis' }).getByRole('button', { name: /^Ana/ }).click();
+    // Back closes the sheet and stays on the dashboard; "Gerenciar perfis" leaves for the list, and Back returns.
+    await page.goBack();
+    await expect(page.getByRole('list', { name: 'Perfis' })).toBeHidden();
+    await expect(page).toHaveURL(/\/$/);
+    await page.getByRole('button', { name: 'Trocar perfil' }).click();
+    await page.getByRole('button', { name: 'Gerenciar perfis' }).click();
+    await expect(page).toHaveURL(/\/children$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('list', { name: 'Perfis' })).toBeHidden();
+    await page.getByRole('button', { name: 'Trocar perfil' }).click();
+    await page.getByRole('list', { name: 'Perfis' }).getByRole('button', { name: /Ana/ }).click();
     await expect(page.getByText('Confira o resumo de Ana hoje')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Perfis' })).toBeHidden();
 
     // The upcoming schedule: the routine two hours ago dragged to the right with the mouse, yesterday's dose hidden with its button.
     await preview.click();

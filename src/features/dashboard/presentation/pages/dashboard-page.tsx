@@ -11,13 +11,15 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
+import { useLocation } from 'react-router';
 import logoUrl from '../../../../assets/branding/logo_orivel_mark.png';
 import { platformProvider } from '../../../../core/di/container';
 import { selectedChildIdProvider } from '../../../../core/di/core-providers';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { describeError } from '../../../../core/error/describe-error';
 import { useNavigateNamed } from '../../../../core/navigation/app-router';
+import { depthOf, useBackCloses } from '../../../../core/navigation/use-back-closes';
 import { notificationLogProvider } from '../../../../core/notifications/notification-log-service';
 import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
@@ -46,6 +48,16 @@ export function DashboardPage() {
   const setSelected = useSetAtom(selectedChildIdProvider);
   const update = useUpdateBannerState();
   const [switching, setSwitching] = useState(false);
+  const [leaveTo, setLeaveTo] = useState<'child-form' | 'children' | null>(null);
+  const sheetOpen = switching && child !== null;
+  // Back closes the switcher; a screen it leads to opens once the sheet's own history entry has gone.
+  useBackCloses(sheetOpen, () => setSwitching(false));
+  const location = useLocation();
+  useEffect(() => {
+    if (leaveTo === null || sheetOpen || depthOf(location.state) > 0) return;
+    setLeaveTo(null);
+    navigateNamed(leaveTo);
+  }, [leaveTo, sheetOpen, location, navigateNamed]);
   const sheetTitle = useId();
   const unread = useUnreadCount(child?.id ?? null);
   // Everything shown is live: a pull has nothing to reload.
@@ -124,7 +136,7 @@ export function DashboardPage() {
       </Box>
       <Drawer
         anchor="bottom"
-        open={switching && child !== null}
+        open={sheetOpen}
         onClose={() => setSwitching(false)}
         slotProps={{ paper: { 'aria-labelledby': sheetTitle, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
       >
@@ -139,11 +151,11 @@ export function DashboardPage() {
             }}
             onAdd={() => {
               setSwitching(false);
-              navigateNamed('child-form');
+              setLeaveTo('child-form');
             }}
             onManage={() => {
               setSwitching(false);
-              navigateNamed('children');
+              setLeaveTo('children');
             }}
           />
         )}
