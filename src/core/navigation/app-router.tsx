@@ -21,9 +21,10 @@ export function GateLayout({ home }: { home?: ComponentType }) {
   const { pathname } = useLocation();
   const status = useNotifierSelector(authStateProvider, (s) => s.status);
   const gate = useUpdateGateStatus();
-  // Every unlock lands on the home screen: its code loads while the PIN is typed.
+  // Every unlock lands on the home screen: its code loads while the PIN is typed. Not on a first start, while
+  // the service worker is still being installed.
   useEffect(() => {
-    if (status === 'locked' || status === 'notSetUp') preloadScreen(home);
+    if (status === 'locked') preloadScreen(home);
   }, [status, home]);
   const target = useMemo(() => resolveRedirects(pathname, status, gate), [pathname, status, gate]);
   if (target !== null) return <Navigate to={target} replace />;
