@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { samplePdf } from './fixtures';
-import { setUpPin } from './gate';
+import { backHome, openChildrenList, openFromHome, setUpPin } from './gate';
 import type { AppDatabase } from '../src/core/database/app-database';
 
 // axe's script is injected into the page: the app's CSP would refuse it.
@@ -18,15 +18,6 @@ async function addChild(page: Page) {
     const now = new Date();
     await db.insertOrUpdate(db.children, { id, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
   }, CHILD_ID);
-}
-
-/** Opens a location inside the running app, as a link would (a page load would lock it again). */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
 }
 
 async function pickFile(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -51,16 +42,14 @@ test.describe('accessibility', () => {
     await expect(page).toHaveURL(/\/onboarding$/);
     await expectAccessible(page, 'onboarding');
     await setUpPin(page);
-    await expectAccessible(page, 'home');
+    await expect(page.getByText('Vamos começar')).toBeVisible();
+    await expectAccessible(page, 'home, no child');
     await page.reload();
     await expect(page).toHaveURL(/\/lock$/);
     await expectAccessible(page, 'lock');
     await unlock(page);
 
-    await openInApp(page, '/children');
-    await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
-    await expectAccessible(page, 'children, empty');
-    await page.getByRole('button', { name: 'Nova criança' }).click();
+    await page.getByRole('button', { name: 'Cadastrar criança' }).click();
     await expect(page.getByRole('heading', { name: 'Nova criança' })).toBeVisible();
     await expectAccessible(page, 'child form');
     await page.getByRole('button', { name: /^Data de nascimento/ }).click();
@@ -71,6 +60,12 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'Voltar' }).click();
 
     await addChild(page);
+    await expect(page.getByText('Confira o resumo de Ana hoje')).toBeVisible();
+    await expectAccessible(page, 'home');
+    await page.getByRole('button', { name: 'Trocar perfil' }).click();
+    await expect(page.getByRole('list', { name: 'Perfis' })).toBeVisible();
+    await expectAccessible(page, 'profile switcher');
+    await page.getByRole('button', { name: 'Gerenciar perfis' }).click();
     await expect(page.getByRole('button', { name: /Ana/ })).toBeVisible();
     await expectAccessible(page, 'children');
     await page.getByRole('button', { name: /Ana/ }).click();
@@ -88,7 +83,13 @@ test.describe('accessibility', () => {
     await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
     await expectAccessible(page, 'QR active');
 
-    await openInApp(page, '/documents');
+    await backHome(page);
+    await page.getByRole('button', { name: 'Próximos compromissos' }).click();
+    await expect(page.getByText('Nada agendado para as próximas 24 horas', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'upcoming schedule, empty');
+
+    await backHome(page);
+    await openFromHome(page, '/documents');
     await expect(page.getByText('Nenhum documento cadastrado')).toBeVisible();
     await expectAccessible(page, 'documents, empty');
     await page.getByRole('button', { name: 'Adicionar documento' }).click();
@@ -104,7 +105,8 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'document viewer');
     await page.getByRole('dialog', { name: 'Laudo' }).getByRole('button', { name: 'Fechar' }).click();
 
-    await openInApp(page, '/diary');
+    await backHome(page);
+    await openFromHome(page, '/diary');
     await expect(page.getByText('Nenhuma entrada no diário')).toBeVisible();
     await expectAccessible(page, 'diary, empty');
     await page.getByRole('button', { name: 'Nova entrada' }).first().click();
@@ -123,14 +125,18 @@ test.describe('accessibility', () => {
     await expect(page.getByText('Dia calmo')).toBeVisible();
     await expectAccessible(page, 'diary');
 
-    await openInApp(page, '/crisis-log');
+    await backHome(page);
+    await openFromHome(page, '/crisis-log');
     await expect(page.getByText('Nenhuma crise registrada')).toBeVisible();
     await expectAccessible(page, 'crisis log, empty');
     await page.getByRole('button', { name: 'Registrar crise' }).first().click();
     await expect(page.getByRole('heading', { name: 'Registrar crise' })).toBeVisible();
     await expectAccessible(page, 'crisis form');
 
-    await openInApp(page, '/notifications');
+    await backHome(page);
+    await openFromHome(page, '/notifications');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.mouse.move(0, 0);
     await expectAccessible(page, 'notification center');
   });
 
@@ -141,17 +147,22 @@ test.describe('accessibility', () => {
     await expect(page).toHaveURL(/\/onboarding$/);
     await expectAccessible(page, 'onboarding, dark');
     await setUpPin(page);
-    await openInApp(page, '/children');
-    await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
-    await expectAccessible(page, 'children, empty, dark');
+    await expect(page.getByText('Vamos começar')).toBeVisible();
+    await expectAccessible(page, 'home, no child, dark');
     await addChild(page);
+    await expect(page.getByText('Confira o resumo de Ana hoje')).toBeVisible();
+    await expectAccessible(page, 'home, dark');
+    await openChildrenList(page);
     await page.getByRole('button', { name: /Ana/ }).click();
     await expect(page.getByRole('heading', { name: 'Ana' })).toBeVisible();
     await expectAccessible(page, 'child detail, dark');
-    await openInApp(page, `/diary/form?childId=${CHILD_ID}`);
+    await backHome(page);
+    await openFromHome(page, '/diary');
+    await page.getByRole('button', { name: 'Nova entrada' }).first().click();
     await expect(page.getByRole('heading', { name: 'Nova entrada' })).toBeVisible();
     await expectAccessible(page, 'diary form, dark');
-    await openInApp(page, '/crisis-log');
+    await backHome(page);
+    await openFromHome(page, '/crisis-log');
     await expectAccessible(page, 'crisis log, dark');
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { shot } from './fixtures';
-import { setUpPin } from './gate';
+import { openFromHome, setUpPin } from './gate';
 import type { AiSettingsNotifier } from '../src/core/ai/ai-settings-provider';
 import type { AppDatabase } from '../src/core/database/app-database';
 
@@ -71,8 +71,8 @@ test('the assistant: not configured, then enabled with a key, a 30-day summary a
     await db.insertOrUpdate(db.diaryEntries, { id: 'd1', childId: 'c1', entryDate: yesterday, mood: 4, sleepHours: 8, createdAt: now, updatedAt: now });
   });
 
-  // Reached from the home's list of screens, as a user would.
-  await page.getByRole('button', { name: '/ai-assistant' }).click();
+  // Reached from the dashboard's shortcuts, as a user would.
+  await openFromHome(page, '/ai-assistant');
   await expect(page.getByRole('heading', { name: 'Assistente de IA' })).toBeVisible();
   await expect(page.getByText('IA ainda não configurada')).toBeVisible();
   await expect(page.getByText('Este recurso é opcional, precisa de internet e de uma chave de API da Anthropic. Configure em Configurações > IA.')).toBeVisible();
@@ -164,7 +164,14 @@ test.describe('accessibility', () => {
       await page.emulateMedia({ colorScheme });
       await standInForTheService(page, [LONG_REPLY]);
       await setUpPin(page);
-      await page.getByRole('button', { name: '/ai-assistant' }).click();
+      // The dashboard leads to the assistant once there is a child.
+      await page.waitForFunction(() => (window as HookedWindow).__orivelDatabase !== undefined);
+      await page.evaluate(async () => {
+        const db = (window as HookedWindow).__orivelDatabase!;
+        const now = new Date();
+        await db.insertOrUpdate(db.children, { id: 'c1', name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
+      });
+      await openFromHome(page, '/ai-assistant');
       // The pointer leaves the spot it tapped, so no button under it is checked in its hover colours.
       await page.mouse.move(0, 0);
       await expect(page.getByText('IA ainda não configurada')).toBeVisible();
@@ -174,19 +181,20 @@ test.describe('accessibility', () => {
         await settings.saveApiKey(key);
         await settings.setEnabled(true);
       }, KEY);
-      await expect(page.getByText('Cadastre uma criança primeiro')).toBeVisible();
-      await expectAccessible(page, 'no child');
-      await page.evaluate(async () => {
-        const db = (window as HookedWindow).__orivelDatabase!;
-        const now = new Date();
-        await db.insertOrUpdate(db.children, { id: 'c1', name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
-      });
       await expect(page.getByRole('button', { name: 'Resumir' })).toBeVisible();
       await expectAccessible(page, 'empty conversation');
       await page.getByRole('textbox', { name: 'Pergunte algo ao assistente...' }).fill('Como foi a semana?');
       await page.getByRole('button', { name: 'Enviar' }).click();
       await expect(page.getByRole('listitem')).toHaveCount(2);
       await expectAccessible(page, 'conversation');
+      // The child deleted behind the screen's back.
+      await page.evaluate(async () => {
+        const db = (window as HookedWindow).__orivelDatabase!;
+        await db.customSelect("DELETE FROM children WHERE id = 'c1' RETURNING id");
+        db.notifyUpdates([{ table: 'children', kind: 'delete' }]);
+      });
+      await expect(page.getByText('Cadastre uma criança primeiro')).toBeVisible();
+      await expectAccessible(page, 'no child');
     });
   }
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { setUpPin } from './gate';
+import { openShortcut, setUpPin } from './gate';
 import { samplePng, shot } from './fixtures';
 import type { AppDatabase } from '../src/core/database/app-database';
 import type { PendingNotification } from '../src/platform/local-notifications/local-notifications';
@@ -76,7 +76,7 @@ test.describe('appointments', () => {
       await db.insertOrUpdate(db.children, { id, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
     }, CHILD_ID);
 
-    await page.getByRole('button', { name: '/appointments', exact: true }).click();
+    await openShortcut(page, 'Consultas');
     await expect(page.getByText('Nenhuma consulta cadastrada')).toBeVisible();
     await shot(page, 'appointments-empty');
     await page.getByRole('button', { name: 'Nova consulta' }).first().click();

@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { strToU8, zipSync } from 'fflate';
 import { samplePng, shot } from './fixtures';
-import { setUpPin } from './gate';
+import { openFromHome, setUpPin } from './gate';
 import type { BackupActions } from '../src/core/backup/backup-providers';
 import type { BackupService } from '../src/core/backup/backup-service';
 
@@ -26,11 +26,6 @@ async function unlock(page: Page, pin = '1234') {
   await page.getByLabel('PIN', { exact: true }).fill(pin);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page).toHaveURL(/\/$/);
-}
-
-async function openFromHome(page: Page, path: string) {
-  await page.getByRole('button', { name: path, exact: true }).click();
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
 async function pickWith(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -122,8 +117,8 @@ test.describe.serial('backup and restore', () => {
     await setUpPin(page);
 
     // A child with a photo and an encrypted field, and a diary entry with a photo attachment.
-    await openFromHome(page, '/children');
-    await page.getByRole('button', { name: 'Nova criança' }).click();
+    // The first child, from the dashboard's empty state.
+    await page.getByRole('button', { name: 'Cadastrar criança' }).click();
     await pickWith(page, 'Foto', { name: 'IMG_2041.png', mimeType: 'image/png', buffer: samplePng(32, 32, [20, 120, 200]) });
     await expect(page.getByRole('button', { name: 'Foto' }).locator('img')).toBeVisible();
     await page.getByLabel('Nome', { exact: true }).fill('Maria Clara');
@@ -135,7 +130,7 @@ test.describe.serial('backup and restore', () => {
     await page.getByLabel('CPF', { exact: true }).fill('52998224725');
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect(page.getByText('Perfil salvo.')).toBeVisible();
-    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/$/);
 
     await openFromHome(page, '/diary');
     await page.getByRole('button', { name: 'Nova entrada' }).first().click();

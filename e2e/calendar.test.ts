@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { setUpPin } from './gate';
+import { openShortcut, setUpPin } from './gate';
 import { shot } from './fixtures';
 import type { AppDatabase } from '../src/core/database/app-database';
 import type { PendingNotification } from '../src/platform/local-notifications/local-notifications';
@@ -59,7 +59,7 @@ async function openChildCalendar(page: Page, locale?: 'en') {
     const now = new Date();
     await db.insertOrUpdate(db.children, { id, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
   }, CHILD_ID);
-  await page.getByRole('button', { name: '/calendar', exact: true }).click();
+  await openShortcut(page, locale === 'en' ? 'Calendar' : 'Calendário');
 }
 
 /** The shown month's name and year, as the grid's header reads it. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { setUpPin } from './gate';
+import { openChildrenList, setUpPin } from './gate';
 import type { AppDatabase } from '../src/core/database/app-database';
 
 type HookedWindow = Window & { __orivelDatabase?: AppDatabase };
@@ -18,15 +18,6 @@ async function reloadAndUnlock(page: Page, pin = '1234') {
   await page.getByLabel('PIN', { exact: true }).fill(pin);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page).toHaveURL(/\/$/);
-}
-
-/** Opens a location inside the running app, as a link would (a page load would lock it again). */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
 /** The names of the files in an OPFS folder, or null when it does not exist. */
@@ -55,11 +46,9 @@ test('a child profile from the form to its deletion, kept across reloads', async
   });
 
   await setUpPin(page);
-  await openInApp(page, '/children');
-  await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
 
-  // Create, with a photo, the CEP fill and a sensitive field.
-  await page.getByRole('button', { name: 'Nova criança' }).click();
+  // Create, with a photo, the CEP fill and a sensitive field: the first child, from the dashboard's empty state.
+  await page.getByRole('button', { name: 'Cadastrar criança' }).click();
   await expect(page.getByRole('heading', { name: 'Nova criança' })).toBeVisible();
   // The picker's hidden file input; the chooser event hands it the file.
   const chooser = page.waitForEvent('filechooser');
@@ -81,9 +70,10 @@ test('a child profile from the form to its deletion, kept across reloads', async
   await page.getByLabel('Número', { exact: true }).fill('1578');
   await page.getByRole('button', { name: 'Salvar' }).click();
 
-  // The list and the detail.
-  await expect(page).toHaveURL(/\/children$/);
+  // Back on the dashboard; the list and the detail through the profile switcher.
+  await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('Perfil salvo.')).toBeVisible();
+  await openChildrenList(page);
   const card = page.getByRole('button', { name: /Maria Clara/ });
   await expect(card).toBeVisible();
   await expect(card.locator('img')).toHaveAttribute('src', /^blob:/);
@@ -138,7 +128,7 @@ test('a child profile from the form to its deletion, kept across reloads', async
 
   // Everything is still there after a reload and an unlock.
   await reloadAndUnlock(page);
-  await openInApp(page, '/children');
+  await openChildrenList(page);
   await page.getByRole('button', { name: /Maria Clara/ }).click();
   await expect(page.getByText('Clarinha')).toBeVisible();
   await expect(page.getByText('CPF: 529.982.247-25')).toBeVisible();
@@ -154,9 +144,9 @@ test('a child profile from the form to its deletion, kept across reloads', async
   await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
   expect(await opfsFiles(page, 'photos')).toEqual([]);
 
+  // Without children the dashboard offers to register one.
   await reloadAndUnlock(page);
-  await openInApp(page, '/children');
-  await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cadastrar criança' })).toBeVisible();
   const left = await page.evaluate(async () => {
     const db = (window as HookedWindow).__orivelDatabase!;
     const count = async (table: string) => (await db.customSelect(`SELECT count(*) AS n FROM ${table}`))[0]!.n;

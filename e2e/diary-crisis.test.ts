@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { setUpPin } from './gate';
+import { openFromHome, setUpPin } from './gate';
 import { samplePng, shot, squarePdf } from './fixtures';
 import type { AppDatabase } from '../src/core/database/app-database';
 
@@ -15,12 +15,6 @@ async function unlock(page: Page, pin = '1234') {
   await page.getByLabel('PIN', { exact: true }).fill(pin);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page).toHaveURL(/\/$/);
-}
-
-/** Opens a screen from the home list, as a user would (a typed address would reload and lock). */
-async function openFromHome(page: Page, path: string) {
-  await page.getByRole('button', { name: path, exact: true }).click();
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
 async function pickWith(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { setUpPin } from './gate';
+import { openChildrenList, openShortcut, setUpPin } from './gate';
 import jsQR from 'jsqr';
 import { samplePdf, samplePng, shot } from './fixtures';
 
@@ -29,7 +29,7 @@ async function pickFile(page: Page, button: string, file: { name: string; mimeTy
 }
 
 async function createChild(page: Page) {
-  await page.getByRole('button', { name: '/children', exact: true }).click();
+  // The first child, from the dashboard's empty state.
   await page.getByRole('button', { name: 'Cadastrar criança' }).click();
   await page.getByLabel('Nome', { exact: true }).fill('Ana Luísa');
   await page.getByRole('button', { name: /^Data de nascimento/ }).click();
@@ -90,7 +90,7 @@ test.describe('documents and the identification QR code', () => {
 
     // ---- Documents ----
     await backHome(page);
-    await page.getByRole('button', { name: '/documents', exact: true }).click();
+    await openShortcut(page, 'Documentos');
     await expect(page.getByRole('heading', { name: 'Documentos' })).toBeVisible();
     await expect(page.getByText('Nenhum documento cadastrado')).toBeVisible();
     await shot(page, '01-documents-empty');
@@ -165,7 +165,7 @@ test.describe('documents and the identification QR code', () => {
 
     // ---- QR code ----
     await backHome(page);
-    await page.getByRole('button', { name: '/children', exact: true }).click();
+    await openChildrenList(page);
     await page.getByText('Ana Luísa').click();
     await page.getByRole('button', { name: 'QR Code de identificação' }).click();
     await expect(page.getByRole('heading', { name: 'QR Code da criança' })).toBeVisible();

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { shot } from './fixtures';
-import { setUpPin } from './gate';
+import { openChildrenList, openShortcut, setUpPin } from './gate';
 
 async function createChild(page: Page, name: string) {
-  await page.getByRole('button', { name: '/children', exact: true }).click();
+  // The first child, from the dashboard's empty state.
   await page.getByRole('button', { name: 'Cadastrar criança' }).click();
   await page.getByLabel('Nome', { exact: true }).fill(name);
   await page.getByRole('button', { name: /^Data de nascimento/ }).click();
@@ -70,7 +70,7 @@ async function readShownQr(page: Page): Promise<string | null> {
 
 async function openQr(page: Page, child: string) {
   await backHome(page);
-  await page.getByRole('button', { name: '/children', exact: true }).click();
+  await openChildrenList(page);
   await page.getByText(child).click();
   await page.getByRole('button', { name: 'QR Code de identificação' }).click();
   await expect(page.getByRole('heading', { name: 'QR Code da criança' })).toBeVisible();
@@ -78,7 +78,7 @@ async function openQr(page: Page, child: string) {
 
 async function openMedications(page: Page) {
   await backHome(page);
-  await page.getByRole('button', { name: '/medications', exact: true }).click();
+  await openShortcut(page, 'Medicamentos');
   await expect(page.getByRole('heading', { name: 'Medicamentos' })).toBeVisible();
 }
 

@@ -61,8 +61,8 @@ test.describe('reminders', () => {
     ]);
     expect(Date.now()).toBeGreaterThanOrEqual(dueAt);
 
-    // Opened from the home's list of screens, as a user would.
-    await page.getByRole('button', { name: '/notifications' }).click();
+    // Opened from the dashboard's app bar, as a user would.
+    await page.getByRole('banner').getByRole('button', { name: 'Notificações' }).click();
     await expect(page).toHaveURL(/\/notifications$/);
     await expect(page.getByRole('heading', { name: 'Notificações' })).toBeVisible();
     const card = page.getByRole('listitem').filter({ has: page.getByRole('heading', { name: 'Hora do remédio' }) });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeSync, openSync, rmSync, writeSync } from 'node:fs';
 import { shot } from './fixtures';
-import { setUpPin } from './gate';
+import { openShortcut, setUpPin } from './gate';
 import type { AppDatabase } from '../src/core/database/app-database';
 
 // The child is written through the database test switch ("orivel.test.database" = "expose").
@@ -32,7 +32,7 @@ async function openCrisisForm(page: Page) {
     const now = new Date();
     await db.insertOrUpdate(db.children, { id, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
   }, CHILD_ID);
-  await page.getByRole('button', { name: '/crisis-log', exact: true }).click();
+  await openShortcut(page, 'Crises');
   await page.getByRole('button', { name: 'Registrar crise' }).first().click();
   await expect(page.getByRole('heading', { name: 'Registrar crise' })).toBeVisible();
 }

@@ -1,16 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { shot } from './fixtures';
-import { setUpPin } from './gate';
+import { openFromHome, setUpPin } from './gate';
 
-// The reference pages are reached from the temporary home's links, as a user would until the dashboard and the
-// settings screen exist.
+// The reference pages are reached from the dashboard's rights row, as a user would.
 
 type SharingWindow = Window & { __shared?: ShareData[] };
 
 test.describe('rights, official channels and support', () => {
   test('finds a right by search, opens it, and comes back to the filtered list', async ({ page }) => {
     await setUpPin(page);
-    await page.getByRole('button', { name: '/rights', exact: true }).click();
+    await openFromHome(page, '/rights');
     await page.getByLabel('Buscar direitos').fill('bancos');
     const cards = page.getByRole('main').getByRole('heading', { level: 2 });
     await expect(cards).toHaveText(['Atendimento prioritário em serviços públicos e privados']);
@@ -38,7 +37,7 @@ test.describe('rights, official channels and support', () => {
       return route.fulfill({ contentType: 'text/html', body: '<title>DPU</title>' });
     });
     await setUpPin(page);
-    await page.getByRole('button', { name: '/official-channels', exact: true }).click();
+    await openFromHome(page, '/official-channels');
     await shot(page, 'official-channels');
     const card = page.getByRole('listitem').filter({ has: page.getByRole('heading', { name: 'Defensoria Pública' }) });
     const [site] = await Promise.all([context.waitForEvent('page'), card.getByRole('button', { name: 'Site' }).click()]);
@@ -59,7 +58,11 @@ test.describe('rights, official channels and support', () => {
       Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
     });
     await setUpPin(page);
-    await page.getByRole('button', { name: '/settings/support', exact: true }).click();
+    // No screen leads to support yet (the settings screen will): an in-app move, as its link would make.
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/settings/support');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     await shot(page, 'support');
     await page.getByRole('button', { name: /Enviar feedback/ }).click();
     await expect(page).toHaveURL(/\/settings\/support\/feedback$/);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { setUpPin } from './gate';
+import { openFromHome, setUpPin } from './gate';
 import { shot } from './fixtures';
 import type { AppDatabase } from '../src/core/database/app-database';
 import { NotificationIdScheduler } from '../src/core/notifications/notification-id-scheduler';
@@ -11,12 +11,6 @@ import { NotificationIdScheduler } from '../src/core/notifications/notification-
 type HookedWindow = Window & { __orivelDatabase?: AppDatabase };
 
 const CHILD_ID = '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d5e';
-
-/** Opens a screen from the home list, as a user would (a typed address would reload and lock). */
-async function openFromHome(page: Page, path: string) {
-  await page.getByRole('button', { name: path, exact: true }).click();
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
 
 function pendingReminders(page: Page) {
   return page.evaluate(

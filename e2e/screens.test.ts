@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { samplePdf, shot, twoPagePdf } from './fixtures';
-import { setUpPin } from './gate';
+import { backHome, openFromHome, setUpPin } from './gate';
 import type { AppDatabase } from '../src/core/database/app-database';
 
 type HookedWindow = Window & { __orivelDatabase?: AppDatabase };
@@ -16,12 +16,30 @@ async function addChild(page: Page) {
   }, CHILD_ID);
 }
 
-/** Opens a location inside the running app, as a link would (a page load would lock it again). */
+/** Reaches a screen from the dashboard, as a user would (a typed address would reload and lock). */
 async function openInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState(null, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+  await backHome(page);
+  if (path === '/children/form') {
+    const first = page.getByRole('button', { name: 'Cadastrar criança' });
+    await expect(first.or(page.getByRole('button', { name: 'Trocar perfil' }))).toBeVisible();
+    if (await first.isVisible()) await first.click();
+    else {
+      await page.getByRole('button', { name: 'Trocar perfil' }).click();
+      await page.getByRole('button', { name: 'Adicionar criança' }).click();
+    }
+  } else if (path === `/children/${CHILD_ID}`) {
+    // The header's card of the selected child.
+    await page.getByRole('button', { name: /^Ana\b/ }).click();
+  } else if (path.startsWith('/diary/form')) {
+    await openFromHome(page, '/diary');
+    await page.getByRole('button', { name: 'Nova entrada' }).first().click();
+  } else if (path.startsWith('/crisis-log/form')) {
+    await openFromHome(page, '/crisis-log');
+    await page.getByRole('button', { name: 'Registrar crise' }).first().click();
+  } else {
+    await openFromHome(page, path);
+  }
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
 }
 
 async function pickFile(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {

@@ -7,6 +7,7 @@ import { calendarFeature } from '../features/calendar';
 import { childProfileFeature } from '../features/child-profile';
 import { childQrFeature } from '../features/child-qr';
 import { crisisLogFeature } from '../features/crisis-log';
+import { dashboardFeature } from '../features/dashboard';
 import { diaryFeature } from '../features/diary';
 import { documentsFeature } from '../features/documents';
 import { medicationsFeature } from '../features/medications';
@@ -22,6 +23,7 @@ import { updateFeature } from '../features/update';
 
 /** Every feature the app is made of; a new feature is added here. */
 export const features: readonly Feature[] = [
+  dashboardFeature,
   childProfileFeature,
   childQrFeature,
   documentsFeature,

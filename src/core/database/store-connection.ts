@@ -1,5 +1,5 @@
 import { DatabaseClosedError, type DatabaseConnection } from '../../platform/database/database';
-import { foreignKeysOn, openingSql, storedSchemaVersion } from './migrations/opening-sql';
+import { foreignKeysOn, indexStatements, openingSql, storedSchemaVersion } from './migrations/opening-sql';
 
 /** The store's file in the app's documents folder. */
 export const DATABASE_FILE_NAME = 'brisel.sqlite';
@@ -159,6 +159,7 @@ async function prepareStore(connection: DatabaseConnection): Promise<void> {
   const step = stored < 0 ? 1 : stored;
   const statements = stored >= storedSchemaVersion ? [] : openingSql[step]!;
   if (statements.length > 0) await connection.exec(statements.map((sql) => ({ sql })));
+  await connection.exec(indexStatements.map((sql) => ({ sql })));
   await connection.run(foreignKeysOn);
 }
 

@@ -1,8 +1,8 @@
-import { Suspense, lazy, useLayoutEffect } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect } from 'react';
 import { useNotifierSelector } from '../di/notifier';
 import { authStateProvider } from '../security/auth/auth-state-provider';
 import { LoadingWidget } from '../widgets/loading-widget';
-import type { RouteScreens } from './feature';
+import { preloadScreen, type RouteScreens } from './feature';
 import { routeTable, type RouteName } from './routes';
 
 // The router and every screen behind the gate load once the user is in.
@@ -34,6 +34,12 @@ export function AppGate({ screens }: { screens: RouteScreens }) {
     window.addEventListener('popstate', keepOnGate);
     return () => window.removeEventListener('popstate', keepOnGate);
   }, [status]);
+
+  // Every unlock lands on the home screen: its code loads while the PIN is typed. Not on a first start, while
+  // the service worker is still being installed.
+  useEffect(() => {
+    if (status === 'locked') preloadScreen(screens.dashboard);
+  }, [status, screens]);
 
   if (status !== 'unlocked') {
     const Screen = screens[gateRoutes[status]];

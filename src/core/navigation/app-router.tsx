@@ -29,8 +29,9 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
   for (const route of routeTable) {
     const Screen = screens[route.name];
     if (Screen) {
+      // A boundary of its own per route: while a screen's code loads, the one left behind is gone, not kept on show.
       const element = (
-        <Suspense fallback={<LoadingWidget />}>
+        <Suspense key={route.name} fallback={<LoadingWidget />}>
           <Screen />
         </Suspense>
       );

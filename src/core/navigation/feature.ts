@@ -22,21 +22,40 @@ export interface Feature {
   readonly reminderRebuilder?: (container: Container) => ReminderRebuilder;
 }
 
+/** A screen whose code loads the first time it is shown, or earlier through `preload`. */
+export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
+
 /**
  * A screen whose code loads the first time it is shown, so start-up does not
  * carry it. It comes inside the date pickers' scope, which loads with it, as
  * do the features' texts: the gate screens read neither, and both stay out of
  * the first bundle.
  */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(async () => {
-    const [module, { DatePickersScope }] = await Promise.all([
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  let loading: Promise<{ default: ComponentType }> | null = null;
+  // A load that failed is forgotten, so that showing the screen tries again rather than meeting the old failure.
+  const start = () =>
+    (loading ??= Promise.all([
       load(),
       import('../widgets/date-pickers-scope'),
       // Every text of the app, the first screens' with them.
       import('../../l10n/app-localizations'),
-    ]);
-    const Screen = pick(module);
-    return { default: () => createElement(DatePickersScope, null, createElement(Screen)) };
-  });
+    ]).then(
+      ([module, { DatePickersScope }]) => {
+        const Screen = pick(module);
+        return { default: () => createElement(DatePickersScope, null, createElement(Screen)) };
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return Object.assign(lazy(start), { preload: start });
+}
+
+/** Starts loading a screen's code ahead of its first showing; a screen already in the bundle has nothing to load. */
+export function preloadScreen(screen: ComponentType | undefined): void {
+  const preload = (screen as Partial<LazyScreen> | undefined)?.preload;
+  // A failed load is left for the screen itself to meet and report when it is shown.
+  if (preload) void preload().catch(() => undefined);
 }

@@ -4,7 +4,8 @@ import { UNSAFE_DataRouterContext as DataRouterContext } from 'react-router';
 // How many overlays stand open over the screen at a history entry.
 const DEPTH_KEY = 'overlayDepth';
 
-function depthOf(state: unknown): number {
+/** How many overlays stand open over the screen at the history entry whose state this is. */
+export function depthOf(state: unknown): number {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
   return typeof depth === 'number' ? depth : 0;
 }

@@ -14,16 +14,21 @@ interface Drag {
   horizontal: boolean;
 }
 
+/** Which way a card may be dragged out: to the left only, or either way. */
+export type SwipeDirections = 'left' | 'both';
+
 /**
- * A horizontal drag of a card from right to left only (touch and mouse alike).
- * Released past the threshold the card stays out while `onDismiss` asks; when
- * that says no, it slides back. `dismiss` does the same from a button, for
- * those who cannot swipe.
+ * A horizontal drag of a card (touch and mouse alike), from right to left
+ * unless `directions` is 'both'. Released past the threshold the card stays
+ * out while `onDismiss` asks; when that says no, it slides back. `dismiss`
+ * does the same from a button, for those who cannot swipe.
  */
-export function useSwipeToDismiss(onDismiss: () => Promise<boolean>) {
+export function useSwipeToDismiss(onDismiss: () => Promise<boolean>, directions: SwipeDirections = 'left') {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<Drag | null>(null);
+
+  const clamp = (dx: number) => (directions === 'both' ? dx : Math.min(0, dx));
 
   const ask = (outAt: number) => {
     setOffset(outAt);
@@ -38,9 +43,10 @@ export function useSwipeToDismiss(onDismiss: () => Promise<boolean>) {
     drag.current = null;
     if (!current.horizontal) return;
     setDragging(false);
-    const distance = Math.max(0, current.startX - event.clientX);
+    const moved = clamp(event.clientX - current.startX);
+    const distance = Math.abs(moved);
     const threshold = current.width > 0 ? current.width * DISMISS_FRACTION : MIN_DISMISS_PX;
-    if (released && distance >= threshold) ask(-Math.max(distance, current.width));
+    if (released && distance >= threshold) ask(Math.sign(moved) * Math.max(distance, current.width));
     else setOffset(0);
   };
 
@@ -75,7 +81,7 @@ export function useSwipeToDismiss(onDismiss: () => Promise<boolean>) {
           // Without capture the drag still works while the pointer stays on the card.
         }
       }
-      setOffset(Math.min(0, dx));
+      setOffset(clamp(dx));
     },
     onPointerUp: (event: PointerEvent<HTMLElement>) => end(event, true),
     onPointerCancel: (event: PointerEvent<HTMLElement>) => end(event, false),

@@ -61,6 +61,10 @@ export const dashboardTexts = defineTexts({
     upcomingFilterMedications: 'Medicamentos',
     upcomingFilterEvents: 'Eventos',
     upcomingDismiss: (title: string) => `Ocultar ${title}`,
+    upcomingDismissError: (error: string) => `Não foi possível ocultar: ${error}`,
+    dashboardNotificationsUnread: (count: number) => `Notificações: ${count} não lida(s)`,
+    dashboardLoadingAgenda: 'Carregando compromissos',
+    dashboardShortcuts: 'Atalhos',
     upcomingFilters: 'Filtrar por tipo',
   },
   es: {
@@ -122,6 +126,10 @@ export const dashboardTexts = defineTexts({
     upcomingFilterMedications: 'Medicamentos',
     upcomingFilterEvents: 'Eventos',
     upcomingDismiss: (title: string) => `Ocultar ${title}`,
+    upcomingDismissError: (error: string) => `No se pudo ocultar: ${error}`,
+    dashboardNotificationsUnread: (count: number) => `Notificaciones: ${count} sin leer`,
+    dashboardLoadingAgenda: 'Cargando compromisos',
+    dashboardShortcuts: 'Accesos directos',
     upcomingFilters: 'Filtrar por tipo',
   },
   en: {
@@ -183,6 +191,10 @@ export const dashboardTexts = defineTexts({
     upcomingFilterMedications: 'Medications',
     upcomingFilterEvents: 'Events',
     upcomingDismiss: (title: string) => `Hide ${title}`,
+    upcomingDismissError: (error: string) => `Could not hide: ${error}`,
+    dashboardNotificationsUnread: (count: number) => `Notifications: ${count} unread`,
+    dashboardLoadingAgenda: 'Loading the schedule',
+    dashboardShortcuts: 'Shortcuts',
     upcomingFilters: 'Filter by kind',
   },
 });

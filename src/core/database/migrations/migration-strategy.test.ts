@@ -209,3 +209,19 @@ describe('the stored opening statements', () => {
     expect(openingStatements(schemaVersion)).toEqual([]);
   });
 });
+
+describe('indexes', () => {
+  it.each([
+    ['a new store', null],
+    ['a store upgraded from version 3', 3],
+  ])('%s reads a child\'s newest diary entries through the child and date index', async (_name, version) => {
+    const { database } = createTestDatabase();
+    if (version !== null) {
+      const old = new MemoryDatabaseStorage();
+      await createStoreAtVersion(old, FILE, version);
+      await database.importFile(old.files.get(FILE)!);
+    }
+    const plan = await database.customSelect("EXPLAIN QUERY PLAN SELECT * FROM diary_entries WHERE child_id = 'c1' ORDER BY entry_date DESC LIMIT 100");
+    expect(plan.map((row) => row.detail).join('\n')).toContain('USING INDEX diary_entries_child_date');
+  });
+});

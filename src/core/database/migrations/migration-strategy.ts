@@ -38,4 +38,4 @@ export function openingStatements(storedVersion: number): string[] {
   return [...steps, `PRAGMA user_version = ${schemaVersion};`];
 }
 
-export { foreignKeysOn } from './opening-sql';
+export { foreignKeysOn, indexStatements } from './opening-sql';

@@ -5,6 +5,16 @@
 /** The schema version this code writes. */
 export const storedSchemaVersion = 8;
 
+/**
+ * Indexes of the reads that take a child's newest records, made at every
+ * opening when missing, whatever the store's version. Without it the first
+ * read of a child's diary after a start scans the whole table from storage.
+ */
+export const indexStatements: readonly string[] = [
+  // Descending, so that entries of one moment keep the order they were written in.
+  'CREATE INDEX IF NOT EXISTS diary_entries_child_date ON diary_entries (child_id, entry_date DESC)',
+];
+
 /** Switched on at every opening, after the schema is settled: SQLite starts each connection with it off. */
 export const foreignKeysOn = 'PRAGMA foreign_keys = ON;';
 

@@ -5,44 +5,38 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useId, useState } from 'react';
+import { useLocation } from 'react-router';
 import logoUrl from '../../../../assets/branding/logo_orivel_mark.png';
 import { platformProvider } from '../../../../core/di/container';
 import { selectedChildIdProvider } from '../../../../core/di/core-providers';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { describeError } from '../../../../core/error/describe-error';
 import { useNavigateNamed } from '../../../../core/navigation/app-router';
+import { depthOf, useBackCloses } from '../../../../core/navigation/use-back-closes';
 import { notificationLogProvider } from '../../../../core/notifications/notification-log-service';
 import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
 import { LoadingWidget } from '../../../../core/widgets/loading-widget';
 import { PuzzleWatermark } from '../../../../core/widgets/puzzle-watermark';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { childrenListProvider, selectedChildProvider, type Child } from '../../../child-profile';
-import {
-  DashboardAlerts,
-  DashboardHeader,
-  DashboardSummary,
-  ProfileSwitcherSheet,
-  RightsAndChannelsRow,
-  TodaySummaryRow,
-  UpcomingAgendaPreview,
-} from '../widgets/dashboard-parts';
+import { DashboardHeader, ProfileSwitcherSheet } from '../widgets/dashboard-header';
+import { DashboardAlerts, DashboardSummary, RightsAndChannelsRow, TodaySummaryRow, UpcomingAgendaPreview } from '../widgets/dashboard-parts';
+import { DashboardUpdateBanner, useUpdateBannerState } from '../widgets/dashboard-update-banner';
+import { usePullToRefresh } from '../widgets/use-pull-to-refresh';
 
-function UnreadBadge({ childId, children }: { childId: string | null; children: React.ReactNode }) {
+/** The selected child's notification-log entries that are due and unread; 0 without a child. */
+function useUnreadCount(childId: string | null): number {
   const { clock } = useAtomValue(platformProvider);
   const log = useNotifierState(childId ? notificationLogProvider(childId) : null);
   const now = clock.now().getTime();
-  const count = log?.status === 'data' ? log.value.filter((e) => !e.isRead && e.scheduledAt.getTime() <= now).length : 0;
-  return (
-    <Badge badgeContent={count} color="error" invisible={count < 1}>
-      {children}
-    </Badge>
-  );
+  return log?.status === 'data' ? log.value.filter((e) => !e.isRead && e.scheduledAt.getTime() <= now).length : 0;
 }
 
 /** The home screen: greeting, the selected child, its agenda, today's figures and the ways into every feature. */
@@ -52,7 +46,23 @@ export function DashboardPage() {
   const children = useNotifierState(childrenListProvider);
   const child = useNotifierState(selectedChildProvider);
   const setSelected = useSetAtom(selectedChildIdProvider);
+  const update = useUpdateBannerState();
   const [switching, setSwitching] = useState(false);
+  const [leaveTo, setLeaveTo] = useState<'child-form' | 'children' | null>(null);
+  const sheetOpen = switching && child !== null;
+  // Back closes the switcher; a screen it leads to opens once the sheet's own history entry has gone.
+  useBackCloses(sheetOpen, () => setSwitching(false));
+  const location = useLocation();
+  useEffect(() => {
+    if (leaveTo === null || sheetOpen || depthOf(location.state) > 0) return;
+    setLeaveTo(null);
+    navigateNamed(leaveTo);
+  }, [leaveTo, sheetOpen, location, navigateNamed]);
+  const sheetTitle = useId();
+  const unread = useUnreadCount(child?.id ?? null);
+  // Everything shown is live: a pull has nothing to reload.
+  const refresh = usePullToRefresh(() => undefined);
+  const banner = <DashboardUpdateBanner state={update} />;
 
   const content = (() => {
     if (children.status === 'loading') return <LoadingWidget />;
@@ -62,6 +72,7 @@ export function DashboardPage() {
     if (children.value.length === 0) {
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+          {banner}
           <EmptyStateWidget
             icon={FamilyRestroom}
             title={l10n.dashboardEmptyTitle}
@@ -74,7 +85,8 @@ export function DashboardPage() {
       );
     }
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, transform: `translateY(${refresh.pull}px)`, transition: refresh.pull ? 'none' : 'transform 200ms' }}>
+        {banner}
         {child && <ChildSections child={child} onSwitch={() => setSwitching(true)} />}
         <RightsAndChannelsRow />
       </Box>
@@ -82,9 +94,13 @@ export function DashboardPage() {
   })();
 
   const list = children.status === 'data' ? children.value : [];
+  const withChildren = list.length > 0;
   return (
     // Its own scroller that keeps overscroll to itself: the browser's pull-to-refresh would reload the page and lock it.
-    <Box sx={{ height: '100dvh', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      {...(withChildren ? refresh.handlers : {})}
+      sx={{ height: '100dvh', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
       <AppBar position="sticky" elevation={0}>
         <Toolbar sx={{ gap: 0.5 }}>
           <Box component="img" src={logoUrl} alt="" sx={{ width: 28, height: 28, borderRadius: 1, mr: 1 }} />
@@ -94,10 +110,15 @@ export function DashboardPage() {
           <IconButton color="inherit" aria-label={l10n.dashboardSearch} title={l10n.dashboardSearch} onClick={() => navigateNamed('search')}>
             <Search />
           </IconButton>
-          <IconButton color="inherit" aria-label={l10n.dashboardNotifications} title={l10n.dashboardNotifications} onClick={() => navigateNamed('notification-center')}>
-            <UnreadBadge childId={child?.id ?? null}>
+          <IconButton
+            color="inherit"
+            aria-label={unread > 0 ? l10n.dashboardNotificationsUnread(unread) : l10n.dashboardNotifications}
+            title={l10n.dashboardNotifications}
+            onClick={() => navigateNamed('notification-center')}
+          >
+            <Badge badgeContent={unread > 0 ? unread : undefined} color="error" invisible={unread < 1}>
               <NotificationsOutlined />
-            </UnreadBadge>
+            </Badge>
           </IconButton>
           <IconButton edge="end" color="inherit" aria-label={l10n.dashboardSettings} title={l10n.dashboardSettings} onClick={() => navigateNamed('settings')}>
             <SettingsOutlined />
@@ -106,24 +127,35 @@ export function DashboardPage() {
       </AppBar>
       <Box component="main" sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
         <PuzzleWatermark opacity={0.04} />
+        {(refresh.pull > 0 || refresh.refreshing) && (
+          <Box aria-hidden sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress size={24} variant={refresh.refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (refresh.pull / 64) * 100)} />
+          </Box>
+        )}
         <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', maxWidth: 720, width: '100%', mx: 'auto' }}>{content}</Box>
       </Box>
-      <Drawer anchor="bottom" open={switching && child !== null} onClose={() => setSwitching(false)} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
+      <Drawer
+        anchor="bottom"
+        open={sheetOpen}
+        onClose={() => setSwitching(false)}
+        slotProps={{ paper: { 'aria-labelledby': sheetTitle, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      >
         {child && (
           <ProfileSwitcherSheet
             children={list}
             currentId={child.id}
+            titleId={sheetTitle}
             onChoose={(id) => {
               setSelected(id);
               setSwitching(false);
             }}
             onAdd={() => {
               setSwitching(false);
-              navigateNamed('child-form');
+              setLeaveTo('child-form');
             }}
             onManage={() => {
               setSwitching(false);
-              navigateNamed('children');
+              setLeaveTo('children');
             }}
           />
         )}

@@ -164,9 +164,11 @@ describe('the agenda of the 48-hour window', () => {
     ['60 min 59 s before', -(3_659_000), 'Próximo'],
     ['61 minutes before', -(61 * 60_000), 'Agendado'],
     ['just over an hour after (60 min rule)', 60 * 60_000 + 1, 'Horário passado'],
-  ])('status %s', (_name, offset, label) => {
+    ['a 30-minute dose at its 30th minute', 30 * 60_000 - 1, 'Em andamento', 30],
+    ['a 30-minute dose just past its end', 30 * 60_000 + 1, 'Horário passado', 30],
+  ])('status %s', (_name, offset, label, minutes = 60) => {
     const time = local('2025-03-10T15:00:00');
-    expect(statusForTime(time, pt, false, new Date(time.getTime() + offset)).label).toBe(label);
+    expect(statusForTime(time, pt, false, new Date(time.getTime() + offset), minutes).label).toBe(label);
   });
 
   it('marks today’s routine done by any execution, and a dose only by a taken intake of that dose time on that day', () => {

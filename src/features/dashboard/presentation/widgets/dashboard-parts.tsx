@@ -2,13 +2,11 @@ import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
 import BedtimeOutlined from '@mui/icons-material/BedtimeOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Check from '@mui/icons-material/Check';
 import ChecklistRtl from '@mui/icons-material/ChecklistRtl';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import MedicalServicesOutlined from '@mui/icons-material/MedicalServicesOutlined';
 import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -16,12 +14,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
@@ -29,14 +22,12 @@ import { platformProvider } from '../../../../core/di/container';
 import { useNotifierState } from '../../../../core/di/notifier';
 import { useNavigateNamed } from '../../../../core/navigation/app-router';
 import type { RouteName } from '../../../../core/navigation/routes';
-import { guardianNameProvider } from '../../../../core/preferences/guardian-name-provider';
 import { AppColors, hexFromArgb } from '../../../../core/theme/app-colors';
 import { calendarDayOf, isSameCalendarDay } from '../../../../core/utils/calendar-day';
 import { AppDateUtils } from '../../../../core/utils/date-utils';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { appointmentsProvider } from '../../../appointments';
-import { ChildAvatar, type Child } from '../../../child-profile';
 import { diaryEntriesProvider } from '../../../diary';
 import { activeMedicationsProvider, type MedicationEntity } from '../../../medications';
 import { activeRoutinesProvider, deviceZone } from '../../../routines';
@@ -46,90 +37,10 @@ import type { AsyncValue } from '../../../../core/di/live-value';
 
 const listOf = <T,>(value: AsyncValue<T[]>): T[] => (value.status === 'data' ? value.value : []);
 
-/** The greeting of the hour: morning before 12, evening from 18. */
-export function greetingFor(hour: number, l10n: AppLocalizations): string {
-  if (hour < 12) return l10n.dashboardGoodMorning;
-  if (hour > 17) return l10n.dashboardGoodEvening;
-  return l10n.dashboardGoodAfternoon;
-}
-
 /** "HH:mm" for today, else "dd/MM HH:mm". */
 export function agendaTimeText(time: Date, now: Date, zone: string): string {
   const sameDay = isSameCalendarDay(calendarDayOf(time, zone), calendarDayOf(now, zone));
   return sameDay ? AppDateUtils.formatTime(time) : `${AppDateUtils.formatShortDate(time)} ${AppDateUtils.formatTime(time)}`;
-}
-
-/** The greeting, the child's line and its card with the profile switcher. */
-export function DashboardHeader({ child, onSwitch }: { child: Child; onSwitch: () => void }) {
-  const l10n = useL10n();
-  const { clock } = useAtomValue(platformProvider);
-  const guardian = useNotifierState(guardianNameProvider);
-  const navigateNamed = useNavigateNamed();
-  const greeting = greetingFor(clock.now().getHours(), l10n);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
-        {guardian ? `${greeting}, ${guardian}!` : `${greeting}!`}
-      </Typography>
-      <Typography variant="body1" sx={{ color: 'text.secondary' }}>
-        {l10n.dashboardSummaryLine(child.name)}
-      </Typography>
-      <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center' }}>
-        <CardActionArea onClick={() => navigateNamed('child-detail', { params: { childId: child.id } })} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, p: 2 }}>
-          <ChildAvatar child={child} radius={24} />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography variant="titleMedium" noWrap component="p">
-              {child.name}
-            </Typography>
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              {AppDateUtils.formatAge(child.birthDate, clock.now())}
-            </Typography>
-          </Box>
-        </CardActionArea>
-        <IconButton aria-label={l10n.dashboardSwitchProfile} title={l10n.dashboardSwitchProfile} onClick={onSwitch} sx={{ mx: 1, width: 48, height: 48 }}>
-          <SwapHoriz />
-        </IconButton>
-      </Card>
-    </Box>
-  );
-}
-
-/** The profiles to choose from; choosing one is the only way the selected child changes. */
-export function ProfileSwitcherSheet({ children, currentId, onChoose, onAdd, onManage }: {
-  children: readonly Child[];
-  currentId: string;
-  onChoose: (childId: string) => void;
-  onAdd: () => void;
-  onManage: () => void;
-}) {
-  const l10n = useL10n();
-  const { clock } = useAtomValue(platformProvider);
-  return (
-    <Box sx={{ pb: 2 }}>
-      <Typography variant="titleLarge" component="h2" sx={{ px: 3, pt: 2, pb: 1 }}>
-        {l10n.dashboardProfiles}
-      </Typography>
-      <List sx={{ maxHeight: '50vh', overflowY: 'auto' }} aria-label={l10n.dashboardProfiles}>
-        {children.map((c) => (
-          <ListItemButton key={c.id} selected={c.id === currentId} aria-current={c.id === currentId ? 'true' : undefined} onClick={() => onChoose(c.id)} sx={{ minHeight: 56 }}>
-            <ListItemIcon sx={{ mr: 1 }}>
-              <ChildAvatar child={c} radius={20} />
-            </ListItemIcon>
-            <ListItemText primary={c.name} secondary={AppDateUtils.formatAge(c.birthDate, clock.now())} />
-            {c.id === currentId && <Check color="primary" aria-hidden />}
-          </ListItemButton>
-        ))}
-      </List>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}>
-        <Button variant="outlined" onClick={onAdd} sx={{ minHeight: 48 }}>
-          {l10n.dashboardAddChild}
-        </Button>
-        <Button onClick={onManage} sx={{ minHeight: 48 }}>
-          {l10n.dashboardManageProfiles}
-        </Button>
-      </Box>
-    </Box>
-  );
 }
 
 /** The first two items of the agenda, leading to the whole schedule. */
@@ -148,7 +59,7 @@ export function UpcomingAgendaPreview({ childId }: { childId: string }) {
           {l10n.dashboardUpcoming}
         </Typography>
         {value.isLoading ? (
-          <LinearProgress />
+          <LinearProgress aria-label={l10n.dashboardLoadingAgenda} />
         ) : value.items.length === 0 ? (
           <Typography variant="body2">{l10n.dashboardNothingScheduled}</Typography>
         ) : (
@@ -189,7 +100,7 @@ function SummaryTile({ item }: { item: SummaryItem }) {
   const navigateNamed = useNavigateNamed();
   const color = AppColors.adaptToSurface(theme, hexFromArgb(item.color));
   return (
-    <Card variant="outlined" sx={{ flex: '0 0 132px' }}>
+    <Card variant="outlined" sx={{ flex: '0 0 148px' }}>
       <CardActionArea onClick={() => navigateNamed(item.routeName)} sx={{ p: 1.5, height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
         <item.icon aria-hidden sx={{ color }} />
         <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700 }}>
@@ -285,7 +196,7 @@ export function DashboardSummary() {
   const navigateNamed = useNavigateNamed();
   const tint = theme.palette.mode === 'dark' ? '33' : '1F';
   return (
-    <Box component="nav" aria-label={l10n.appTitle} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+    <Box component="nav" aria-label={l10n.dashboardShortcuts} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
       {shortcuts.map((s) => {
         const color = AppColors.adaptToSurface(theme, hexFromArgb(s.color));
         return (
@@ -308,13 +219,17 @@ export function DashboardSummary() {
 /** The built-in rights and official channels. */
 export function RightsAndChannelsRow() {
   const l10n = useL10n();
+  const theme = useTheme();
   const navigateNamed = useNavigateNamed();
+  // The brand blue of the dark theme is too dim for text on the page's background: lifted like the feature colours.
+  const color = AppColors.adaptToSurface(theme, theme.palette.primary.main);
+  const sx = { minHeight: 48, color, borderColor: color };
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <Button variant="outlined" fullWidth sx={{ minHeight: 48 }} onClick={() => navigateNamed('rights')}>
+      <Button variant="outlined" fullWidth sx={sx} onClick={() => navigateNamed('rights')}>
         {l10n.dashboardRights}
       </Button>
-      <Button variant="outlined" fullWidth sx={{ minHeight: 48 }} onClick={() => navigateNamed('official-channels')}>
+      <Button variant="outlined" fullWidth sx={sx} onClick={() => navigateNamed('official-channels')}>
         {l10n.dashboardOfficialChannels}
       </Button>
     </Box>

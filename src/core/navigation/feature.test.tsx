@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { describe, expect, it } from 'vitest';
+import { lazyScreen, preloadScreen } from './feature';
+
+describe('lazyScreen', () => {
+  it('loads its code once, whether preloaded first or shown first; a failed preload is tried again by the showing', async () => {
+    let loads = 0;
+    const Home = lazyScreen(
+      async () => {
+        loads++;
+        return { HomePage: () => <p>casa</p> };
+      },
+      (m) => m.HomePage,
+    );
+    preloadScreen(Home);
+    preloadScreen(Home);
+    render(
+      <Suspense fallback={null}>
+        <Home />
+      </Suspense>,
+    );
+    expect(await screen.findByText('casa')).toBeTruthy();
+    expect(loads).toBe(1);
+
+    // A preload that fails is tried again when the screen is shown.
+    let tries = 0;
+    const Flaky = lazyScreen(
+      async () => {
+        if (++tries === 1) throw new Error('offline');
+        return { FlakyPage: () => <p>de volta</p> };
+      },
+      (m) => m.FlakyPage,
+    );
+    preloadScreen(Flaky);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    render(
+      <Suspense fallback={null}>
+        <Flaky />
+      </Suspense>,
+    );
+    expect(await screen.findByText('de volta')).toBeTruthy();
+    expect(tries).toBe(2);
+    // A screen in the start-up bundle has nothing to preload.
+    expect(() => preloadScreen(() => null)).not.toThrow();
+  });
+});

@@ -1,0 +1,109 @@
+import Check from '@mui/icons-material/Check';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { platformProvider } from '../../../../core/di/container';
+import { useNotifierState } from '../../../../core/di/notifier';
+import { useNavigateNamed } from '../../../../core/navigation/app-router';
+import { guardianNameProvider } from '../../../../core/preferences/guardian-name-provider';
+import { AppDateUtils } from '../../../../core/utils/date-utils';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { ChildAvatar, type Child } from '../../../child-profile';
+
+/** The greeting of the hour: morning before 12, evening from 18. */
+export function greetingFor(hour: number, l10n: AppLocalizations): string {
+  if (hour < 12) return l10n.dashboardGoodMorning;
+  if (hour > 17) return l10n.dashboardGoodEvening;
+  return l10n.dashboardGoodAfternoon;
+}
+
+/** The greeting, the child's line and its card with the profile switcher. */
+export function DashboardHeader({ child, onSwitch }: { child: Child; onSwitch: () => void }) {
+  const l10n = useL10n();
+  const { clock } = useAtomValue(platformProvider);
+  const guardian = useNotifierState(guardianNameProvider);
+  const navigateNamed = useNavigateNamed();
+  const greeting = greetingFor(clock.now().getHours(), l10n);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
+        {guardian ? `${greeting}, ${guardian}!` : `${greeting}!`}
+      </Typography>
+      <Typography variant="body1" sx={{ color: 'text.secondary' }}>
+        {l10n.dashboardSummaryLine(child.name)}
+      </Typography>
+      <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center' }}>
+        <CardActionArea onClick={() => navigateNamed('child-detail', { params: { childId: child.id } })} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, p: 2 }}>
+          <Box aria-hidden sx={{ display: 'flex' }}>
+            <ChildAvatar child={child} radius={24} />
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="titleMedium" noWrap component="p">
+              {child.name}
+            </Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {AppDateUtils.formatAge(child.birthDate, clock.now())}
+            </Typography>
+          </Box>
+        </CardActionArea>
+        <IconButton aria-label={l10n.dashboardSwitchProfile} title={l10n.dashboardSwitchProfile} onClick={onSwitch} sx={{ mx: 1, width: 48, height: 48 }}>
+          <SwapHoriz />
+        </IconButton>
+      </Card>
+    </Box>
+  );
+}
+
+/** The profiles to choose from; choosing one is the only way the selected child changes. */
+export function ProfileSwitcherSheet({ children, currentId, titleId, onChoose, onAdd, onManage }: {
+  children: readonly Child[];
+  /** The id its title takes, which names the sheet. */
+  titleId: string;
+  currentId: string;
+  onChoose: (childId: string) => void;
+  onAdd: () => void;
+  onManage: () => void;
+}) {
+  const l10n = useL10n();
+  const { clock } = useAtomValue(platformProvider);
+  return (
+    <Box sx={{ pb: 2 }}>
+      <Typography id={titleId} variant="titleLarge" component="h2" sx={{ px: 3, pt: 2, pb: 1 }}>
+        {l10n.dashboardProfiles}
+      </Typography>
+      <List sx={{ maxHeight: '50vh', overflowY: 'auto' }} aria-label={l10n.dashboardProfiles}>
+        {children.map((c) => (
+          <ListItem key={c.id} disablePadding>
+            <ListItemButton selected={c.id === currentId} aria-current={c.id === currentId ? 'true' : undefined} onClick={() => onChoose(c.id)} sx={{ minHeight: 56 }}>
+              <ListItemIcon aria-hidden sx={{ mr: 1 }}>
+                <ChildAvatar child={c} radius={20} />
+              </ListItemIcon>
+              <ListItemText primary={c.name} secondary={AppDateUtils.formatAge(c.birthDate, clock.now())} />
+              {c.id === currentId && <Check color="primary" aria-hidden />}
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}>
+        <Button variant="outlined" onClick={onAdd} sx={{ minHeight: 48 }}>
+          {l10n.dashboardAddChild}
+        </Button>
+        <Button onClick={onManage} sx={{ minHeight: 48 }}>
+          {l10n.dashboardManageProfiles}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
