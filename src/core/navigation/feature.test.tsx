@@ -1,7 +1,15 @@
 import { render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { L10nScope } from '../../l10n/l10n-context';
 import { describe, expect, it } from 'vitest';
-import { lazyScreen, preloadScreen } from './feature';
+import { lazyScreen, preloadScreen, type LazyScreen } from './feature';
+
+// A feature screen comes inside the date pickers' scope, which reads the language.
+const inScope = (screenElement: ReactNode) => (
+  <L10nScope locale={{ languageCode: 'pt', countryCode: 'BR' }}>
+    <Suspense fallback={null}>{screenElement}</Suspense>
+  </L10nScope>
+);
 
 describe('lazyScreen', () => {
   it('loads its code once, whether preloaded first or shown first; a failed preload is tried again by the showing', async () => {
@@ -15,11 +23,7 @@ describe('lazyScreen', () => {
     );
     preloadScreen(Home);
     preloadScreen(Home);
-    render(
-      <Suspense fallback={null}>
-        <Home />
-      </Suspense>,
-    );
+    render(inScope(<Home />));
     expect(await screen.findByText('casa')).toBeTruthy();
     expect(loads).toBe(1);
 
@@ -32,13 +36,8 @@ describe('lazyScreen', () => {
       },
       (m) => m.FlakyPage,
     );
-    preloadScreen(Flaky);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    render(
-      <Suspense fallback={null}>
-        <Flaky />
-      </Suspense>,
-    );
+    await (Flaky as LazyScreen).preload().catch(() => undefined);
+    render(inScope(<Flaky />));
     expect(await screen.findByText('de volta')).toBeTruthy();
     expect(tries).toBe(2);
     // A screen in the start-up bundle has nothing to preload.
