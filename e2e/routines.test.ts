@@ -138,7 +138,7 @@ test.describe('routines', () => {
     await expect(page.getByText('Rotina marcada como concluída.')).toBeVisible();
     await shot(page, 'routine-list');
     await page.getByText('Escovar os dentes').click();
-    await expect(page.getByText('Concluída')).toBeVisible();
+    await expect(page.getByText('Concluída', { exact: true })).toBeVisible();
     await expect(page.getByRole('checkbox', { name: 'Pasta' })).toBeChecked();
     await expect(page.getByRole('checkbox', { name: 'Fio dental' })).not.toBeChecked();
     expect(
