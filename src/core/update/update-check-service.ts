@@ -1,4 +1,5 @@
 import { HttpNetworkError, type HttpClient, type HttpResponse } from '../../platform/http/http';
+import { joinBytes } from '../utils/bytes';
 import { isAcceptedUpdateAddress } from './update-build-settings';
 import { UpdateException, UpdateNetworkException, UpdateNotConfiguredException } from './update-exceptions';
 import { UpdateManifest } from './update-manifest';
@@ -18,13 +19,7 @@ export async function readBodyBytes(response: HttpResponse): Promise<Uint8Array>
     chunks.push(value);
     length += value.length;
   }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
+  return joinBytes(chunks, length);
 }
 
 /** Fetches the update manifest over its own HTTP client. */

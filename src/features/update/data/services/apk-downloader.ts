@@ -3,6 +3,7 @@ import { UpdateException, UpdateNetworkException } from '../../../../core/update
 import { HttpNetworkError, type HttpClient } from '../../../../platform/http/http';
 import { sha256Hex } from '../../../../platform/update-channel/update-package';
 import { PackageFile } from './package-file';
+import { joinBytes } from '../../../../core/utils/bytes';
 
 /** Bytes received so far, and the body's length when the server told it. */
 export interface DownloadProgress {
@@ -25,16 +26,6 @@ export function bodyLength(headers: Record<string, string>): number | null {
   if (!/^[0-9]+$/.test(length)) return null;
   const value = Number(length);
   return Number.isSafeInteger(value) ? value : null;
-}
-
-function joined(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
 }
 
 /** Downloads the update package over its own HTTP client and checks its digest. */
@@ -107,7 +98,7 @@ export class ApkDownloader {
         received += next.value.length;
         yield { received, total };
       }
-      file.write(joined(chunks, received));
+      file.write(joinBytes(chunks, received));
     } finally {
       clearTimeout(stallTimer);
       abort.abort();
