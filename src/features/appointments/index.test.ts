@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../core/di/container';
-import { encryptionServiceProvider } from '../../core/di/core-providers';
-import { appDatabaseProvider } from '../../core/di/database-providers';
-import { notificationServiceProvider } from '../../core/di/notification-providers';
 import { NotificationIdScheduler } from '../../core/notifications/notification-id-scheduler';
 import { oneTimeReminderIds } from '../../core/notifications/one-time-reminders';
-import { ANTICIPATED_REMINDERS_ENABLED_KEY } from '../../core/preferences/reminder-settings-provider';
-import { putChild } from '../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../testing/memory-platform';
+import { setUpReminderPhone } from '../../testing/reminder-rebuild-kit';
 import type { AppointmentEntity } from './domain/entities/appointment-entity';
 import { appointmentActionsProvider } from './presentation/providers/appointment-actions';
 import { appointmentsFeature } from '.';
@@ -41,18 +35,8 @@ const appointment = (n: number, changes: Partial<AppointmentEntity>): Appointmen
 
 describe('the appointments reminder rebuilder', () => {
   it('after a restore sets the reminders still ahead of every child’s scheduled appointments, and logs nothing new', async () => {
-    const platform = createMemoryPlatform();
-    platform.clock.set(NOW);
-    platform.preferences.values.set(ANTICIPATED_REMINDERS_ENABLED_KEY, { t: 'bool', v: true });
-    const container = createContainer(platform);
-    await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(8));
-    const notifications = container.get(notificationServiceProvider);
-    await notifications.initialize();
-    const db = container.get(appDatabaseProvider);
-    await putChild(db, ANA, { name: 'Ana' });
-    await putChild(db, BIA, { name: 'Bia' });
+    const { platform, container, notifications, logCount } = await setUpReminderPhone(NOW, true, [ANA, BIA]);
     const actions = container.get(appointmentActionsProvider);
-    const logCount = async () => (await db.customSelect('SELECT COUNT(*) AS n FROM notification_log'))[0]!.n;
 
     // Saved on the backup's phone; restored an hour later on one with nothing scheduled.
     const cases: [number, Partial<AppointmentEntity>][] = [

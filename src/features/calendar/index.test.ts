@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../core/di/container';
-import { encryptionServiceProvider } from '../../core/di/core-providers';
-import { appDatabaseProvider } from '../../core/di/database-providers';
-import { notificationServiceProvider } from '../../core/di/notification-providers';
 import { NotificationIdScheduler } from '../../core/notifications/notification-id-scheduler';
 import { oneTimeReminderIds } from '../../core/notifications/one-time-reminders';
-import { ANTICIPATED_REMINDERS_ENABLED_KEY, anticipatedRemindersEnabledProvider } from '../../core/preferences/reminder-settings-provider';
-import { putChild } from '../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../testing/memory-platform';
+import { anticipatedRemindersEnabledProvider } from '../../core/preferences/reminder-settings-provider';
+import { setUpReminderPhone } from '../../testing/reminder-rebuild-kit';
 import type { CalendarEventEntity } from './domain/entities/calendar-event-entity';
 import { calendarActionsProvider } from './presentation/providers/calendar-actions';
 import { calendarFeature } from '.';
@@ -37,18 +32,8 @@ const event = (n: number, changes: Partial<CalendarEventEntity>): CalendarEventE
 
 describe('the calendar reminder rebuilder', () => {
   it('after a restore sets the reminders of every child’s timed events still ahead, in the early-reminder setting of now, and logs nothing new', async () => {
-    const platform = createMemoryPlatform();
-    platform.clock.set(NOW);
-    platform.preferences.values.set(ANTICIPATED_REMINDERS_ENABLED_KEY, { t: 'bool', v: false });
-    const container = createContainer(platform);
-    await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(8));
-    const notifications = container.get(notificationServiceProvider);
-    await notifications.initialize();
-    const db = container.get(appDatabaseProvider);
-    await putChild(db, ANA, { name: 'Ana' });
-    await putChild(db, BIA, { name: 'Bia' });
+    const { platform, container, notifications, logCount } = await setUpReminderPhone(NOW, false, [ANA, BIA]);
     const actions = container.get(calendarActionsProvider);
-    const logCount = async () => (await db.customSelect('SELECT COUNT(*) AS n FROM notification_log'))[0]!.n;
 
     // Saved on the backup's phone with early reminders off; restored an hour later on one that has them on.
     const cases: [number, Partial<CalendarEventEntity>][] = [
