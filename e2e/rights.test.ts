@@ -58,11 +58,9 @@ test.describe('rights, official channels and support', () => {
       Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
     });
     await setUpPin(page);
-    // No screen leads to support yet (the settings screen will): an in-app move, as its link would make.
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/settings/support');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openFromHome(page, '/settings');
+    await page.getByRole('button', { name: /Central de suporte/ }).click();
+    await expect(page).toHaveURL(/\/settings\/support$/);
     await shot(page, 'support');
     await page.getByRole('button', { name: /Enviar feedback/ }).click();
     await expect(page).toHaveURL(/\/settings\/support\/feedback$/);
