@@ -130,8 +130,8 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
     rebuildRemindersAtUnlock(container, reminderRebuilders(container));
   }
 
-  // Creating the update state starts its own check; nothing waits for it, and its code stays off the first screen.
-  startUnawaited(platform, async () => container.get((await import('../core/update/update-notifier')).updateStateProvider));
+  // Creating the update state starts its own check; nothing waits for it, so it waits for the first screen.
+  startAfterFirstScreen(platform, container, async () => container.get((await import('../core/update/update-notifier')).updateStateProvider));
   // This version runs: the worker may now drop the one it replaced (its code loads after the first screen).
   startAfterFirstScreen(platform, container, () => platform.updateChannel.confirmRunning());
 
