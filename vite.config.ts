@@ -65,8 +65,17 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     // Feature modules only declare things. The app imports each feature's index for its lazy screens; without
-    // this, what an index re-exports for other features (its holders) would be kept in the start-up chunk.
-    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /\/src\/features\/.*\.tsx?$/, sideEffects: false }] } },
+    // this, what an index re-exports for other features (its holders) would be kept in the start-up chunk. The
+    // update state the update feature re-exports only declares too; start-up loads it apart.
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [
+          { test: /\/src\/features\/.*\.tsx?$/, sideEffects: false },
+          { test: /\/src\/core\/update\/.*\.ts$/, sideEffects: false },
+          { test: /\/src\/core\/preferences\/update-check-throttle-provider\.ts$/, sideEffects: false },
+        ],
+      },
+    },
   },
   preview: {
     host: 'localhost',

@@ -124,7 +124,7 @@ export default async function ({ browser, baseURL, figure }) {
   figure('children_list_painted_after_unlock_ms', ms(screens.warm), 'ms', {
     runs: screens.rounds,
     stat: 'median',
-    of: 'taps on the list from home after unlock, the first (its code loading) apart',
+    of: "taps on the profile switcher's manage button from the dashboard after unlock, the first (its code loading) apart",
     first_ms: ms(screens.first),
     floor_ms: ms(screens.floor),
     floor: 'the query alone plus a bare WebCrypto decryption of the 800 fields, timed after each tap',
@@ -133,18 +133,18 @@ export default async function ({ browser, baseURL, figure }) {
 }
 
 /**
- * After a reload and the PIN on the lock screen, taps the children list on
- * home and times it until its 50 profiles are painted (the frame after the
- * last one is in the page), going back home between taps. The floor is timed
- * in the same page right after each tap.
+ * After a reload and the PIN on the lock screen, opens the dashboard's profile
+ * switcher (untimed), taps its manage button and times it until the children
+ * list's 50 profiles are painted (the frame after the last one is in the page),
+ * going back to the dashboard between taps. The floor is timed in the same page
+ * right after each tap.
  */
 async function paintedAfterUnlock(page, probe) {
   await page.reload();
   await page.getByLabel('PIN', { exact: true }).fill(PIN);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForURL(/\/$/);
-  const entry = page.getByRole('button', { name: '/children' });
-  await entry.waitFor();
+  await openSwitcher(page);
   await page.waitForFunction(() => window.__orivelDatabase !== undefined, null, { timeout: 20_000 });
   await page.evaluate(`${probe}\nvoid 0;`);
   await page.evaluate(async () => {
@@ -179,8 +179,13 @@ async function paintedAfterUnlock(page, probe) {
   for (let i = 0; i < rounds; i++) {
     painted.push(
       await page.evaluate(async () => {
-        const entry = [...document.querySelectorAll('[role=button]')].find((b) => b.textContent === '/children');
-        const shown = () => document.querySelectorAll('li').length >= 50 && document.body.textContent.includes('Criança 49');
+        const entry = [...document.querySelectorAll('.MuiDrawer-root button')].find((b) => b.textContent === 'Gerenciar perfis');
+        // The switcher lists the same profiles: only the list screen's own items count.
+        const shown = () => {
+          if (location.pathname !== '/children') return false;
+          const items = [...document.querySelectorAll('li')].filter((li) => !li.closest('.MuiDrawer-root'));
+          return items.length >= 50 && items.some((li) => li.textContent.includes('Criança 49'));
+        };
         const start = performance.now();
         entry.click();
         await new Promise((resolve) => {
@@ -198,7 +203,8 @@ async function paintedAfterUnlock(page, probe) {
     );
     floors.push(await page.evaluate(() => window.__benchChildrenFloor()));
     await page.goBack();
-    await page.getByRole('button', { name: '/children' }).waitFor();
+    await page.waitForURL(/\/$/);
+    await openSwitcher(page);
   }
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const warm = painted.slice(1);
@@ -209,4 +215,16 @@ async function paintedAfterUnlock(page, probe) {
     floor: median(floors.slice(1)),
     ratio: median(warm.map((p, i) => p / floors[i + 1])),
   };
+}
+
+/** Opens the dashboard's profile switcher and waits until its manage button can be tapped. */
+async function openSwitcher(page) {
+  await page.getByRole('button', { name: 'Trocar perfil' }).click();
+  const manage = page.getByRole('button', { name: 'Gerenciar perfis' });
+  await manage.waitFor();
+  // The sheet has slid in: a tap lands as a user's would.
+  await page.waitForFunction(() => {
+    const paper = document.querySelector('.MuiDrawer-paper');
+    return paper !== null && getComputedStyle(paper).transform === 'none';
+  });
 }

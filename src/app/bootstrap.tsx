@@ -12,7 +12,6 @@ import { rebuildRemindersAtUnlock } from '../core/backup/reminders-after-restore
 import { storeConnectionProvider } from '../core/di/store-providers';
 import { notificationServiceProvider } from '../core/di/notification-providers';
 import { authStateProvider } from '../core/security/auth/auth-state-provider';
-import { updateStateProvider } from '../core/update/update-notifier';
 import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
 import { SplashScreen } from '../core/security/lock/splash-screen';
 import { RootFrame } from '../core/widgets/root-frame';
@@ -131,10 +130,10 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
     rebuildRemindersAtUnlock(container, reminderRebuilders(container));
   }
 
-  // Creating the update state starts its own check; nothing waits for it.
-  container.get(updateStateProvider);
-  // This version runs: the worker may now drop the one it replaced.
-  startUnawaited(platform, () => platform.updateChannel.confirmRunning());
+  // Creating the update state starts its own check; nothing waits for it, so it waits for the first screen.
+  startAfterFirstScreen(platform, container, async () => container.get((await import('../core/update/update-notifier')).updateStateProvider));
+  // This version runs: the worker may now drop the one it replaced (its code loads after the first screen).
+  startAfterFirstScreen(platform, container, () => platform.updateChannel.confirmRunning());
 
   hooks.show(
     <ContainerScope container={container}>

@@ -1,4 +1,4 @@
-import { WebAuthnBiometrics } from './biometrics/browser';
+import { LazyWebAuthnBiometrics } from './biometrics/lazy-browser';
 import { BrowserAppCloser } from './app-closer/browser';
 import { SystemClock } from './clock/browser';
 import { BrowserDatabaseStorage } from './database/browser';
@@ -17,9 +17,9 @@ import { BrowserPrinter } from './printer/browser';
 import { BrowserSecureStore } from './secure-store/browser';
 import { BrowserShareSheet } from './share/browser';
 import { BrowserTestHooks } from './test-hooks/browser';
-import { BrowserUpdateChannel } from './update-channel/browser';
+import { LazyBrowserUpdateChannel } from './update-channel/lazy-browser';
 import { BrowserUrlLauncher } from './url-launcher/browser';
-import { WorkerZipArchives } from './zip/browser';
+import { LazyZipArchives } from './zip/lazy-browser';
 
 export function createBrowserPlatform(): Platform {
   const secureStore = new BrowserSecureStore();
@@ -32,7 +32,7 @@ export function createBrowserPlatform(): Platform {
     deviceInfo: new BrowserDeviceInfo(),
     log: new ConsoleDevLog(),
     secureStore,
-    biometrics: new WebAuthnBiometrics(secureStore),
+    biometrics: new LazyWebAuthnBiometrics(secureStore),
     lifecycle: new BrowserLifecycle(),
     database: new BrowserDatabaseStorage(),
     appCloser: new BrowserAppCloser(),
@@ -45,7 +45,7 @@ export function createBrowserPlatform(): Platform {
     urlLauncher,
     printer: new BrowserPrinter(),
     testHooks: new BrowserTestHooks(),
-    zip: new WorkerZipArchives(),
-    updateChannel: new BrowserUpdateChannel(),
+    zip: new LazyZipArchives(),
+    updateChannel: new LazyBrowserUpdateChannel(),
   };
 }

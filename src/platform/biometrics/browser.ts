@@ -10,6 +10,7 @@ import {
   type AuthenticatorData,
 } from './authenticator-data';
 import { BiometricError, type Biometrics } from './biometrics';
+import { browserWebAuthnEnvironment, canCheckWebAuthn, type WebAuthnEnvironment } from './webauthn-environment';
 
 /** Secure-store entry holding the app's platform credential: its id, public key, algorithm and last signature counter. */
 export const WEBAUTHN_CREDENTIAL_KEY = 'biometrics.webauthn_credential';
@@ -18,50 +19,7 @@ const ES256 = -7;
 const RS256 = -257;
 const PROMPT_TIMEOUT_MS = 60_000;
 
-/** The parts of a created credential this layer reads. */
-export interface CreatedCredential {
-  rawId: ArrayBuffer;
-  response: {
-    clientDataJSON: ArrayBuffer;
-    getAuthenticatorData(): ArrayBuffer;
-    getPublicKey(): ArrayBuffer | null;
-    getPublicKeyAlgorithm(): number;
-  };
-}
-
-/** The parts of an assertion this layer reads. */
-export interface AssertedCredential {
-  rawId: ArrayBuffer;
-  response: {
-    clientDataJSON: ArrayBuffer;
-    authenticatorData: ArrayBuffer;
-    signature: ArrayBuffer;
-  };
-}
-
-/** What the layer needs of the browser's WebAuthn, so a software authenticator can stand in for tests. */
-export interface WebAuthnEnvironment {
-  /** The page's origin, e.g. "http://localhost:4173". */
-  origin: string;
-  /** The relying-party id: the page's host name. */
-  rpId: string;
-  supported(): boolean;
-  platformAuthenticatorAvailable(): Promise<boolean>;
-  create(options: PublicKeyCredentialCreationOptions): Promise<CreatedCredential | null>;
-  get(options: PublicKeyCredentialRequestOptions): Promise<AssertedCredential | null>;
-}
-
-export function browserWebAuthnEnvironment(): WebAuthnEnvironment {
-  return {
-    origin: location.origin,
-    rpId: location.hostname,
-    supported: () =>
-      window.isSecureContext && typeof PublicKeyCredential !== 'undefined' && typeof navigator.credentials?.create === 'function',
-    platformAuthenticatorAvailable: () => PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable(),
-    create: async (publicKey) => (await navigator.credentials.create({ publicKey })) as CreatedCredential | null,
-    get: async (publicKey) => (await navigator.credentials.get({ publicKey })) as AssertedCredential | null,
-  };
-}
+export { browserWebAuthnEnvironment, type AssertedCredential, type CreatedCredential, type WebAuthnEnvironment } from './webauthn-environment';
 
 interface StoredCredential {
   id: string;
@@ -87,8 +45,7 @@ export class WebAuthnBiometrics implements Biometrics {
   }
 
   async canCheckBiometrics(): Promise<boolean> {
-    if (!this.env.supported()) return false;
-    return this.env.platformAuthenticatorAvailable();
+    return canCheckWebAuthn(this.env);
   }
 
   // The reason text has no place in a WebAuthn prompt: the browser writes its own.

@@ -8,7 +8,9 @@ import {
   type ServeReleaseMessage,
 } from './release-protocol';
 import type { UpdateChannel } from './update-channel';
-import { openVerifiedPackage, packageSignerFingerprint, signerFingerprint } from './update-package';
+
+// The package reader and its unzip load only when a package is looked at, not with the first screen.
+const updatePackage = () => import('./update-package');
 
 const WORKER_ANSWER_TIMEOUT_MS = 10_000;
 
@@ -44,11 +46,11 @@ export class BrowserUpdateChannel implements UpdateChannel {
 
   async getInstalledCertFingerprint(): Promise<string | null> {
     if (this.signerPublicKey === '') return null;
-    return signerFingerprint(this.signerPublicKey);
+    return (await updatePackage()).signerFingerprint(this.signerPublicKey);
   }
 
-  getPackageCertFingerprint(bytes: Uint8Array): Promise<string | null> {
-    return packageSignerFingerprint(bytes);
+  async getPackageCertFingerprint(bytes: Uint8Array): Promise<string | null> {
+    return (await updatePackage()).packageSignerFingerprint(bytes);
   }
 
   async canRequestPackageInstalls(): Promise<boolean> {
@@ -58,7 +60,7 @@ export class BrowserUpdateChannel implements UpdateChannel {
   async installPackage(bytes: Uint8Array): Promise<void> {
     // Checked again here, on the very bytes that will be served: nothing unverified is installed.
     const installed = await this.getInstalledCertFingerprint();
-    const pkg = await openVerifiedPackage(bytes);
+    const pkg = await (await updatePackage()).openVerifiedPackage(bytes);
     if (installed === null || pkg.signerFingerprint !== installed) throw new Error('The package is not signed like this app');
     if (pkg.buildNumber <= this.installedBuild) throw new Error('The package is not newer than the running version');
     const worker = navigator.serviceWorker?.controller;

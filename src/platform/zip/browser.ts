@@ -1,6 +1,6 @@
-import { DATABASE_TEST_SWITCH } from '../database/browser';
 import { ZipFormatError, type ZipArchives, type ZipEntry, type ZipReader, type ZipSource, type ZipWriter } from './zip';
 import type { ZipWorkerAnswer, ZipWorkerMessage } from './zip-worker';
+import { exposeBackupForTestSwitch } from './test-switch';
 
 type Request = ZipWorkerMessage extends infer M ? (M extends { id: number } ? Omit<M, 'id'> : never) : never;
 
@@ -181,15 +181,6 @@ export class WorkerZipArchives implements ZipArchives {
   }
 
   exposeForTests(load: () => Promise<object>): void {
-    let exposed = false;
-    try {
-      exposed = window.localStorage.getItem(DATABASE_TEST_SWITCH) === 'expose';
-    } catch {
-      // No storage: no switch.
-    }
-    if (!exposed) return;
-    void load().then((services) => {
-      (window as unknown as { __orivelBackup?: object }).__orivelBackup = services;
-    });
+    exposeBackupForTestSwitch(load);
   }
 }
