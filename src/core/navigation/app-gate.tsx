@@ -5,8 +5,9 @@ import { LoadingWidget } from '../widgets/loading-widget';
 import { preloadScreen, type RouteScreens } from './feature';
 import { routeTable, type RouteName } from './routes';
 
-// The router and every screen behind the gate load once the user is in.
-const AppRouterView = lazy(() => import('./app-router').then((m) => ({ default: m.AppRouterView })));
+// The router and every screen behind the gate load once the user is in (or while the lock screen waits).
+const loadRouter = () => import('./app-router');
+const AppRouterView = lazy(() => loadRouter().then((m) => ({ default: m.AppRouterView })));
 
 type GateStatus = 'loading' | 'notSetUp' | 'locked';
 
@@ -35,10 +36,13 @@ export function AppGate({ screens }: { screens: RouteScreens }) {
     return () => window.removeEventListener('popstate', keepOnGate);
   }, [status]);
 
-  // Every unlock lands on the home screen: its code loads while the PIN is typed. Not on a first start, while
+  // Every unlock lands on the home screen: its code and the router's load while the PIN is typed. Not on a first start, while
   // the service worker is still being installed.
   useEffect(() => {
-    if (status === 'locked') preloadScreen(screens.dashboard);
+    if (status !== 'locked') return;
+    preloadScreen(screens.dashboard);
+    // A failed load is met again, and reported, when the router is shown.
+    void loadRouter().catch(() => undefined);
   }, [status, screens]);
 
   if (status !== 'unlocked') {
