@@ -9,7 +9,7 @@ describe('route screens', () => {
   });
 
   it('loads every feature screen on first use, so none is in the start-up bundle', () => {
-    const isLazy = (screen: unknown) => (screen as { $$typeof?: symbol }).$$typeof === Symbol.for('react.lazy');
+    const isLazy = (screen: unknown) => typeof (screen as { preload?: unknown }).preload === 'function';
     const eager = features.flatMap((f) => Object.entries(f.screens)).filter(([, screen]) => !isLazy(screen));
     expect(eager.map(([name]) => name)).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useLayoutEffect } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { useNotifierSelector } from '../di/notifier';
 import { authStateProvider } from '../security/auth/auth-state-provider';
 import { LoadingWidget } from '../widgets/loading-widget';
@@ -6,8 +6,9 @@ import { preloadScreen, type RouteScreens } from './feature';
 import { routeTable, type RouteName } from './routes';
 
 // The router and every screen behind the gate load once the user is in (or while the lock screen waits).
-const loadRouter = () => import('./app-router');
-const AppRouterView = lazy(() => loadRouter().then((m) => ({ default: m.AppRouterView })));
+let routerModule: typeof import('./app-router') | null = null;
+const loadRouter = () => import('./app-router').then((m) => (routerModule = m));
+const LazyAppRouterView = lazy(() => loadRouter().then((m) => ({ default: m.AppRouterView })));
 
 type GateStatus = 'loading' | 'notSetUp' | 'locked';
 
@@ -49,9 +50,20 @@ export function AppGate({ screens }: { screens: RouteScreens }) {
     const Screen = screens[gateRoutes[status]];
     return Screen ? <Screen /> : null;
   }
+  return <RouterOnceIn screens={screens} />;
+}
+
+/**
+ * The router once the user is in. Already loaded (while the lock screen waited) it shows at once: a lazy view
+ * suspends on its first showing even then, and React holds a boundary's reveal for up to 300 ms after its
+ * fallback. Chosen once per mount, so the router is never made anew when its code arrives.
+ */
+function RouterOnceIn({ screens }: { screens: RouteScreens }) {
+  const [Loaded] = useState(() => routerModule?.AppRouterView ?? null);
+  if (Loaded) return <Loaded screens={screens} />;
   return (
     <Suspense fallback={<LoadingWidget />}>
-      <AppRouterView screens={screens} />
+      <LazyAppRouterView screens={screens} />
     </Suspense>
   );
 }

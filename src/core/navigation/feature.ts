@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { ReminderRebuilder } from '../backup/reminders-after-restore';
 import type { Container } from '../di/container';
 import type { RouteName } from './routes';
@@ -33,6 +33,7 @@ export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
   let loading: Promise<{ default: ComponentType }> | null = null;
+  let loaded: ComponentType | null = null;
   // A load that failed is forgotten, so that showing the screen tries again rather than meeting the old failure.
   const start = () =>
     (loading ??= Promise.all([
@@ -43,14 +44,23 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     ]).then(
       ([module, { DatePickersScope }]) => {
         const Screen = pick(module);
-        return { default: () => createElement(DatePickersScope, null, createElement(Screen)) };
+        loaded = () => createElement(DatePickersScope, null, createElement(Screen));
+        return { default: loaded };
       },
       (error: unknown) => {
         loading = null;
         throw error;
       },
     ));
-  return Object.assign(lazy(start), { preload: start });
+  const Lazy = lazy(start);
+  // Once the code is here (preloaded, or shown before) the screen renders at once: a lazy component suspends
+  // on its first showing even then, and React holds a boundary's reveal for up to 300 ms after its fallback.
+  // Chosen once per mount, so a screen never remounts when its code arrives.
+  function Screen() {
+    const [Shown] = useState<ComponentType>(() => loaded ?? Lazy);
+    return createElement(Shown);
+  }
+  return Object.assign(Screen, { preload: start });
 }
 
 /** Starts loading a screen's code ahead of its first showing; a screen already in the bundle has nothing to load. */
