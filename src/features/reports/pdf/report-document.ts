@@ -23,23 +23,10 @@ import {
   schoolSection,
 } from './report-sections';
 import { PAGE, pdfTexts, type AdherenceCounts, type EmbeddedDocument, type SizedImage } from './pdf-elements';
+import type { ReportSection } from '../domain/report-section';
 
 /** The report's section names, as the selection page offers them. */
-export type ReportSectionName =
-  | 'personalData'
-  | 'diagnosis'
-  | 'school'
-  | 'medications'
-  | 'appointments'
-  | 'routines'
-  | 'sleepChart'
-  | 'moodChart'
-  | 'crisisChart'
-  | 'crisisHourChart'
-  | 'crisisRecords'
-  | 'medicationAdherence'
-  | 'diarySummary'
-  | 'professionals';
+export type ReportSectionName = ReportSection;
 
 /** A captured chart with the title its section prints (in the app language). */
 export interface ReportChart {

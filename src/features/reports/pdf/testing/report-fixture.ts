@@ -8,6 +8,7 @@ import type { MedicalProfessional } from '../../../child-profile';
 import type { CrisisRecordEntity } from '../../../crisis-log';
 import type { DiaryEntryEntity } from '../../../diary';
 import type { Routine } from '../../../routines';
+import { reportSections } from '../../domain/report-section';
 import { imageSize } from '../image-size';
 import type { ReportDocumentInput, ReportSectionName } from '../report-document';
 import type { SizedImage } from '../pdf-elements';
@@ -15,22 +16,7 @@ import type { SizedImage } from '../pdf-elements';
 export const childId = testUuid(1, 'c');
 
 /** Every section the selection page offers. */
-export const allSections: readonly ReportSectionName[] = [
-  'personalData',
-  'diagnosis',
-  'school',
-  'medications',
-  'appointments',
-  'routines',
-  'sleepChart',
-  'moodChart',
-  'crisisChart',
-  'crisisHourChart',
-  'crisisRecords',
-  'medicationAdherence',
-  'diarySummary',
-  'professionals',
-];
+export const allSections: readonly ReportSectionName[] = reportSections;
 
 /** The app's icon as the cover logo. */
 export function logoImage(): SizedImage {
