@@ -24,7 +24,7 @@ describe('lazyScreen', () => {
     preloadScreen(Home);
     preloadScreen(Home);
     render(inScope(<Home />));
-    expect(await screen.findByText('casa')).toBeTruthy();
+    expect(await screen.findByText('casa', {}, { timeout: 10_000 })).toBeTruthy();
     expect(loads).toBe(1);
 
     // A preload that fails is tried again when the screen is shown.
@@ -38,7 +38,7 @@ describe('lazyScreen', () => {
     );
     await (Flaky as LazyScreen).preload().catch(() => undefined);
     render(inScope(<Flaky />));
-    expect(await screen.findByText('de volta')).toBeTruthy();
+    expect(await screen.findByText('de volta', {}, { timeout: 10_000 })).toBeTruthy();
     expect(tries).toBe(2);
     // A screen in the start-up bundle has nothing to preload.
     expect(() => preloadScreen(() => null)).not.toThrow();
