@@ -2,22 +2,35 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
-// Which folder may import which. Imports are relative, so each boundary is a pattern on the import's text;
-// `import()` is checked too, since a lazy screen is the likeliest way across a line.
-const up = '(\\.\\.?/)+';
-const noFeatures = { regex: `^${up}features(/|$)`, message: 'Only the app (src/app) composes features.' };
-const noApp = { regex: `^${up}app(/|$)`, message: 'Nothing imports the app (src/app) but main.tsx.' };
-const noCore = { regex: `^${up}core(/|$)`, message: 'The platform does not depend on core.' };
+// Which folder may import which. Another top folder of src is named by its alias (`@core/…`, `@features/x`), so
+// each boundary is a pattern on the alias; `import()` is checked too, since a lazy screen is the likeliest way across.
+const noFeatures = { regex: '^@features(/|$)', message: 'Only the app (src/app) composes features.' };
+const noApp = { regex: '^@app(/|$)', message: 'Nothing imports the app (src/app) but main.tsx.' };
+const noCore = { regex: '^@core(/|$)', message: 'The platform does not depend on core.' };
 const throughIndex = {
-  regex: `^${up}features/[^/]+/(?!index(\\.tsx?)?$)`,
-  message: "Reach a feature through its index: import '.../features/<name>'.",
+  regex: '^@features/[^/]+/(?!index(\\.tsx?)?$)',
+  message: "Reach a feature through its index: import '@features/<name>'.",
 };
-/** From a file `depth` folders below its feature's root, another feature's inside is exactly depth + 1 levels up. */
-const otherFeatureInside = (depth) => ({
-  regex: `^(\\.\\./){${depth + 1}}(?!\\.)[^/]+/(?!index(\\.tsx?)?$)`,
-  message: "Reach another feature through its index (the feature's folder), never a file inside it.",
+/** Inside feature `name`, its own files may be named by alias; another feature's only by its index. */
+const otherFeatureInside = (name) => ({
+  regex: `^@features/(?!${name}/)[^/]+/(?!index(\\.tsx?)?$)`,
+  message: "Reach another feature through its index ('@features/<name>'), never a file inside it.",
 });
+// Relative imports stay inside their own top folder and climb at most two levels; beyond, the alias says where.
+const shallowRelative = {
+  regex: '^(\\.\\./){3,}|^(\\.\\./)+(app|features|core|platform|l10n|testing|assets)(/|$)',
+  message: "Name another source folder by its alias ('@core/…'), and climb at most two levels with '../'.",
+};
+/** From a file `depth` folders below its feature's root (0 or 1), `depth + 1` levels up is another feature. */
+const outOfFeature = (depth) => ({
+  regex: `^(\\.\\./){${depth + 1}}`,
+  message: "Name another feature by its alias ('@features/<name>'), never by a relative path.",
+});
+const featureNames = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 function importBoundaries(files, ...rules) {
   return {
@@ -33,7 +46,6 @@ function importBoundaries(files, ...rules) {
 }
 
 const ts = '*.{ts,tsx}';
-const featureDepths = [0, 1, 2, 3, 4, 5, 6];
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'reports'] },
@@ -50,12 +62,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  importBoundaries([`src/core/**/${ts}`, `src/l10n/**/${ts}`], noFeatures, noApp),
-  importBoundaries([`src/platform/**/${ts}`], noFeatures, noApp, noCore),
-  importBoundaries([`src/app/**/${ts}`, `src/testing/**/${ts}`], throughIndex),
-  ...featureDepths.map((depth) =>
-    importBoundaries([`src/features/*/${'*/'.repeat(depth)}${ts}`], noApp, throughIndex, otherFeatureInside(depth)),
-  ),
+  importBoundaries([`src/core/**/${ts}`, `src/l10n/**/${ts}`], shallowRelative, noFeatures, noApp),
+  importBoundaries([`src/platform/**/${ts}`], shallowRelative, noFeatures, noApp, noCore),
+  importBoundaries([`src/app/**/${ts}`, `src/testing/**/${ts}`], shallowRelative, throughIndex),
+  // A later entry replaces an earlier one's rule for the files it names, so each repeats the feature's own rules.
+  ...featureNames.flatMap((name) => {
+    const rules = [shallowRelative, noApp, otherFeatureInside(name)];
+    return [
+      importBoundaries([`src/features/${name}/**/${ts}`], ...rules),
+      importBoundaries([`src/features/${name}/${ts}`], ...rules, outOfFeature(0)),
+      importBoundaries([`src/features/${name}/*/${ts}`], ...rules, outOfFeature(1)),
+    ];
+  }),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

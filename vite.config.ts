@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { updateBundle, updateChannelSettings, updateHostPolicy } from './scripts/update-channel-build';
+import { sourceAliases } from './scripts/source-aliases.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -16,6 +17,7 @@ const supportEmail = process.env.ORIVEL_SUPPORT_EMAIL ?? '';
 const updates = updateChannelSettings(process.env, pkg.version, buildNumber);
 
 export default defineConfig({
+  resolve: { alias: sourceAliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),

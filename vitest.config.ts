@@ -2,10 +2,11 @@ process.env.TZ = 'America/Sao_Paulo';
 
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { sourceAliases } from './scripts/source-aliases.ts';
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { 'virtual:pwa-register': new URL('./src/testing/pwa-register-stub.ts', import.meta.url).pathname } },
+  resolve: { alias: { ...sourceAliases, 'virtual:pwa-register': new URL('./src/testing/pwa-register-stub.ts', import.meta.url).pathname } },
   define: {
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
     __APP_BUILD_NUMBER__: JSON.stringify('0'),

@@ -4,20 +4,20 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createContainer, type Container } from '../core/di/container';
-import { reportUncaught } from '../core/error/report-uncaught';
-import { openAndCheckStore } from '../core/database/store-connection';
-import { exposeBackupForTests } from '../core/backup/backup-test-hook';
-import { rebuildRemindersAtUnlock } from '../core/backup/reminders-after-restore';
-import { storeConnectionProvider } from '../core/di/store-providers';
-import { notificationServiceProvider } from '../core/di/notification-providers';
-import { authStateProvider } from '../core/security/auth/auth-state-provider';
-import { AlreadyOpenNotice } from '../core/security/lock/already-open-notice';
-import { SplashScreen } from '../core/security/lock/splash-screen';
-import { RootFrame } from '../core/widgets/root-frame';
-import { createBrowserPlatform } from '../platform/browser';
-import type { Platform } from '../platform/platform';
-import { registerServiceWorker } from '../platform/service-worker/browser';
+import { createContainer, type Container } from '@core/di/container';
+import { reportUncaught } from '@core/error/report-uncaught';
+import { openAndCheckStore } from '@core/database/store-connection';
+import { exposeBackupForTests } from '@core/backup/backup-test-hook';
+import { rebuildRemindersAtUnlock } from '@core/backup/reminders-after-restore';
+import { storeConnectionProvider } from '@core/di/store-providers';
+import { notificationServiceProvider } from '@core/di/notification-providers';
+import { authStateProvider } from '@core/security/auth/auth-state-provider';
+import { AlreadyOpenNotice } from '@core/security/lock/already-open-notice';
+import { SplashScreen } from '@core/security/lock/splash-screen';
+import { RootFrame } from '@core/widgets/root-frame';
+import { createBrowserPlatform } from '@platform/browser';
+import type { Platform } from '@platform/platform';
+import { registerServiceWorker } from '@platform/service-worker/browser';
 import { BriselApp, ContainerScope } from './brisel-app';
 import { features, reminderRebuilders } from './features';
 
@@ -97,7 +97,7 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   } catch (error) {
     platform.log.log(DATABASE_OPEN_FAILED_MESSAGE, error, 'error');
     // Shown only when the store fails, so its code loads only then.
-    const [{ DatabaseRecoveryApp }] = await Promise.all([import('../core/database/database-recovery-app'), import('../l10n/app-localizations')]);
+    const [{ DatabaseRecoveryApp }] = await Promise.all([import('@core/database/database-recovery-app'), import('@l10n/app-localizations')]);
     hooks.show(
       <ContainerScope container={container}>
         <DatabaseRecoveryApp errorText={String(error)} />
@@ -107,7 +107,7 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   }
   // The database object and its query builder load with the first screen behind the gate; tests and
   // benches that reach it from the first screen load it now.
-  platform.database.exposeForTests(() => import('../core/di/database-providers').then((m) => container.get(m.appDatabaseProvider)));
+  platform.database.exposeForTests(() => import('@core/di/database-providers').then((m) => container.get(m.appDatabaseProvider)));
 
   // Without notifications the app still works: a failed initialisation is logged and reminders stay off.
   const notifications = container.get(notificationServiceProvider);
@@ -131,7 +131,7 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   }
 
   // Creating the update state starts its own check; nothing waits for it, so it waits for the first screen.
-  startAfterFirstScreen(platform, container, async () => container.get((await import('../core/update/update-notifier')).updateStateProvider));
+  startAfterFirstScreen(platform, container, async () => container.get((await import('@core/update/update-notifier')).updateStateProvider));
   // This version runs: the worker may now drop the one it replaced (its code loads after the first screen).
   startAfterFirstScreen(platform, container, () => platform.updateChannel.confirmRunning());
 

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../core/di/container';
-import { encryptionServiceProvider } from '../core/di/core-providers';
-import { authStateProvider } from '../core/security/auth/auth-state-provider';
-import type { LifecycleState } from '../platform/lifecycle/lifecycle';
-import { createMemoryPlatform } from '../testing/memory-platform';
+import { createContainer } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { authStateProvider } from '@core/security/auth/auth-state-provider';
+import type { LifecycleState } from '@platform/lifecycle/lifecycle';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { BriselApp, ContainerScope } from './brisel-app';
 
 /** The whole app over the memory platform, its PIN set up and unlocked, at home. */

@@ -1,11 +1,11 @@
 import { Provider as ContainerProvider, useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { platformProvider, type Container } from '../core/di/container';
-import { ErrorBoundary } from '../core/error/error-boundary';
-import { AppGate } from '../core/navigation/app-gate';
-import { authStateProvider } from '../core/security/auth/auth-state-provider';
-import { AUTO_LOCK_TIMEOUT_MS, AutoLockService } from '../core/security/lock/auto-lock-service';
-import { RootFrame } from '../core/widgets/root-frame';
+import { platformProvider, type Container } from '@core/di/container';
+import { ErrorBoundary } from '@core/error/error-boundary';
+import { AppGate } from '@core/navigation/app-gate';
+import { authStateProvider } from '@core/security/auth/auth-state-provider';
+import { AUTO_LOCK_TIMEOUT_MS, AutoLockService } from '@core/security/lock/auto-lock-service';
+import { RootFrame } from '@core/widgets/root-frame';
 import { routeScreens } from './route-screens';
 
 /** The root view: registers the auto-lock observer and shows the gate, behind it the router. */

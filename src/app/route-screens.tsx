@@ -1,7 +1,7 @@
-import type { RouteScreens } from '../core/navigation/feature';
-import { LockScreen } from '../core/security/lock/lock-screen';
-import { PinOnboardingScreen } from '../core/security/lock/pin-onboarding-screen';
-import { SplashScreen } from '../core/security/lock/splash-screen';
+import type { RouteScreens } from '@core/navigation/feature';
+import { LockScreen } from '@core/security/lock/lock-screen';
+import { PinOnboardingScreen } from '@core/security/lock/pin-onboarding-screen';
+import { SplashScreen } from '@core/security/lock/splash-screen';
 import { features } from './features';
 
 /** The screens start-up shows before any feature, in the first bundle. */

@@ -1,9 +1,9 @@
-import { AppDatabase } from '../core/database/app-database';
-import type { LiveQuery } from '../core/database/live-query';
-import { children } from '../core/database/tables/children-table';
-import type { AppTable, Companion } from '../core/database/tables/table-family';
-import type { DatabaseConnection, SqlValue } from '../platform/database/database';
-import { MemoryDatabaseStorage } from '../platform/database/memory';
+import { AppDatabase } from '@core/database/app-database';
+import type { LiveQuery } from '@core/database/live-query';
+import { children } from '@core/database/tables/children-table';
+import type { AppTable, Companion } from '@core/database/tables/table-family';
+import type { DatabaseConnection, SqlValue } from '@platform/database/database';
+import { MemoryDatabaseStorage } from '@platform/database/memory';
 import { requiredColumns } from './database-fixtures';
 
 export interface IssuedStatement {

@@ -1,11 +1,11 @@
 import { getTableName } from 'drizzle-orm';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
-import { AppDatabase } from '../core/database/app-database';
-import { createTableStatement } from '../core/database/migrations/ddl';
-import { columnsAtVersion, tablesAtVersion } from '../core/database/migrations/schema-history';
-import { describeTable, type AppTable, type ColumnDescription } from '../core/database/tables/table-family';
-import type { DatabaseConnection, SqlValue } from '../platform/database/database';
-import { MemoryDatabaseStorage } from '../platform/database/memory';
+import { AppDatabase } from '@core/database/app-database';
+import { createTableStatement } from '@core/database/migrations/ddl';
+import { columnsAtVersion, tablesAtVersion } from '@core/database/migrations/schema-history';
+import { describeTable, type AppTable, type ColumnDescription } from '@core/database/tables/table-family';
+import type { DatabaseConnection, SqlValue } from '@platform/database/database';
+import { MemoryDatabaseStorage } from '@platform/database/memory';
 
 /** A real SQLite store in memory, with the app's database object over it. */
 export function createTestDatabase(storage = new MemoryDatabaseStorage(), fileName = 'brisel.sqlite') {

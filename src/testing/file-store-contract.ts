@@ -1,4 +1,4 @@
-import type { FileStore } from '../platform/file-store/file-store';
+import type { FileStore } from '@platform/file-store/file-store';
 
 // What every FileStore must do, written once and run on each implementation:
 // the memory store under Vitest, the OPFS store in Chromium. Plain code, no

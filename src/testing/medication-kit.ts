@@ -1,10 +1,10 @@
-import { createContainer } from '../core/di/container';
-import { encryptionServiceProvider } from '../core/di/core-providers';
-import { appDatabaseProvider } from '../core/di/database-providers';
-import { notificationServiceProvider } from '../core/di/notification-providers';
-import { formatLocalIso } from '../core/utils/local-date-time';
-import { medicationActionsProvider, medicationRepositoryProvider } from '../features/medications';
-import { FixedClock } from '../platform/clock/memory';
+import { createContainer } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { notificationServiceProvider } from '@core/di/notification-providers';
+import { formatLocalIso } from '@core/utils/local-date-time';
+import { medicationActionsProvider, medicationRepositoryProvider } from '@features/medications';
+import { FixedClock } from '@platform/clock/memory';
 import { putChild } from './child-records-dao-kit';
 import { createMemoryPlatform } from './memory-platform';
 

@@ -1,8 +1,8 @@
-import { createContainer } from '../core/di/container';
-import { encryptionServiceProvider } from '../core/di/core-providers';
-import { appDatabaseProvider } from '../core/di/database-providers';
-import { notificationServiceProvider } from '../core/di/notification-providers';
-import { ANTICIPATED_REMINDERS_ENABLED_KEY } from '../core/preferences/reminder-settings-provider';
+import { createContainer } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { notificationServiceProvider } from '@core/di/notification-providers';
+import { ANTICIPATED_REMINDERS_ENABLED_KEY } from '@core/preferences/reminder-settings-provider';
 import { putChild } from './child-records-dao-kit';
 import { createMemoryPlatform } from './memory-platform';
 

@@ -1,17 +1,17 @@
 import { configure, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { ContainerScope } from '../app/brisel-app';
-import { routeScreens } from '../app/route-screens';
-import { AppFrame } from '../core/widgets/app-frame';
-import type { AppDatabase } from '../core/database/app-database';
-import { createContainer, type Container } from '../core/di/container';
-import { appDatabaseProvider } from '../core/di/database-providers';
-import { buildRoutes } from '../core/navigation/app-router';
-import { authStateProvider } from '../core/security/auth/auth-state-provider';
-import { PinService } from '../core/security/auth/pin-service';
-import { FixedClock } from '../platform/clock/memory';
-import { MemorySecureStore } from '../platform/secure-store/memory';
+import { ContainerScope } from '@app/brisel-app';
+import { routeScreens } from '@app/route-screens';
+import { AppFrame } from '@core/widgets/app-frame';
+import type { AppDatabase } from '@core/database/app-database';
+import { createContainer, type Container } from '@core/di/container';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { buildRoutes } from '@core/navigation/app-router';
+import { authStateProvider } from '@core/security/auth/auth-state-provider';
+import { PinService } from '@core/security/auth/pin-service';
+import { FixedClock } from '@platform/clock/memory';
+import { MemorySecureStore } from '@platform/secure-store/memory';
 import { createMemoryPlatform, type MemoryPlatform } from './memory-platform';
 
 // A whole screen may take more than the default second to settle on a busy machine.

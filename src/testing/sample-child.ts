@@ -1,4 +1,4 @@
-import { Child, type ChildFields } from '../features/child-profile';
+import { Child, type ChildFields } from '@features/child-profile';
 
 /** A child profile with a name, a birth date and nothing else filled; `fields` adds or replaces. */
 export function sampleChild(fields: Partial<ChildFields> = {}): Child {

@@ -1,4 +1,4 @@
-import type { MedicationEntity, MedicationScheduleEntity } from '../features/medications';
+import type { MedicationEntity, MedicationScheduleEntity } from '@features/medications';
 
 /** Record ids in the form the app makes (version-4 UUIDs), told apart by a letter and a number. */
 export const testUuid = (n: number, tag = 'a'): string =>

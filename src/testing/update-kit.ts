@@ -1,5 +1,5 @@
-import { sha256Hex, writeSignedPackage } from '../platform/update-channel/update-package';
-import type { UpdateManifest } from '../core/update/update-manifest';
+import { sha256Hex, writeSignedPackage } from '@platform/update-channel/update-package';
+import type { UpdateManifest } from '@core/update/update-manifest';
 
 /** A throw-away signer: its private key lives only in the test. */
 export interface TestSigner {

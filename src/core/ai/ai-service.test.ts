@@ -1,9 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { BrowserHttpClient } from '../../platform/http/browser';
-import { HttpTimeoutError } from '../../platform/http/http';
-import { closedPortUrl, startStubServer, type StubHandler } from '../../testing/stub-server';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
+import { BrowserHttpClient } from '@platform/http/browser';
+import { HttpTimeoutError } from '@platform/http/http';
+import { closedPortUrl, startStubServer, type StubHandler } from '@testing/stub-server';
 import { AiAuthException, AiException, AiNetworkException, AiNotConfiguredException, AiReplyFormatError } from './ai-exceptions';
 import { aiMessage, type AiMessage } from './ai-message';
 import { AiService } from './ai-service';

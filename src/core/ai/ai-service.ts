@@ -1,6 +1,6 @@
-import type { HttpClient } from '../../platform/http/http';
-import { HttpNetworkError } from '../../platform/http/http';
-import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { HttpClient } from '@platform/http/http';
+import { HttpNetworkError } from '@platform/http/http';
+import type { AppLocalizations } from '@l10n/app-localizations';
 import { singleton } from '../di/container';
 import { AiAuthException, AiException, AiNetworkException, AiNotConfiguredException, AiReplyFormatError } from './ai-exceptions';
 import type { AiMessage } from './ai-message';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences/memory';
-import type { StoredPreference } from '../../platform/preferences/preferences';
-import { MemorySecureStore } from '../../platform/secure-store/memory';
-import { createMemoryPlatform } from '../../testing/memory-platform';
+import { MemoryPreferences } from '@platform/preferences/memory';
+import type { StoredPreference } from '@platform/preferences/preferences';
+import { MemorySecureStore } from '@platform/secure-store/memory';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../di/container';
 import { keyManagementServiceProvider } from '../di/core-providers';
 import { AiSettingsStateX, aiSettingsProvider } from './ai-settings-provider';

@@ -1,5 +1,5 @@
-import type { Preferences } from '../../platform/preferences/preferences';
-import type { SecureStore } from '../../platform/secure-store/secure-store';
+import type { Preferences } from '@platform/preferences/preferences';
+import type { SecureStore } from '@platform/secure-store/secure-store';
 import { singleton } from '../di/container';
 import { secureStorageProvider } from '../di/core-providers';
 import { StateNotifier } from '../di/notifier';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FixedClock } from '../../platform/clock/memory';
-import { MemoryFileStore } from '../../platform/file-store/memory';
-import { createTestDatabase } from '../../testing/database-fixtures';
+import { FixedClock } from '@platform/clock/memory';
+import { MemoryFileStore } from '@platform/file-store/memory';
+import { createTestDatabase } from '@testing/database-fixtures';
 import { AesEncryptionService } from '../security/encryption/aes-encryption-service';
 import { isCanonicalUuid } from '../utils/id-generator';
 import type { AttachmentOwnerType } from './attachment-entity';

@@ -1,5 +1,5 @@
-import type { Clock } from '../../platform/clock/clock';
-import type { FileStore } from '../../platform/file-store/file-store';
+import type { Clock } from '@platform/clock/clock';
+import type { FileStore } from '@platform/file-store/file-store';
 import type { AttachmentsDao } from '../database/daos/attachments-dao';
 import type { Attachment } from '../database/tables/attachments-table';
 import { mapLive, type LiveSource } from '../di/live-value';

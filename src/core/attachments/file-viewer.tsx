@@ -13,7 +13,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useId, useState } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 import { platformProvider } from '../di/container';
 import { useScreenAction } from '../widgets/use-screen-action';
 import { handOutMediaType, mediaTypeOf, openDecision, type OpenDecision } from './file-opener';

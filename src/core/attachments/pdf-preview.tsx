@@ -8,7 +8,7 @@ import Portal from '@mui/material/Portal';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 import { platformProvider } from '../di/container';
 import { useAppSnackBar } from '../widgets/app-snackbar';
 import type { OpenedPdf } from './pdf-renderer';

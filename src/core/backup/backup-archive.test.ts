@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ZipEntry } from '../../platform/zip/zip';
+import type { ZipEntry } from '@platform/zip/zip';
 import { BackupException } from '../error/exceptions';
 import { backupEntryTarget, backupTimestamp, encodeBackupMeta, planRestore, readBackupMeta, type EntryTarget } from './backup-archive';
 import { WrappedKey } from './backup-crypto';

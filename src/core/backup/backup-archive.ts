@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
-import { isValidPathSegment } from '../../platform/file-store/file-store';
-import type { ZipEntry } from '../../platform/zip/zip';
+import { isValidPathSegment } from '@platform/file-store/file-store';
+import type { ZipEntry } from '@platform/zip/zip';
 import { DATABASE_FILE_NAME } from '../database/app-database';
 import { BackupException } from '../error/exceptions';
 import { formatLocalIso } from '../utils/local-date-time';

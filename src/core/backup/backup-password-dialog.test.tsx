@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { L10nScope } from '../../l10n/l10n-context';
+import { L10nScope } from '@l10n/l10n-context';
 import { useBackupPasswordDialog, type BackupPasswordRequest } from './backup-password-dialog';
 
 function Asker({ request, results }: { request: BackupPasswordRequest; results: (string | null)[] }) {

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useId, useState, type FormEvent, type ReactNode } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 import {
   FormValidationScope,
   useFieldValidation,

@@ -1,4 +1,4 @@
-import type { SaveOutcome } from '../../platform/file-saver/file-saver';
+import type { SaveOutcome } from '@platform/file-saver/file-saver';
 import { platformProvider, singleton, type Container } from '../di/container';
 import { keyManagementServiceProvider } from '../di/core-providers';
 import { appDatabaseProvider } from '../di/database-providers';

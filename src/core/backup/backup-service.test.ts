@@ -1,8 +1,8 @@
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { DatabaseClosedError } from '../../platform/database/database';
-import { ZipFormatError } from '../../platform/zip/zip';
-import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memory-platform';
+import { DatabaseClosedError } from '@platform/database/database';
+import { ZipFormatError } from '@platform/zip/zip';
+import { createMemoryPlatform, type MemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../di/container';
 import { encryptionServiceProvider } from '../di/core-providers';
 import { appDatabaseProvider } from '../di/database-providers';

@@ -1,7 +1,7 @@
-import type { Clock } from '../../platform/clock/clock';
-import { looksLikeSqliteFile } from '../../platform/database/database';
-import type { FileStore } from '../../platform/file-store/file-store';
-import type { ZipArchives, ZipReader } from '../../platform/zip/zip';
+import type { Clock } from '@platform/clock/clock';
+import { looksLikeSqliteFile } from '@platform/database/database';
+import type { FileStore } from '@platform/file-store/file-store';
+import type { ZipArchives, ZipReader } from '@platform/zip/zip';
 import type { AppDatabase } from '../database/app-database';
 import { BackupException } from '../error/exceptions';
 import type { KeyManagementService } from '../security/encryption/key-management-service';

@@ -1,4 +1,4 @@
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '@platform/preferences/preferences';
 import { platformProvider, singleton, type Container } from '../di/container';
 import { notificationServiceProvider } from '../di/notification-providers';
 import { reportUncaught } from '../error/report-uncaught';

@@ -1,4 +1,4 @@
-import type { FileStore } from '../../platform/file-store/file-store';
+import type { FileStore } from '@platform/file-store/file-store';
 import { forEachConcurrently } from '../utils/concurrently';
 
 // Beside the three data folders, never inside them: a backup does not carry these.

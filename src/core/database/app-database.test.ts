@@ -1,10 +1,10 @@
 import { eq, getTableName } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { DatabaseClosedError } from '../../platform/database/database';
-import { MemoryDatabaseStorage } from '../../platform/database/memory';
-import { emittedBefore, record } from '../../testing/child-records-dao-kit';
-import { createTestDatabase, requiredColumns, sampleStoredValue } from '../../testing/database-fixtures';
-import { createMemoryPlatform } from '../../testing/memory-platform';
+import { DatabaseClosedError } from '@platform/database/database';
+import { MemoryDatabaseStorage } from '@platform/database/memory';
+import { emittedBefore, record } from '@testing/child-records-dao-kit';
+import { createTestDatabase, requiredColumns, sampleStoredValue } from '@testing/database-fixtures';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../di/container';
 import { appDatabaseProvider } from '../di/database-providers';
 import { AppDatabase, openAndCheckDatabase } from './app-database';

@@ -8,7 +8,7 @@ import {
   type SqlValue,
   type Statement,
   type StatementResult,
-} from '../../platform/database/database';
+} from '@platform/database/database';
 import { AttachmentsDao } from './daos/attachments-dao';
 import { ChildQrSettingsDao } from './daos/child-qr-settings-dao';
 import { ChildrenDao } from './daos/children-dao';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { strToU8, zipSync } from 'fflate';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memory-platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@testing/memory-platform';
 import { backupServiceProvider } from '../backup/backup-providers';
 import { createContainer } from '../di/container';
 import { appDatabaseProvider } from '../di/database-providers';

@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { L10nScope } from '../../l10n/l10n-context';
+import { L10nScope } from '@l10n/l10n-context';
 import { useBackupPasswordDialog } from '../backup/backup-password-dialog';
 import { backupServiceProvider } from '../backup/backup-providers';
 import { platformProvider } from '../di/container';

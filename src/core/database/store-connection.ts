@@ -1,4 +1,4 @@
-import { DatabaseClosedError, type DatabaseConnection } from '../../platform/database/database';
+import { DatabaseClosedError, type DatabaseConnection } from '@platform/database/database';
 import { foreignKeysOn, indexStatements, openingSql, storedSchemaVersion } from './migrations/opening-sql';
 
 /** The store's file in the app's documents folder. */

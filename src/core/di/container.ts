@@ -1,5 +1,5 @@
 import { atom, createStore, type Atom, type Getter } from 'jotai';
-import type { Platform } from '../../platform/platform';
+import type { Platform } from '@platform/platform';
 
 export type Container = ReturnType<typeof createStore>;
 

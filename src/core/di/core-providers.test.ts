@@ -1,6 +1,6 @@
 import type { Atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../testing/memory-platform';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { authStateProvider } from '../security/auth/auth-state-provider';
 import { createContainer } from './container';
 import {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../testing/memory-platform';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer, singleton } from './container';
 import { LiveHolder, useLiveSource, type LiveSource } from './live-value';
 import { useNotifierState } from './notifier';

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import type { DevLog } from '../../platform/log/log';
+import type { DevLog } from '@platform/log/log';
 import { reportUncaught } from './report-uncaught';
 
 interface State {

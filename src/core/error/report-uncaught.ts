@@ -1,4 +1,4 @@
-import type { DevLog } from '../../platform/log/log';
+import type { DevLog } from '@platform/log/log';
 
 export const UNCAUGHT_ERROR_MESSAGE = 'Erro não tratado';
 

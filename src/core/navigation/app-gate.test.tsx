@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../testing/memory-platform';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../di/container';
 import { authStateProvider } from '../security/auth/auth-state-provider';
 import { AppGate } from './app-gate';

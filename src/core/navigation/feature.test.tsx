@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
-import { L10nScope } from '../../l10n/l10n-context';
+import { L10nScope } from '@l10n/l10n-context';
 import { describe, expect, it } from 'vitest';
 import { lazyScreen, preloadScreen, type LazyScreen } from './feature';
 

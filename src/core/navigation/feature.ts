@@ -40,7 +40,7 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
       load(),
       import('../widgets/date-pickers-scope'),
       // Every text of the app, the first screens' with them.
-      import('../../l10n/app-localizations'),
+      import('@l10n/app-localizations'),
     ]).then(
       ([module, { DatePickersScope }]) => {
         const Screen = pick(module);

@@ -1,7 +1,7 @@
 import Check from '@mui/icons-material/Check';
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
-import { useL10n } from '../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 import { DaysOfWeek } from './days-of-week';
 
 export interface DaysOfWeekPickerProps {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { L10nScope } from '../../l10n/l10n-context';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
+import { L10nScope } from '@l10n/l10n-context';
 import { DaysOfWeek } from './days-of-week';
 import { DaysOfWeekPicker } from './days-of-week-picker';
 

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { AppLocalizations } from '@l10n/app-localizations';
 
 /** A set of weekdays as one integer: bit i stands for ISO weekday i + 1 (Monday 1 ... Sunday 64). */
 export const EVERY_DAY_MASK = 127;

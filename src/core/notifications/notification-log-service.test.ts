@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { putChild } from '../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../testing/memory-platform';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { isCanonicalUuid } from '../utils/id-generator';
 import { createContainer } from '../di/container';
 import { appDatabaseProvider } from '../di/database-providers';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FixedClock } from '../../platform/clock/memory';
-import { MemoryLocalNotifications, MemoryPendingStore } from '../../platform/local-notifications/memory';
-import { tappedNotificationId } from '../../platform/local-notifications/tap-message';
-import { createMemoryPlatform } from '../../testing/memory-platform';
+import { FixedClock } from '@platform/clock/memory';
+import { MemoryLocalNotifications, MemoryPendingStore } from '@platform/local-notifications/memory';
+import { tappedNotificationId } from '@platform/local-notifications/tap-message';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../di/container';
 import { notificationServiceProvider } from '../di/notification-providers';
 import { NotificationIdScheduler } from './notification-id-scheduler';

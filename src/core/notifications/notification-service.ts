@@ -1,10 +1,10 @@
-import { DEFAULT_TIME_ZONE, isKnownTimeZone, type Clock } from '../../platform/clock/clock';
+import { DEFAULT_TIME_ZONE, isKnownTimeZone, type Clock } from '@platform/clock/clock';
 import type {
   IsoWeekday,
   LocalNotifications,
   NotificationChannel,
   NotificationSchedule,
-} from '../../platform/local-notifications/local-notifications';
+} from '@platform/local-notifications/local-notifications';
 import { NotificationIdScheduler } from './notification-id-scheduler';
 
 export const NotificationChannels = {

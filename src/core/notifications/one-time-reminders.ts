@@ -1,4 +1,4 @@
-import { lookupAppLocalizations, type AppLocalizations } from '../../l10n/app-localizations';
+import { lookupAppLocalizations, type AppLocalizations } from '@l10n/app-localizations';
 import { platformProvider, singleton, type Container } from '../di/container';
 import { notificationServiceProvider } from '../di/notification-providers';
 import { localeSettingsProvider } from '../preferences/locale-settings-provider';

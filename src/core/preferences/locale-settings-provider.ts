@@ -1,5 +1,5 @@
-import type { Preferences } from '../../platform/preferences/preferences';
-import { defaultLocale, supportedLocales, type AppLocale } from '../../l10n/gate-localizations';
+import type { Preferences } from '@platform/preferences/preferences';
+import { defaultLocale, supportedLocales, type AppLocale } from '@l10n/gate-localizations';
 import { singleton } from '../di/container';
 import { reportUncaught } from '../error/report-uncaught';
 import { PreferenceKeys } from './preference-keys';

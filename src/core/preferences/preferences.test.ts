@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createContainer } from '../di/container';
 import { themeSettingsProvider } from '../theme/theme-provider';
-import { createMemoryPlatform } from '../../testing/memory-platform';
-import type { StoredPreference } from '../../platform/preferences/preferences';
-import { MemoryPreferences } from '../../platform/preferences/memory';
+import { createMemoryPlatform } from '@testing/memory-platform';
+import type { StoredPreference } from '@platform/preferences/preferences';
+import { MemoryPreferences } from '@platform/preferences/memory';
 import { localeSettingsProvider } from './locale-settings-provider';
 import { guardianNameProvider } from './guardian-name-provider';
 import { dismissedAgendaItemsProvider } from './dismissed-agenda-items-provider';
-import { FixedClock } from '../../platform/clock/memory';
+import { FixedClock } from '@platform/clock/memory';
 
 function setup(stored: Record<string, StoredPreference> = {}, now = '2025-03-10T12:00:00') {
   const platform = createMemoryPlatform({ preferences: new MemoryPreferences(stored), clock: new FixedClock(now) });

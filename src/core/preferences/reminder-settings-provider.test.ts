@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences/memory';
-import type { StoredPreference } from '../../platform/preferences/preferences';
-import { createMemoryPlatform } from '../../testing/memory-platform';
+import { MemoryPreferences } from '@platform/preferences/memory';
+import type { StoredPreference } from '@platform/preferences/preferences';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../di/container';
 import { anticipatedRemindersEnabledProvider } from './reminder-settings-provider';
 

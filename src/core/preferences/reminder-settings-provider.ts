@@ -1,4 +1,4 @@
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '@platform/preferences/preferences';
 import { singleton } from '../di/container';
 import { reportUncaught } from '../error/report-uncaught';
 import { StoredNotifier } from './stored-notifier';

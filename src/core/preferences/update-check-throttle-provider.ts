@@ -1,5 +1,5 @@
-import type { Clock } from '../../platform/clock/clock';
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Clock } from '@platform/clock/clock';
+import type { Preferences } from '@platform/preferences/preferences';
 import { singleton } from '../di/container';
 import { reportUncaught } from '../error/report-uncaught';
 import { StoredNotifier } from './stored-notifier';

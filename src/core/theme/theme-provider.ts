@@ -1,4 +1,4 @@
-import type { Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '@platform/preferences/preferences';
 import { singleton } from '../di/container';
 import { StoredNotifier } from '../preferences/stored-notifier';
 import { PreferenceKeys } from '../preferences/preference-keys';

@@ -1,4 +1,4 @@
-import { HttpNetworkError, type HttpClient, type HttpResponse } from '../../platform/http/http';
+import { HttpNetworkError, type HttpClient, type HttpResponse } from '@platform/http/http';
 import { joinBytes } from '../utils/bytes';
 import { isAcceptedUpdateAddress } from './update-build-settings';
 import { UpdateException, UpdateNetworkException, UpdateNotConfiguredException } from './update-exceptions';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createContainer } from '../di/container';
-import { BrowserHttpClient } from '../../platform/http/browser';
-import { startStubServer } from '../../testing/stub-server';
-import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memory-platform';
+import { BrowserHttpClient } from '@platform/http/browser';
+import { startStubServer } from '@testing/stub-server';
+import { createMemoryPlatform, type MemoryPlatform } from '@testing/memory-platform';
 import { UPDATE_LAST_CHECKED_AT_KEY, updateCheckThrottleProvider } from '../preferences/update-check-throttle-provider';
 import { UPDATE_CHECK_INTERVAL_HOURS_KEY, UPDATE_CHECK_URL_KEY } from './update-config';
 import { isAcceptedUpdateAddress } from './update-build-settings';

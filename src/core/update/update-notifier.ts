@@ -1,4 +1,4 @@
-import type { DeviceInfo } from '../../platform/device-info/device-info';
+import type { DeviceInfo } from '@platform/device-info/device-info';
 import { singleton } from '../di/container';
 import { StateNotifier } from '../di/notifier';
 import { reportUncaught } from '../error/report-uncaught';

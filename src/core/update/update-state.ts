@@ -1,4 +1,4 @@
-export { parseBuildNumber } from '../../platform/device-info/build-number';
+export { parseBuildNumber } from '@platform/device-info/build-number';
 import type { UpdateManifest } from './update-manifest';
 
 export type UpdateGateStatus = 'loading' | 'upToDate' | 'updateAvailable' | 'updateRequired';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryHttpClient, type MemoryReply } from '../../platform/http/memory';
+import { MemoryHttpClient, type MemoryReply } from '@platform/http/memory';
 import { CEP_LOOKUP_HOST, CepLookupService } from './cep-lookup-service';
 
 const address = { logradouro: 'Avenida Paulista', bairro: 'Bela Vista', localidade: 'São Paulo', uf: 'SP' };

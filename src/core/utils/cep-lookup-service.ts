@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { HttpClient } from '../../platform/http/http';
+import type { HttpClient } from '@platform/http/http';
 
 /** Any service with the same path and JSON fields would do. */
 export const CEP_LOOKUP_HOST = 'https://viacep.com.br';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceDetails } from '../../platform/device-info/device-info';
-import { MemoryDeviceInfo } from '../../platform/device-info/memory';
+import type { DeviceDetails } from '@platform/device-info/device-info';
+import { MemoryDeviceInfo } from '@platform/device-info/memory';
 import { DeviceInfoHelper } from './device-info-helper';
 
 const pkg = { version: '1.4.0', buildNumber: '27' };

@@ -1,4 +1,4 @@
-import type { DeviceDetails, DeviceInfo } from '../../platform/device-info/device-info';
+import type { DeviceDetails, DeviceInfo } from '@platform/device-info/device-info';
 
 const APP_NAME = 'Orivel';
 const DEVICE_FALLBACK = 'android';

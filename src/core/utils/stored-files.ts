@@ -1,4 +1,4 @@
-import { joinStoredPath, pathSegments } from '../../platform/file-store/file-store';
+import { joinStoredPath, pathSegments } from '@platform/file-store/file-store';
 import { IdGenerator, isCanonicalUuid } from './id-generator';
 
 /** The three folders of the app's documents folder that hold the user's files. */

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { AppFrame } from './app-frame';
-import { createMemoryPlatform } from '../../testing/memory-platform';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import type { AttachmentOwnerType } from '../attachments/attachment-entity';
 import { createContainer } from '../di/container';
 import { encryptionServiceProvider } from '../di/core-providers';
 import { appDatabaseProvider } from '../di/database-providers';
 import { AttachmentPickerWidget } from './attachment-picker-widget';
-import { routed } from '../../testing/routed';
+import { routed } from '@testing/routed';
 
 const OWNER = '0b7c6d5e-4f3a-4b2c-9d1e-0f9a8b7c6d5e';
 

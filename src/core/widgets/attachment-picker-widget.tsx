@@ -25,8 +25,8 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useId, useMemo, useState } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import type { PickSource } from '../../platform/pickers/pickers';
+import { useL10n } from '@l10n/l10n-context';
+import type { PickSource } from '@platform/pickers/pickers';
 import type { AttachmentEntity, AttachmentFileType, AttachmentOwnerType } from '../attachments/attachment-entity';
 import {
   attachmentDisplayName,

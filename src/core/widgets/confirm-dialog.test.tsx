@@ -2,7 +2,7 @@ import { buttonClasses } from '@mui/material/Button';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { L10nScope } from '../../l10n/l10n-context';
+import { L10nScope } from '@l10n/l10n-context';
 import { ConfirmDialogHost, useConfirmDialog, type ConfirmDialogOptions } from './confirm-dialog';
 
 function Asker({ requests, results }: { requests: ConfirmDialogOptions[]; results: boolean[] }) {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { describe, expect, it } from 'vitest';
-import { L10nScope } from '../../l10n/l10n-context';
+import { L10nScope } from '@l10n/l10n-context';
 import { DatePickersScope, SundayFirstPickersScope } from './date-pickers-scope';
 
 function weekdayHeaders(languageCode: string, sundayFirst: boolean) {

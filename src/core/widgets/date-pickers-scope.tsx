@@ -3,8 +3,8 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS as pickersEn, esES as pickersEs, ptBR as pickersPt } from '@mui/x-date-pickers/locales';
 import { enUS as dateFnsEn, es as dateFnsEs, ptBR as dateFnsPt, type Locale } from 'date-fns/locale';
 import type { ReactNode } from 'react';
-import type { LocaleName } from '../../l10n/define';
-import { useL10n } from '../../l10n/l10n-context';
+import type { LocaleName } from '@l10n/define';
+import { useL10n } from '@l10n/l10n-context';
 
 const dateFnsLocales: Record<LocaleName, Locale> = { pt: dateFnsPt, es: dateFnsEs, en: dateFnsEn };
 

@@ -1,5 +1,5 @@
 import { enUS as materialEn, esES as materialEs, ptBR as materialPt, type Localization } from '@mui/material/locale';
-import type { LocaleName } from '../../l10n/define';
+import type { LocaleName } from '@l10n/define';
 
 const materialLocales: Record<LocaleName, Localization> = { pt: materialPt, es: materialEs, en: materialEn };
 

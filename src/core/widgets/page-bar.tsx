@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useL10n } from '../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 
 /** Goes back one screen; a screen opened directly (no screen of ours behind it) goes home instead. */
 export function useGoBack(): () => void {

@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { L10nScope } from '../../l10n/l10n-context';
+import { L10nScope } from '@l10n/l10n-context';
 import { DatePickersScope } from './date-pickers-scope';
 import { PeriodFilterBar, ReportPeriod, type DateRange } from './period-filter-bar';
 

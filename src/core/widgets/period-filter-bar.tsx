@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { useId, useState } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 import { AppDateUtils } from '../utils/date-utils';
 import { ReportPeriod, ReportPeriodX, type DateRange } from './report-period';
 

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { safeDisplayName } from '../../platform/share/share';
+import { safeDisplayName } from '@platform/share/share';
 
 // A typed text may carry direction marks (a right-to-left override, U+202E, in
 // "receita<U+202E>fdp.exe" makes it read "receitaexe.pdf"). Shown values are isolated,

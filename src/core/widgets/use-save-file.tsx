@@ -6,8 +6,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useAtomValue } from 'jotai';
 import { useCallback, useId, useState, type ReactNode } from 'react';
-import type { SaveOutcome, SaveRequest } from '../../platform/file-saver/file-saver';
-import { useL10n } from '../../l10n/l10n-context';
+import type { SaveOutcome, SaveRequest } from '@platform/file-saver/file-saver';
+import { useL10n } from '@l10n/l10n-context';
 import { platformProvider } from '../di/container';
 
 interface Pending {

@@ -1,4 +1,4 @@
-import { lazyScreen, type Feature } from '../../core/navigation/feature';
+import { lazyScreen, type Feature } from '@core/navigation/feature';
 
 /** The AI assistant screen. */
 export const aiAssistantFeature: Feature = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationIdScheduler } from '../../core/notifications/notification-id-scheduler';
-import { oneTimeReminderIds } from '../../core/notifications/one-time-reminders';
-import { setUpReminderPhone } from '../../testing/reminder-rebuild-kit';
+import { NotificationIdScheduler } from '@core/notifications/notification-id-scheduler';
+import { oneTimeReminderIds } from '@core/notifications/one-time-reminders';
+import { setUpReminderPhone } from '@testing/reminder-rebuild-kit';
 import type { AppointmentEntity } from './domain/entities/appointment-entity';
 import { appointmentActionsProvider } from './presentation/providers/appointment-actions';
 import { appointmentsFeature } from '.';

@@ -1,4 +1,4 @@
-import { lazyScreen, type Feature } from '../../core/navigation/feature';
+import { lazyScreen, type Feature } from '@core/navigation/feature';
 
 /** The appointment list, detail and form screens. */
 export const appointmentsFeature: Feature = {

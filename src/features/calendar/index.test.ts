@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationIdScheduler } from '../../core/notifications/notification-id-scheduler';
-import { oneTimeReminderIds } from '../../core/notifications/one-time-reminders';
-import { anticipatedRemindersEnabledProvider } from '../../core/preferences/reminder-settings-provider';
-import { setUpReminderPhone } from '../../testing/reminder-rebuild-kit';
+import { NotificationIdScheduler } from '@core/notifications/notification-id-scheduler';
+import { oneTimeReminderIds } from '@core/notifications/one-time-reminders';
+import { anticipatedRemindersEnabledProvider } from '@core/preferences/reminder-settings-provider';
+import { setUpReminderPhone } from '@testing/reminder-rebuild-kit';
 import type { CalendarEventEntity } from './domain/entities/calendar-event-entity';
 import { calendarActionsProvider } from './presentation/providers/calendar-actions';
 import { calendarFeature } from '.';

@@ -1,4 +1,4 @@
-import { lazyScreen, type Feature } from '../../core/navigation/feature';
+import { lazyScreen, type Feature } from '@core/navigation/feature';
 
 /** The calendar screen; its event form opens over it and has no route. */
 export const calendarFeature: Feature = {

@@ -1,4 +1,4 @@
-import { lazyScreen, type Feature } from '../../core/navigation/feature';
+import { lazyScreen, type Feature } from '@core/navigation/feature';
 
 /** The home screen and the upcoming schedule. */
 export const dashboardFeature: Feature = {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { notificationServiceProvider } from '../../core/di/notification-providers';
-import { NotificationIdScheduler as Ids } from '../../core/notifications/notification-id-scheduler';
-import { localeSettingsProvider } from '../../core/preferences/locale-settings-provider';
-import { putChild } from '../../testing/child-records-dao-kit';
-import { MEDICATION_CHILD, setUpMedications } from '../../testing/medication-kit';
-import { sampleMedication, sampleSchedule, testUuid } from '../../testing/sample-medication';
+import { notificationServiceProvider } from '@core/di/notification-providers';
+import { NotificationIdScheduler as Ids } from '@core/notifications/notification-id-scheduler';
+import { localeSettingsProvider } from '@core/preferences/locale-settings-provider';
+import { putChild } from '@testing/child-records-dao-kit';
+import { MEDICATION_CHILD, setUpMedications } from '@testing/medication-kit';
+import { sampleMedication, sampleSchedule, testUuid } from '@testing/sample-medication';
 import { medicationsFeature } from '.';
 
 const OTHER_CHILD = '2e3d4c5b-6a7f-4b8c-9d0e-1f2a3b4c5d6e';

@@ -1,4 +1,4 @@
-import { lazyScreen, type Feature } from '../../core/navigation/feature';
+import { lazyScreen, type Feature } from '@core/navigation/feature';
 
 /** The built-in rights: their list, filtered, and each one in full. */
 export const rightsFeature: Feature = {

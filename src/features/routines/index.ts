@@ -1,4 +1,4 @@
-import { lazyScreen, type Feature } from '../../core/navigation/feature';
+import { lazyScreen, type Feature } from '@core/navigation/feature';
 
 // What the app and the other features use of routines.
 

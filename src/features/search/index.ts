@@ -1,4 +1,4 @@
-import { lazyScreen, type Feature } from '../../core/navigation/feature';
+import { lazyScreen, type Feature } from '@core/navigation/feature';
 
 /** The search over the selected child's records and the built-in rights and channels. */
 export const searchFeature: Feature = {

@@ -1,4 +1,4 @@
-import { lazyScreen, type Feature } from '../../core/navigation/feature';
+import { lazyScreen, type Feature } from '@core/navigation/feature';
 
 /** The settings screen, the about page and the support pages with the feedback and problem-report forms. */
 export const settingsFeature: Feature = {

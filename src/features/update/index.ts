@@ -1,4 +1,4 @@
-import { lazyScreen, type Feature } from '../../core/navigation/feature';
+import { lazyScreen, type Feature } from '@core/navigation/feature';
 
 /** The mandatory-update screen and the download, verification and installation of an update. */
 export const updateFeature: Feature = {
@@ -9,8 +9,8 @@ export const updateFeature: Feature = {
 };
 
 // What the dashboard's banner and the about page's card read.
-export { updateStateProvider, type UpdateNotifier } from '../../core/update/update-notifier';
-export type { UpdateState, UpdateGateStatus } from '../../core/update/update-state';
-export type { UpdateManifest } from '../../core/update/update-manifest';
-export { updateCheckThrottleProvider } from '../../core/preferences/update-check-throttle-provider';
+export { updateStateProvider, type UpdateNotifier } from '@core/update/update-notifier';
+export type { UpdateState, UpdateGateStatus } from '@core/update/update-state';
+export type { UpdateManifest } from '@core/update/update-manifest';
+export { updateCheckThrottleProvider } from '@core/preferences/update-check-throttle-provider';
 export { useUpdateCheck, type UpdateCheck, type UpdateCheckView } from './presentation/providers/use-update-check';

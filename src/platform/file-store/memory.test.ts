@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileStoreContract } from '../../testing/file-store-contract';
+import { fileStoreContract } from '@testing/file-store-contract';
 import { InvalidStoredPathError, pathSegments } from './file-store';
 import { MemoryFileStore } from './memory';
 

@@ -1,6 +1,6 @@
 import { unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { makeSigner, sampleBuildFiles, signedPackage } from '../../testing/update-kit';
+import { makeSigner, sampleBuildFiles, signedPackage } from '@testing/update-kit';
 import { MemoryUpdateChannel } from './memory';
 import {
   openVerifiedPackage,

@@ -1,7 +1,7 @@
 import { eq } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { at, emittedBefore, openRecordedDatabase, putChild, putRow, record } from '../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../testing/memory-platform';
+import { at, emittedBefore, openRecordedDatabase, putChild, putRow, record } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../../di/container';
 import { appDatabaseProvider, calendarDaoProvider } from '../../di/database-providers';
 import type { AppDatabase } from '../app-database';

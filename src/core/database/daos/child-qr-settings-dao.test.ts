@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { at, openRecordedDatabase, putChild, record } from '../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../testing/memory-platform';
+import { at, openRecordedDatabase, putChild, record } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../../di/container';
 import { appDatabaseProvider, childQrSettingsDaoProvider } from '../../di/database-providers';
 import { ChildQrSettingsCompanion, type ChildQrSetting } from '../tables/child-qr-settings-table';

@@ -1,8 +1,8 @@
 import { getTableName } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { at, emittedBefore, openRecordedDatabase, putChild, putRow, record } from '../../../testing/child-records-dao-kit';
-import { sampleStoredValue } from '../../../testing/database-fixtures';
-import { createMemoryPlatform } from '../../../testing/memory-platform';
+import { at, emittedBefore, openRecordedDatabase, putChild, putRow, record } from '@testing/child-records-dao-kit';
+import { sampleStoredValue } from '@testing/database-fixtures';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../../di/container';
 import { appDatabaseProvider, childrenDaoProvider } from '../../di/database-providers';
 import type { AppDatabase } from '../app-database';

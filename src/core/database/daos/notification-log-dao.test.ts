@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { at, emittedBefore, openRecordedDatabase, putChild, record } from '../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../testing/memory-platform';
+import { at, emittedBefore, openRecordedDatabase, putChild, record } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../../di/container';
 import { appDatabaseProvider, notificationLogDaoProvider } from '../../di/database-providers';
 import type { AppDatabase } from '../app-database';

@@ -1,5 +1,5 @@
 import { and, asc, desc, eq, getTableColumns, getTableName, gte, isNull, lt, sql } from 'drizzle-orm';
-import type { SqlRow, SqlValue } from '../../../platform/database/database';
+import type { SqlRow, SqlValue } from '@platform/database/database';
 import { IdGenerator } from '../../utils/id-generator';
 import type { AppDatabase } from '../app-database';
 import type { LiveQuery } from '../live-query';

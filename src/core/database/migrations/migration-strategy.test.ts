@@ -1,8 +1,8 @@
 import { getTableName } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import type { DatabaseConnection } from '../../../platform/database/database';
-import { MemoryDatabaseStorage } from '../../../platform/database/memory';
-import { createStoreAtVersion, createTestDatabase, sampleStoredValue } from '../../../testing/database-fixtures';
+import type { DatabaseConnection } from '@platform/database/database';
+import { MemoryDatabaseStorage } from '@platform/database/memory';
+import { createStoreAtVersion, createTestDatabase, sampleStoredValue } from '@testing/database-fixtures';
 import { AppDatabase } from '../app-database';
 import { appTables, childQrSettings, children } from '../tables/schema';
 import { describeTable, mapRow } from '../tables/table-family';

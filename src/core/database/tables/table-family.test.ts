@@ -1,6 +1,6 @@
 import { eq, getTableName, sql } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
-import { createTestDatabase } from '../../../testing/database-fixtures';
+import { createTestDatabase } from '@testing/database-fixtures';
 import { columnDefinition, createTableStatement } from '../migrations/ddl';
 import { ChildQrSettingsCompanion } from './child-qr-settings-table';
 import type { ChildrenCompanion } from './children-table';

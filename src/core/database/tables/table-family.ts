@@ -1,6 +1,6 @@
 import { getTableColumns, getTableName, sql, type InferInsertModel, type InferSelectModel, type SQL } from 'drizzle-orm';
 import { SQLiteSyncDialect, getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
-import type { RowSet, SqlValue } from '../../../platform/database/database';
+import type { RowSet, SqlValue } from '@platform/database/database';
 import { formatLocalIso } from '../../utils/local-date-time';
 
 // What every table of the store shares: its column descriptions, the integrity

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createContainer } from '../../di/container';
 import { encryptionServiceProvider, keyManagementServiceProvider, pinServiceProvider } from '../../di/core-providers';
 import { localeSettingsProvider } from '../../preferences/locale-settings-provider';
-import type { BiometricResponse } from '../../../platform/biometrics/memory';
-import { MemoryPreferences } from '../../../platform/preferences/memory';
-import { createMemoryPlatform } from '../../../testing/memory-platform';
+import type { BiometricResponse } from '@platform/biometrics/memory';
+import { MemoryPreferences } from '@platform/preferences/memory';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { AuthState, authStateProvider, authStatusText, type AuthStatus } from './auth-state-provider';
 
 const PIN = '1234';

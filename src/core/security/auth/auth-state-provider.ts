@@ -1,6 +1,6 @@
-import type { Clock } from '../../../platform/clock/clock';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { lookupGateLocalizations } from '../../../l10n/gate-localizations';
+import type { Clock } from '@platform/clock/clock';
+import type { AppLocalizations } from '@l10n/app-localizations';
+import { lookupGateLocalizations } from '@l10n/gate-localizations';
 import { singleton } from '../../di/container';
 import {
   biometricServiceProvider,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBiometrics, type BiometricResponse } from '../../../platform/biometrics/memory';
-import { lookupAppLocalizations } from '../../../l10n/app-localizations';
+import { MemoryBiometrics, type BiometricResponse } from '@platform/biometrics/memory';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
 import { BiometricService } from './biometric-service';
 
 const pt = lookupAppLocalizations({ languageCode: 'pt', countryCode: 'BR' });

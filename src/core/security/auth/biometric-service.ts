@@ -1,5 +1,5 @@
-import { BiometricError, type Biometrics } from '../../../platform/biometrics/biometrics';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { BiometricError, type Biometrics } from '@platform/biometrics/biometrics';
+import type { AppLocalizations } from '@l10n/app-localizations';
 
 export class BiometricAuthResult {
   constructor(

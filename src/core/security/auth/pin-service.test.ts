@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FixedClock } from '../../../platform/clock/memory';
-import { MemorySecureStore } from '../../../platform/secure-store/memory';
+import { FixedClock } from '@platform/clock/memory';
+import { MemorySecureStore } from '@platform/secure-store/memory';
 import { base64ToBytes } from '../../utils/base64';
 import { PinService, constantTimeEquals, derivePinHash } from './pin-service';
 

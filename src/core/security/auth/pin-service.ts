@@ -1,5 +1,5 @@
-import type { Clock } from '../../../platform/clock/clock';
-import type { SecureStore } from '../../../platform/secure-store/secure-store';
+import type { Clock } from '@platform/clock/clock';
+import type { SecureStore } from '@platform/secure-store/secure-store';
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import { formatLocalIso, parseIsoDateTime } from '../../utils/local-date-time';
 

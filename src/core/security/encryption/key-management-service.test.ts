@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../../../platform/secure-store/memory';
+import { MemorySecureStore } from '@platform/secure-store/memory';
 import { base64ToBytes } from '../../utils/base64';
 import { AesEncryptionService } from './aes-encryption-service';
 import { KeyManagementService } from './key-management-service';

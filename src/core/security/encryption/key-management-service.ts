@@ -1,4 +1,4 @@
-import type { SecureStore } from '../../../platform/secure-store/secure-store';
+import type { SecureStore } from '@platform/secure-store/secure-store';
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 
 export const MASTER_KEY_STORAGE_KEY = 'security.master_key';

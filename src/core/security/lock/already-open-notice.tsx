@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { useL10n } from '../../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 import { BrandLogo } from './brand-logo';
 import { Gap, GatePage } from './gate-page';
 

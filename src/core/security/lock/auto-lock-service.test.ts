@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FixedClock } from '../../../platform/clock/memory';
-import type { LifecycleState } from '../../../platform/lifecycle/lifecycle';
+import { FixedClock } from '@platform/clock/memory';
+import type { LifecycleState } from '@platform/lifecycle/lifecycle';
 import { AUTO_LOCK_TIMEOUT_MS, AutoLockService } from './auto-lock-service';
 
 function run(steps: ([LifecycleState] | [LifecycleState, number])[]): number {

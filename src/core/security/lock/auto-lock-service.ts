@@ -1,5 +1,5 @@
-import type { Clock } from '../../../platform/clock/clock';
-import type { LifecycleState } from '../../../platform/lifecycle/lifecycle';
+import type { Clock } from '@platform/clock/clock';
+import type { LifecycleState } from '@platform/lifecycle/lifecycle';
 
 export const AUTO_LOCK_TIMEOUT_MS = 60_000;
 

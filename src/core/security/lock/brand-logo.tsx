@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import logo from '../../../assets/branding/logo_orivel_mark.png';
+import logo from '@assets/branding/logo_orivel_mark.png';
 
 export const BRAND_DESCRIPTION = 'Orivel — cuidado organizado para cada criança';
 

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useL10n } from '../../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 
 /** Which of the lock screen's "forgot PIN" dialogs is open. */
 export type ForgotDialog = 'none' | 'reset' | 'unavailable';

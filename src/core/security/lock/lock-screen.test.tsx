@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { AppFrame } from '../../widgets/app-frame';
 import { createContainer } from '../../di/container';
 import { pinServiceProvider } from '../../di/core-providers';
-import { createMemoryPlatform } from '../../../testing/memory-platform';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { authStateProvider } from '../auth/auth-state-provider';
 import { LockScreen } from './lock-screen';
 

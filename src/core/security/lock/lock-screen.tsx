@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { useL10n } from '../../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 import { platformProvider } from '../../di/container';
 import { useNotifierState } from '../../di/notifier';
 import { notificationServiceProvider } from '../../di/notification-providers';

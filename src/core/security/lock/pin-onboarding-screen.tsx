@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 import { Validators } from '../../utils/validators';
 import { FormValidationScope, useFormValidation } from '../../widgets/form-fields/form-validation';
 import { notificationServiceProvider } from '../../di/notification-providers';

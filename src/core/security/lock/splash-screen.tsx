@@ -1,4 +1,4 @@
-import logo from '../../../assets/branding/logo_orivel_mark.png';
+import logo from '@assets/branding/logo_orivel_mark.png';
 import { BRAND_DESCRIPTION } from './brand-logo';
 import './splash-screen.css';
 

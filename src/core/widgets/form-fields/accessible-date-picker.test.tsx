@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { L10nScope } from '../../../l10n/l10n-context';
+import { L10nScope } from '@l10n/l10n-context';
 import { formatLocalIso } from '../../utils/local-date-time';
 import { DatePickersScope } from '../date-pickers-scope';
 import { AccessibleDatePicker } from './accessible-date-picker';
-import { routed } from '../../../testing/routed';
+import { routed } from '@testing/routed';
 
 function setUp(value: Date | null, languageCode = 'pt') {
   const onChange = vi.fn<(date: Date) => void>();

@@ -1,7 +1,7 @@
 import { differenceInCalendarDays } from 'date-fns';
-import type { CrisisRecordEntity } from '../../crisis-log';
-import type { DiaryEntryEntity } from '../../diary';
-import type { MedicationIntakeEntity } from '../../medications';
+import type { CrisisRecordEntity } from '@features/crisis-log';
+import type { DiaryEntryEntity } from '@features/diary';
+import type { MedicationIntakeEntity } from '@features/medications';
 
 /** One point of a chart: x a day index of the period, y that day's value. */
 export interface ChartPoint {

@@ -1,7 +1,7 @@
-import type { Container } from '../../../core/di/container';
-import type { DateRange } from '../../../core/widgets/report-period';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { Child } from '../../child-profile';
+import type { Container } from '@core/di/container';
+import type { DateRange } from '@core/widgets/report-period';
+import type { AppLocalizations } from '@l10n/app-localizations';
+import type { Child } from '@features/child-profile';
 import type { ReportChartSection, ReportSelection } from './report-section';
 
 /** What the reports screen hands the PDF builder. */

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../l10n/app-localizations';
+import type { AppLocalizations } from '@l10n/app-localizations';
 
 /** What a PDF report may hold, in the order the selection lists them; never stored. */
 export const reportSections = [

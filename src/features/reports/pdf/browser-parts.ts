@@ -1,4 +1,4 @@
-import logoDataUrl from '../../../assets/branding/icon_orivel.png?inline';
+import logoDataUrl from '@assets/branding/icon_orivel.png?inline';
 import { buildPdfOffThread } from './pdf-builder';
 import type { ReportPdfParts } from './report-pdf-maker';
 

@@ -1,4 +1,4 @@
-import { lookupAppLocalizations } from '../../../l10n/app-localizations';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
 import type { PdfContent, PdfNode, PdfTableLayout } from './pdf-content';
 
 // The report's page format and the building blocks its sections share.

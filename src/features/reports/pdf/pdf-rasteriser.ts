@@ -1,4 +1,4 @@
-import { openPdf } from '../../../core/attachments/pdf-renderer';
+import { openPdf } from '@core/attachments/pdf-renderer';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 

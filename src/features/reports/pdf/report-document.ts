@@ -1,12 +1,12 @@
-import { AppDateUtils } from '../../../core/utils/date-utils';
-import type { DateRange } from '../../../core/widgets/report-period';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import type { AppointmentEntity } from '../../appointments';
-import type { Child, MedicalProfessional } from '../../child-profile';
-import type { CrisisRecordEntity } from '../../crisis-log';
-import type { DiaryEntryEntity } from '../../diary';
-import type { MedicationEntity } from '../../medications';
-import type { Routine } from '../../routines';
+import { AppDateUtils } from '@core/utils/date-utils';
+import type { DateRange } from '@core/widgets/report-period';
+import type { AppLocalizations } from '@l10n/app-localizations';
+import type { AppointmentEntity } from '@features/appointments';
+import type { Child, MedicalProfessional } from '@features/child-profile';
+import type { CrisisRecordEntity } from '@features/crisis-log';
+import type { DiaryEntryEntity } from '@features/diary';
+import type { MedicationEntity } from '@features/medications';
+import type { Routine } from '@features/routines';
 import type { PdfContent, PdfDocumentDefinition, PdfNode } from './pdf-content';
 import {
   appointmentsSection,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { lookupAppLocalizations } from '../../../l10n/app-localizations';
-import type { DocumentEntity } from '../../documents';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
+import type { DocumentEntity } from '@features/documents';
 import { renderReportPdf } from './pdf-render';
 import { prepareAttachments, UnreadableAttachmentError } from './report-attachments';
 import { flowingContent, reportLayout, type ReportDocumentInput, type ReportSectionName } from './report-document';
@@ -19,7 +19,7 @@ import {
   pdfOfPages,
   professional,
 } from './testing/report-fixture';
-import { sampleChild } from '../../../testing/sample-child';
+import { sampleChild } from '@testing/sample-child';
 
 const pt = lookupAppLocalizations({ languageCode: 'pt', countryCode: 'BR' });
 const en = lookupAppLocalizations({ languageCode: 'en' });

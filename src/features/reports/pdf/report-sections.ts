@@ -1,13 +1,13 @@
-import { DaysOfWeek } from '../../../core/notifications/days-of-week';
-import { AppDateUtils } from '../../../core/utils/date-utils';
-import type { DateRange } from '../../../core/widgets/report-period';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { AppointmentStatusX, AppointmentTypeX, type AppointmentEntity } from '../../appointments';
-import { SupportLevelX, type Child, type MedicalProfessional } from '../../child-profile';
-import type { CrisisRecordEntity } from '../../crisis-log';
-import type { DiaryEntryEntity } from '../../diary';
-import type { MedicationEntity } from '../../medications';
-import { RoutineCategoryX, type Routine } from '../../routines';
+import { DaysOfWeek } from '@core/notifications/days-of-week';
+import { AppDateUtils } from '@core/utils/date-utils';
+import type { DateRange } from '@core/widgets/report-period';
+import type { AppLocalizations } from '@l10n/app-localizations';
+import { AppointmentStatusX, AppointmentTypeX, type AppointmentEntity } from '@features/appointments';
+import { SupportLevelX, type Child, type MedicalProfessional } from '@features/child-profile';
+import type { CrisisRecordEntity } from '@features/crisis-log';
+import type { DiaryEntryEntity } from '@features/diary';
+import type { MedicationEntity } from '@features/medications';
+import { RoutineCategoryX, type Routine } from '@features/routines';
 import type { PdfContent } from './pdf-content';
 import {
   CONTENT_WIDTH,

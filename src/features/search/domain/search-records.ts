@@ -6,16 +6,16 @@ import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
-import { AppDateUtils } from '../../../core/utils/date-utils';
-import type { AppLocalizations } from '../../../l10n/app-localizations';
-import { appointmentTitle, type AppointmentEntity } from '../../appointments';
-import type { CalendarEventEntity } from '../../calendar';
-import type { CrisisRecordEntity } from '../../crisis-log';
-import type { DiaryEntryEntity } from '../../diary';
-import type { MedicationEntity } from '../../medications';
-import type { OfficialChannel } from '../../official-channels';
-import type { RightEntry } from '../../rights';
-import { RoutineCategoryX, type Routine } from '../../routines';
+import { AppDateUtils } from '@core/utils/date-utils';
+import type { AppLocalizations } from '@l10n/app-localizations';
+import { appointmentTitle, type AppointmentEntity } from '@features/appointments';
+import type { CalendarEventEntity } from '@features/calendar';
+import type { CrisisRecordEntity } from '@features/crisis-log';
+import type { DiaryEntryEntity } from '@features/diary';
+import type { MedicationEntity } from '@features/medications';
+import type { OfficialChannel } from '@features/official-channels';
+import type { RightEntry } from '@features/rights';
+import { RoutineCategoryX, type Routine } from '@features/routines';
 import type { SearchResult } from './search-result';
 
 /** What the search looks through: the selected child's lists (absent without a child) and the built-in pages. */

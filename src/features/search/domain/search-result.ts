@@ -1,5 +1,5 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { NamedLocation, RouteName } from '../../../core/navigation/routes';
+import type { NamedLocation, RouteName } from '@core/navigation/routes';
 
 /** Opens a named route, as `useNavigateNamed` does. */
 export type NavigateNamed = (name: RouteName, location?: NamedLocation) => void;

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
-import { sampleMedication, testUuid } from '../../../../testing/sample-medication';
-import { crisisRepositoryProvider, type CrisisRecordEntity } from '../../../crisis-log';
-import { diaryRepositoryProvider, type DiaryEntryEntity } from '../../../diary';
-import { medicationRepositoryProvider, type MedicationIntakeEntity } from '../../../medications';
-import { routineRepositoryProvider, type Routine } from '../../../routines';
+import { createContainer } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
+import { sampleMedication, testUuid } from '@testing/sample-medication';
+import { crisisRepositoryProvider, type CrisisRecordEntity } from '@features/crisis-log';
+import { diaryRepositoryProvider, type DiaryEntryEntity } from '@features/diary';
+import { medicationRepositoryProvider, type MedicationIntakeEntity } from '@features/medications';
+import { routineRepositoryProvider, type Routine } from '@features/routines';
 import { periodDigestBuilderProvider } from '../../presentation/providers/ai-assistant-providers';
 import { decimalText } from './period-digest-builder';
 

@@ -1,10 +1,10 @@
-import type { Container } from '../../../../core/di/container';
-import { firstOf } from '../../../../core/di/live-value';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { crisisRepositoryProvider, type CrisisRecordEntity } from '../../../crisis-log';
-import { diaryRepositoryProvider, type DiaryEntryEntity } from '../../../diary';
-import { medicationRepositoryProvider, type MedicationIntakeEntity } from '../../../medications';
-import { routineRepositoryProvider, type Routine } from '../../../routines';
+import type { Container } from '@core/di/container';
+import { firstOf } from '@core/di/live-value';
+import { AppDateUtils } from '@core/utils/date-utils';
+import { crisisRepositoryProvider, type CrisisRecordEntity } from '@features/crisis-log';
+import { diaryRepositoryProvider, type DiaryEntryEntity } from '@features/diary';
+import { medicationRepositoryProvider, type MedicationIntakeEntity } from '@features/medications';
+import { routineRepositoryProvider, type Routine } from '@features/routines';
 
 const within = (at: Date, start: Date, end: Date) => at.getTime() >= start.getTime() && at.getTime() <= end.getTime();
 

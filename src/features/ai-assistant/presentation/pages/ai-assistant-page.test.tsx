@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { aiSettingsProvider } from '../../../../core/ai/ai-settings-provider';
-import type { HttpRequest } from '../../../../platform/http/http';
-import type { MemoryReply } from '../../../../platform/http/memory';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { renderScreen } from '../../../../testing/render-screen';
-import { diaryRepositoryProvider } from '../../../diary';
+import { aiSettingsProvider } from '@core/ai/ai-settings-provider';
+import type { HttpRequest } from '@platform/http/http';
+import type { MemoryReply } from '@platform/http/memory';
+import { putChild } from '@testing/child-records-dao-kit';
+import { renderScreen } from '@testing/render-screen';
+import { diaryRepositoryProvider } from '@features/diary';
 
 const CHILD = '1d2c3b4a-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 const KEY = 'sk-ant-page-test';

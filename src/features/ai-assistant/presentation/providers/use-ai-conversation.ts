@@ -1,14 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-import { AiException, AiNotConfiguredException } from '../../../../core/ai/ai-exceptions';
-import { aiMessage, type AiMessage } from '../../../../core/ai/ai-message';
-import { aiServiceProvider } from '../../../../core/ai/ai-service';
-import { aiSettingsProvider } from '../../../../core/ai/ai-settings-provider';
-import { platformProvider } from '../../../../core/di/container';
-import { describeError } from '../../../../core/error/describe-error';
-import { useShown } from '../../../../core/widgets/use-screen-action';
-import { ReportPeriod, ReportPeriodX, type DateRange } from '../../../../core/widgets/report-period';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { AiException, AiNotConfiguredException } from '@core/ai/ai-exceptions';
+import { aiMessage, type AiMessage } from '@core/ai/ai-message';
+import { aiServiceProvider } from '@core/ai/ai-service';
+import { aiSettingsProvider } from '@core/ai/ai-settings-provider';
+import { platformProvider } from '@core/di/container';
+import { describeError } from '@core/error/describe-error';
+import { useShown } from '@core/widgets/use-screen-action';
+import { ReportPeriod, ReportPeriodX, type DateRange } from '@core/widgets/report-period';
+import type { AppLocalizations } from '@l10n/app-localizations';
 import { periodDigestBuilderProvider } from './ai-assistant-providers';
 
 /** Put before the digest of a summary; Portuguese whatever the app language. */

@@ -2,7 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 
 const container = (theme: Theme) => theme.scheme?.tertiaryContainer ?? theme.palette.secondary.light;
 const onContainer = (theme: Theme) => theme.scheme?.onTertiaryContainer ?? theme.palette.text.primary;

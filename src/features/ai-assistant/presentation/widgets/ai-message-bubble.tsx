@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
-import type { AiMessage } from '../../../../core/ai/ai-message';
+import type { AiMessage } from '@core/ai/ai-message';
 
 const userBackground = (theme: Theme) => theme.scheme?.primaryContainer ?? theme.palette.primary.main;
 const userText = (theme: Theme) => theme.scheme?.onPrimaryContainer ?? theme.palette.primary.contrastText;

@@ -1,6 +1,6 @@
-import type { AppointmentsDao } from '../../../../core/database/daos/appointments-dao';
-import type { LiveQuery } from '../../../../core/database/live-query';
-import type { Appointment, AppointmentsCompanion } from '../../../../core/database/tables/appointments-table';
+import type { AppointmentsDao } from '@core/database/daos/appointments-dao';
+import type { LiveQuery } from '@core/database/live-query';
+import type { Appointment, AppointmentsCompanion } from '@core/database/tables/appointments-table';
 
 /** The appointments' store: the data access object's operations, unchanged. */
 export class AppointmentLocalDataSource {

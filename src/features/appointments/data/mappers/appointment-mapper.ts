@@ -1,5 +1,5 @@
-import type { Appointment, AppointmentsCompanion } from '../../../../core/database/tables/appointments-table';
-import type { EncryptionService } from '../../../../core/security/encryption/encryption-service';
+import type { Appointment, AppointmentsCompanion } from '@core/database/tables/appointments-table';
+import type { EncryptionService } from '@core/security/encryption/encryption-service';
 import { AppointmentStatusX, AppointmentTypeX, type AppointmentEntity } from '../../domain/entities/appointment-entity';
 
 /** Rows to appointments and back; phone and notes are encrypted, an empty one stored as NULL. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { firstOf } from '../../../../core/di/live-value';
-import { AesEncryptionService } from '../../../../core/security/encryption/aes-encryption-service';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createTestDatabase } from '../../../../testing/database-fixtures';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
+import { firstOf } from '@core/di/live-value';
+import { AesEncryptionService } from '@core/security/encryption/aes-encryption-service';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createTestDatabase } from '@testing/database-fixtures';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
 import { appointmentTitle, copyAppointmentWith, type AppointmentEntity } from '../../domain/entities/appointment-entity';
 import { AppointmentLocalDataSource } from '../datasources/appointment-local-data-source';
 import { AppointmentMapper } from '../mappers/appointment-mapper';

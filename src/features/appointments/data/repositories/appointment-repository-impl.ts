@@ -1,4 +1,4 @@
-import { mapLive, type LiveSource } from '../../../../core/di/live-value';
+import { mapLive, type LiveSource } from '@core/di/live-value';
 import type { AppointmentEntity } from '../../domain/entities/appointment-entity';
 import type { AppointmentRepository } from '../../domain/repositories/appointment-repository';
 import type { AppointmentLocalDataSource } from '../datasources/appointment-local-data-source';

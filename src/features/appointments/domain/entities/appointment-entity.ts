@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AppLocalizations } from '@l10n/app-localizations';
 
 /** What kind of visit; stored as the member's name. The order is the form's. */
 export type AppointmentType = 'consulta' | 'terapia' | 'vacina' | 'exame' | 'outro';

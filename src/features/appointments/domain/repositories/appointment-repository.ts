@@ -1,4 +1,4 @@
-import type { LiveSource } from '../../../../core/di/live-value';
+import type { LiveSource } from '@core/di/live-value';
 import type { AppointmentEntity } from '../entities/appointment-entity';
 
 export interface AppointmentRepository {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentServiceProvider } from '../../../../core/di/attachment-providers';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { notificationServiceProvider } from '../../../../core/di/notification-providers';
-import { NotificationIdScheduler } from '../../../../core/notifications/notification-id-scheduler';
-import { PreferenceKeys } from '../../../../core/preferences/preference-keys';
-import { ANTICIPATED_REMINDERS_ENABLED_KEY } from '../../../../core/preferences/reminder-settings-provider';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { attachmentServiceProvider } from '@core/di/attachment-providers';
+import { createContainer } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { notificationServiceProvider } from '@core/di/notification-providers';
+import { NotificationIdScheduler } from '@core/notifications/notification-id-scheduler';
+import { PreferenceKeys } from '@core/preferences/preference-keys';
+import { ANTICIPATED_REMINDERS_ENABLED_KEY } from '@core/preferences/reminder-settings-provider';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import type { AppointmentEntity } from '../../domain/entities/appointment-entity';
 import { appointmentActionsProvider } from './appointment-actions';
 

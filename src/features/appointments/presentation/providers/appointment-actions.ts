@@ -1,9 +1,9 @@
-import { attachmentServiceProvider } from '../../../../core/di/attachment-providers';
-import { platformProvider, singleton, type Container } from '../../../../core/di/container';
-import { NotificationIdScheduler } from '../../../../core/notifications/notification-id-scheduler';
-import { NotificationChannels } from '../../../../core/notifications/notification-service';
-import { oneTimeRemindersProvider } from '../../../../core/notifications/one-time-reminders';
-import { childRepositoryProvider } from '../../../child-profile';
+import { attachmentServiceProvider } from '@core/di/attachment-providers';
+import { platformProvider, singleton, type Container } from '@core/di/container';
+import { NotificationIdScheduler } from '@core/notifications/notification-id-scheduler';
+import { NotificationChannels } from '@core/notifications/notification-service';
+import { oneTimeRemindersProvider } from '@core/notifications/one-time-reminders';
+import { childRepositoryProvider } from '@features/child-profile';
 import { appointmentTitle, type AppointmentEntity } from '../../domain/entities/appointment-entity';
 import { appointmentRepositoryProvider } from './appointment-providers';
 

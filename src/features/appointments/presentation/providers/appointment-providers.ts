@@ -1,7 +1,7 @@
-import { singleton } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { appointmentsDaoProvider } from '../../../../core/di/database-providers';
-import { liveHolderFamily } from '../../../../core/di/live-value';
+import { singleton } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { appointmentsDaoProvider } from '@core/di/database-providers';
+import { liveHolderFamily } from '@core/di/live-value';
 import { AppointmentLocalDataSource } from '../../data/datasources/appointment-local-data-source';
 import { AppointmentMapper } from '../../data/mappers/appointment-mapper';
 import { AppointmentRepositoryImpl } from '../../data/repositories/appointment-repository-impl';

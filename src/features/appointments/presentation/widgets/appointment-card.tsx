@@ -5,8 +5,8 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { AppDateUtils } from '@core/utils/date-utils';
+import { useL10n } from '@l10n/l10n-context';
 import { appointmentTitle, type AppointmentEntity } from '../../domain/entities/appointment-entity';
 import { AppointmentStatusBadge } from './appointment-status-badge';
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { AppFrame } from '../../../../core/widgets/app-frame';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { createContainer } from '@core/di/container';
+import { AppFrame } from '@core/widgets/app-frame';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import type { AppointmentEntity } from '../../domain/entities/appointment-entity';
 import { AppointmentStatusBadge } from './appointment-status-badge';
 

@@ -1,9 +1,9 @@
 import Chip from '@mui/material/Chip';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { platformProvider } from '../../../../core/di/container';
-import { AppColors, hexFromArgb } from '../../../../core/theme/app-colors';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { platformProvider } from '@core/di/container';
+import { AppColors, hexFromArgb } from '@core/theme/app-colors';
+import { useL10n } from '@l10n/l10n-context';
 import type { AppointmentEntity } from '../../domain/entities/appointment-entity';
 import { computeAppointmentVisualStatus } from './appointment-visual-status';
 

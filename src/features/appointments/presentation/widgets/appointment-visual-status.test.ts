@@ -6,8 +6,8 @@ import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { describe, expect, it } from 'vitest';
-import { AppColors, hexFromArgb } from '../../../../core/theme/app-colors';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
+import { AppColors, hexFromArgb } from '@core/theme/app-colors';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
 import type { AppointmentStatus } from '../../domain/entities/appointment-entity';
 import { computeAppointmentVisualStatus } from './appointment-visual-status';
 

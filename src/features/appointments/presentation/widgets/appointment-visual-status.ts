@@ -6,7 +6,7 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AppLocalizations } from '@l10n/app-localizations';
 import type { AppointmentEntity } from '../../domain/entities/appointment-entity';
 
 /** How an appointment's status looks at a given moment. */

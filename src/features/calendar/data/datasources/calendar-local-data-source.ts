@@ -1,6 +1,6 @@
-import type { CalendarDao } from '../../../../core/database/daos/calendar-dao';
-import type { LiveQuery } from '../../../../core/database/live-query';
-import type { CalendarEvent, CalendarEventsCompanion } from '../../../../core/database/tables/calendar-events-table';
+import type { CalendarDao } from '@core/database/daos/calendar-dao';
+import type { LiveQuery } from '@core/database/live-query';
+import type { CalendarEvent, CalendarEventsCompanion } from '@core/database/tables/calendar-events-table';
 
 /** The calendar events' store: the data access object's operations, unchanged. */
 export class CalendarLocalDataSource {

@@ -1,5 +1,5 @@
-import type { CalendarEvent, CalendarEventsCompanion } from '../../../../core/database/tables/calendar-events-table';
-import type { EncryptionService } from '../../../../core/security/encryption/encryption-service';
+import type { CalendarEvent, CalendarEventsCompanion } from '@core/database/tables/calendar-events-table';
+import type { EncryptionService } from '@core/security/encryption/encryption-service';
 import { CalendarEventTypeX, type CalendarEventEntity } from '../../domain/entities/calendar-event-entity';
 
 /** Rows to events and back; the description is encrypted, an empty one stored as NULL. */

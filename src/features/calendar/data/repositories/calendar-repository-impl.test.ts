@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { firstOf } from '../../../../core/di/live-value';
-import { AesEncryptionService } from '../../../../core/security/encryption/aes-encryption-service';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createTestDatabase } from '../../../../testing/database-fixtures';
+import { firstOf } from '@core/di/live-value';
+import { AesEncryptionService } from '@core/security/encryption/aes-encryption-service';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createTestDatabase } from '@testing/database-fixtures';
 import { CalendarEventTypeX, type CalendarEventEntity } from '../../domain/entities/calendar-event-entity';
 import { CalendarLocalDataSource } from '../datasources/calendar-local-data-source';
 import { CalendarEventMapper } from '../mappers/calendar-event-mapper';

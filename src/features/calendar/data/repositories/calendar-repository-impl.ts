@@ -1,4 +1,4 @@
-import { mapLive, type LiveSource } from '../../../../core/di/live-value';
+import { mapLive, type LiveSource } from '@core/di/live-value';
 import type { CalendarEventEntity } from '../../domain/entities/calendar-event-entity';
 import type { CalendarRepository } from '../../domain/repositories/calendar-repository';
 import type { CalendarLocalDataSource } from '../datasources/calendar-local-data-source';

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AppLocalizations } from '@l10n/app-localizations';
 
 /** What kind of event; stored by the texts of `calendarEventTypeStorage`. The order is the form's. */
 export type CalendarEventType = 'commitment' | 'schoolMeeting' | 'birthday' | 'reminder' | 'other';

@@ -1,4 +1,4 @@
-import type { LiveSource } from '../../../../core/di/live-value';
+import type { LiveSource } from '@core/di/live-value';
 import type { CalendarEventEntity } from '../entities/calendar-event-entity';
 
 export interface CalendarRepository {

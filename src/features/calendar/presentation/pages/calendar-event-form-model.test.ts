@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDayKey } from '../../../../core/utils/calendar-day';
+import { calendarDayKey } from '@core/utils/calendar-day';
 import type { CalendarEventEntity } from '../../domain/entities/calendar-event-entity';
 import { groupByDay } from '../widgets/calendar-day-items';
 import { eventWhenText } from '../widgets/event-list-tile';

@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { calendarDayAt, calendarDayOf, startOfCalendarDay, type CalendarDay } from '../../../../core/utils/calendar-day';
+import { calendarDayAt, calendarDayOf, startOfCalendarDay, type CalendarDay } from '@core/utils/calendar-day';
 import type { CalendarEventEntity, CalendarEventType } from '../../domain/entities/calendar-event-entity';
 
 /** What the event form holds while it is edited. */

@@ -1,8 +1,8 @@
-import { platformProvider, singleton, type Container } from '../../../../core/di/container';
-import { NotificationIdScheduler } from '../../../../core/notifications/notification-id-scheduler';
-import { NotificationChannels } from '../../../../core/notifications/notification-service';
-import { oneTimeRemindersProvider } from '../../../../core/notifications/one-time-reminders';
-import { childRepositoryProvider } from '../../../child-profile';
+import { platformProvider, singleton, type Container } from '@core/di/container';
+import { NotificationIdScheduler } from '@core/notifications/notification-id-scheduler';
+import { NotificationChannels } from '@core/notifications/notification-service';
+import { oneTimeRemindersProvider } from '@core/notifications/one-time-reminders';
+import { childRepositoryProvider } from '@features/child-profile';
 import type { CalendarEventEntity } from '../../domain/entities/calendar-event-entity';
 import { calendarRepositoryProvider } from './calendar-providers';
 

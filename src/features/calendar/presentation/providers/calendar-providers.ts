@@ -1,10 +1,10 @@
 import { atom, type Atom } from 'jotai';
-import { singleton } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { calendarDaoProvider } from '../../../../core/di/database-providers';
-import { liveHolderFamily, type LiveHolder } from '../../../../core/di/live-value';
-import { calendarDayOf, type CalendarDay } from '../../../../core/utils/calendar-day';
-import type { Clock } from '../../../../platform/clock/clock';
+import { singleton } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { calendarDaoProvider } from '@core/di/database-providers';
+import { liveHolderFamily, type LiveHolder } from '@core/di/live-value';
+import { calendarDayOf, type CalendarDay } from '@core/utils/calendar-day';
+import type { Clock } from '@platform/clock/clock';
 import { CalendarLocalDataSource } from '../../data/datasources/calendar-local-data-source';
 import { CalendarEventMapper } from '../../data/mappers/calendar-event-mapper';
 import { CalendarRepositoryImpl } from '../../data/repositories/calendar-repository-impl';

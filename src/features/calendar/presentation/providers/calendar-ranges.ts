@@ -1,4 +1,4 @@
-import { addCalendarDays, startOfCalendarDay, type CalendarDay } from '../../../../core/utils/calendar-day';
+import { addCalendarDays, startOfCalendarDay, type CalendarDay } from '@core/utils/calendar-day';
 
 // Every range is [from, to): a start at `to` belongs to the next range. Days
 // are stepped on the calendar, so a day of 23 or 25 hours is still one day.

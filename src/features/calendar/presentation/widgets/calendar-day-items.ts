@@ -1,5 +1,5 @@
-import { calendarDayKey, calendarDayOf } from '../../../../core/utils/calendar-day';
-import type { AppointmentEntity } from '../../../appointments';
+import { calendarDayKey, calendarDayOf } from '@core/utils/calendar-day';
+import type { AppointmentEntity } from '@features/appointments';
 import type { CalendarEventEntity } from '../../domain/entities/calendar-event-entity';
 
 /** One row of a day on the calendar screen: an event, or an appointment of the child. */

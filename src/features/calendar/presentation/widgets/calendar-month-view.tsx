@@ -3,10 +3,10 @@ import type { Theme } from '@mui/material/styles';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { createContext, useContext, useMemo } from 'react';
-import { calendarDayKey, calendarDayOfPickerDate, pickerDateOf, type CalendarDay } from '../../../../core/utils/calendar-day';
-import { SundayFirstPickersScope } from '../../../../core/widgets/date-pickers-scope';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { calendarDayKey, calendarDayOfPickerDate, pickerDateOf, type CalendarDay } from '@core/utils/calendar-day';
+import { SundayFirstPickersScope } from '@core/widgets/date-pickers-scope';
+import type { AppLocalizations } from '@l10n/app-localizations';
+import { useL10n } from '@l10n/l10n-context';
 import type { DayMarks } from './calendar-day-items';
 
 const FIRST_DAY = new Date(2000, 0, 1);

@@ -14,9 +14,9 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { Theme } from '@mui/material/styles';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useL10n } from '../../../../l10n/l10n-context';
-import { appointmentTitle, type AppointmentEntity } from '../../../appointments';
+import { AppDateUtils } from '@core/utils/date-utils';
+import { useL10n } from '@l10n/l10n-context';
+import { appointmentTitle, type AppointmentEntity } from '@features/appointments';
 import type { CalendarEventEntity, CalendarEventType } from '../../domain/entities/calendar-event-entity';
 
 const typeIcons: Record<CalendarEventType, SvgIconComponent> = {

@@ -1,8 +1,8 @@
-import type { ChildrenDao } from '../../../../core/database/daos/children-dao';
-import type { LiveQuery } from '../../../../core/database/live-query';
-import type { ChildrenCompanion, ChildrenData } from '../../../../core/database/tables/children-table';
-import type { EmergencyContact, EmergencyContactsCompanion } from '../../../../core/database/tables/emergency-contacts-table';
-import type { Professional, ProfessionalsCompanion } from '../../../../core/database/tables/professionals-table';
+import type { ChildrenDao } from '@core/database/daos/children-dao';
+import type { LiveQuery } from '@core/database/live-query';
+import type { ChildrenCompanion, ChildrenData } from '@core/database/tables/children-table';
+import type { EmergencyContact, EmergencyContactsCompanion } from '@core/database/tables/emergency-contacts-table';
+import type { Professional, ProfessionalsCompanion } from '@core/database/tables/professionals-table';
 
 /** The repository's way to the children's data access object. */
 export class ChildLocalDataSource {

@@ -1,5 +1,5 @@
-import { FileFolders, isStoredFileIn, newStoredFileName, storedPath } from '../../../../core/utils/stored-files';
-import type { FileStore } from '../../../../platform/file-store/file-store';
+import { FileFolders, isStoredFileIn, newStoredFileName, storedPath } from '@core/utils/stored-files';
+import type { FileStore } from '@platform/file-store/file-store';
 
 const PHOTOS = [FileFolders.photos] as const;
 

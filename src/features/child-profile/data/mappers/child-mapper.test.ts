@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AesEncryptionService } from '../../../../core/security/encryption/aes-encryption-service';
-import { createTestDatabase } from '../../../../testing/database-fixtures';
-import { sampleChild } from '../../../../testing/sample-child';
+import { AesEncryptionService } from '@core/security/encryption/aes-encryption-service';
+import { createTestDatabase } from '@testing/database-fixtures';
+import { sampleChild } from '@testing/sample-child';
 import type { ChildFields } from '../../domain/entities/child';
 import { ChildMapper } from './child-mapper';
 

@@ -1,7 +1,7 @@
-import type { ChildrenCompanion, ChildrenData } from '../../../../core/database/tables/children-table';
-import type { EmergencyContact, EmergencyContactsCompanion } from '../../../../core/database/tables/emergency-contacts-table';
-import type { Professional, ProfessionalsCompanion } from '../../../../core/database/tables/professionals-table';
-import type { EncryptionService } from '../../../../core/security/encryption/encryption-service';
+import type { ChildrenCompanion, ChildrenData } from '@core/database/tables/children-table';
+import type { EmergencyContact, EmergencyContactsCompanion } from '@core/database/tables/emergency-contacts-table';
+import type { Professional, ProfessionalsCompanion } from '@core/database/tables/professionals-table';
+import type { EncryptionService } from '@core/security/encryption/encryption-service';
 import { Child, SupportLevelX } from '../../domain/entities/child';
 import type { EmergencyContactEntity } from '../../domain/entities/emergency-contact-entity';
 import type { MedicalProfessional } from '../../domain/entities/medical-professional';

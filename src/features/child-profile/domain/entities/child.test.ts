@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
-import { sampleChild } from '../../../../testing/sample-child';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
+import { sampleChild } from '@testing/sample-child';
 import { childSexLabel, formatDecimal, SupportLevelX, type ChildFields } from './child';
 
 const address = (fields: Partial<ChildFields>) => sampleChild(fields);

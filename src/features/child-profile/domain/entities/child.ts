@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AppLocalizations } from '@l10n/app-localizations';
 
 export type SupportLevel = 'level1' | 'level2' | 'level3' | 'unspecified';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
 import { professionalSubtitle, weekdayIndexOfMask, type MedicalProfessional } from './medical-professional';
 
 const pt = lookupAppLocalizations({ languageCode: 'pt' });

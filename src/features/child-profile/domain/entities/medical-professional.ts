@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AppLocalizations } from '@l10n/app-localizations';
 
 /** A doctor or therapist who follows the child. */
 export interface MedicalProfessional {

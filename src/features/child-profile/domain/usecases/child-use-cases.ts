@@ -1,4 +1,4 @@
-import type { LiveSource } from '../../../../core/di/live-value';
+import type { LiveSource } from '@core/di/live-value';
 import type { Child } from '../entities/child';
 import type { EmergencyContactEntity } from '../entities/emergency-contact-entity';
 import type { MedicalProfessional } from '../entities/medical-professional';

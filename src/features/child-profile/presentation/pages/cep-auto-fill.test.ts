@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CepAddress } from '../../../../core/utils/cep-lookup-service';
+import type { CepAddress } from '@core/utils/cep-lookup-service';
 import { CepAutoFill } from './cep-auto-fill';
 
 const address = (street: string): CepAddress => ({ logradouro: street, bairro: 'Centro', localidade: 'Recife', uf: 'PE' });

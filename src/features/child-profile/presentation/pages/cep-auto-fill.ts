@@ -1,4 +1,4 @@
-import type { CepAddress } from '../../../../core/utils/cep-lookup-service';
+import type { CepAddress } from '@core/utils/cep-lookup-service';
 
 export interface CepAutoFillTarget {
   /** The field's busy mark. */

@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { firstOf } from '../../../../core/di/live-value';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
-import { renderScreen } from '../../../../testing/render-screen';
-import { sampleChild } from '../../../../testing/sample-child';
+import { firstOf } from '@core/di/live-value';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
+import { renderScreen } from '@testing/render-screen';
+import { sampleChild } from '@testing/sample-child';
 import type { Child, ChildFields } from '../../domain/entities/child';
 import { childRepositoryProvider } from '../providers/child-providers';
 import { profileCards } from './child-detail-page';
-import { wholeText } from '../../../../testing/whole-text';
+import { wholeText } from '@testing/whole-text';
 
 const ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 const pt = lookupAppLocalizations({ languageCode: 'pt' });

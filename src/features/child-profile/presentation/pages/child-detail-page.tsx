@@ -7,25 +7,25 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useParams } from 'react-router';
-import { platformProvider } from '../../../../core/di/container';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { useNavigateNamed } from '../../../../core/navigation/app-router';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useScreenAction } from '../../../../core/widgets/use-screen-action';
-import { isCanonicalUuid } from '../../../../core/utils/id-generator';
-import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
-import { ErrorView } from '../../../../core/widgets/error-view';
-import { LoadingWidget } from '../../../../core/widgets/loading-widget';
-import { PageScaffold, useGoBack } from '../../../../core/widgets/page-bar';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { platformProvider } from '@core/di/container';
+import { useNotifierState } from '@core/di/notifier';
+import { useNavigateNamed } from '@core/navigation/app-router';
+import { AppDateUtils } from '@core/utils/date-utils';
+import { useScreenAction } from '@core/widgets/use-screen-action';
+import { isCanonicalUuid } from '@core/utils/id-generator';
+import { useConfirmDialog } from '@core/widgets/confirm-dialog';
+import { ErrorView } from '@core/widgets/error-view';
+import { LoadingWidget } from '@core/widgets/loading-widget';
+import { PageScaffold, useGoBack } from '@core/widgets/page-bar';
+import type { AppLocalizations } from '@l10n/app-localizations';
+import { useL10n } from '@l10n/l10n-context';
 import { formatDecimal, SupportLevelX, type Child } from '../../domain/entities/child';
 import { childActionsProvider, childByIdProvider } from '../providers/child-providers';
 import { ChildPhotoCircle } from '../widgets/child-avatar';
 import { EmergencyContactsSection } from '../widgets/emergency-contacts-section';
 import { InfoCard, type InfoRow } from '../widgets/info-card';
 import { ProfessionalsSection } from '../widgets/professionals-section';
-import { ShownText } from '../../../../core/widgets/shown-text';
+import { ShownText } from '@core/widgets/shown-text';
 
 /** One child's profile in cards, with the contacts and professionals below. */
 export function ChildDetailPage() {

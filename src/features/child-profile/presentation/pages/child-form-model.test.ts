@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleChild } from '../../../../testing/sample-child';
+import { sampleChild } from '@testing/sample-child';
 import { childChangesOf, parseDecimal, textsOf } from './child-form-model';
 
 describe('child form model', () => {

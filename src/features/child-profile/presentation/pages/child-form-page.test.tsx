@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { firstOf } from '../../../../core/di/live-value';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
-import { renderScreen } from '../../../../testing/render-screen';
-import { sampleChild } from '../../../../testing/sample-child';
+import { firstOf } from '@core/di/live-value';
+import { createMemoryPlatform } from '@testing/memory-platform';
+import { renderScreen } from '@testing/render-screen';
+import { sampleChild } from '@testing/sample-child';
 import type { Child } from '../../domain/entities/child';
 import { childByIdProvider, childRepositoryProvider } from '../providers/child-providers';
 

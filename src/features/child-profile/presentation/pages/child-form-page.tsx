@@ -10,21 +10,21 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
-import { platformProvider } from '../../../../core/di/container';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { CepLookupService } from '../../../../core/utils/cep-lookup-service';
-import { UnknownLocationPage } from '../../../../core/navigation/unknown-location-page';
-import { IdGenerator, isCanonicalUuid } from '../../../../core/utils/id-generator';
-import { InputFormatters } from '../../../../core/utils/input-formatters';
-import { Validators } from '../../../../core/utils/validators';
-import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
-import { useScreenAction, useShown } from '../../../../core/widgets/use-screen-action';
-import { AccessibleDatePicker } from '../../../../core/widgets/form-fields/accessible-date-picker';
-import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
-import { AccessibleTextField, type AccessibleTextFieldProps } from '../../../../core/widgets/form-fields/accessible-text-field';
-import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
-import { PageScaffold, useGoBack } from '../../../../core/widgets/page-bar';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { platformProvider } from '@core/di/container';
+import { useNotifierState } from '@core/di/notifier';
+import { CepLookupService } from '@core/utils/cep-lookup-service';
+import { UnknownLocationPage } from '@core/navigation/unknown-location-page';
+import { IdGenerator, isCanonicalUuid } from '@core/utils/id-generator';
+import { InputFormatters } from '@core/utils/input-formatters';
+import { Validators } from '@core/utils/validators';
+import { useAppSnackBar } from '@core/widgets/app-snackbar';
+import { useScreenAction, useShown } from '@core/widgets/use-screen-action';
+import { AccessibleDatePicker } from '@core/widgets/form-fields/accessible-date-picker';
+import { AccessibleDropdown } from '@core/widgets/form-fields/accessible-dropdown';
+import { AccessibleTextField, type AccessibleTextFieldProps } from '@core/widgets/form-fields/accessible-text-field';
+import { FormValidationScope, useFormValidation } from '@core/widgets/form-fields/form-validation';
+import { PageScaffold, useGoBack } from '@core/widgets/page-bar';
+import { useL10n } from '@l10n/l10n-context';
 import {
   Child,
   childSexes,

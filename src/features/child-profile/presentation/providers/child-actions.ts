@@ -1,12 +1,12 @@
-import type { Container } from '../../../../core/di/container';
+import type { Container } from '@core/di/container';
 import {
   appointmentsDaoProvider,
   calendarDaoProvider,
   medicationsDaoProvider,
   routinesDaoProvider,
-} from '../../../../core/di/database-providers';
-import { notificationServiceProvider } from '../../../../core/di/notification-providers';
-import { NotificationIdScheduler } from '../../../../core/notifications/notification-id-scheduler';
+} from '@core/di/database-providers';
+import { notificationServiceProvider } from '@core/di/notification-providers';
+import { NotificationIdScheduler } from '@core/notifications/notification-id-scheduler';
 import type { Child } from '../../domain/entities/child';
 import type { EmergencyContactEntity } from '../../domain/entities/emergency-contact-entity';
 import type { MedicalProfessional } from '../../domain/entities/medical-professional';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider, selectedChildIdProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
-import { sampleChild } from '../../../../testing/sample-child';
+import { createContainer } from '@core/di/container';
+import { encryptionServiceProvider, selectedChildIdProvider } from '@core/di/core-providers';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { createMemoryPlatform } from '@testing/memory-platform';
+import { sampleChild } from '@testing/sample-child';
 import { childActionsProvider, childrenListProvider, selectedChildProvider } from './child-providers';
 
 const id = (n: number) => `7c9e6679-7425-40de-944b-e07fc1f90a${String(n).padStart(2, '0')}`;

@@ -1,15 +1,15 @@
 import type { Atom } from 'jotai';
-import { attachmentServiceProvider } from '../../../../core/di/attachment-providers';
-import { singleton, type Container } from '../../../../core/di/container';
-import { encryptionServiceProvider, selectedChildIdProvider } from '../../../../core/di/core-providers';
+import { attachmentServiceProvider } from '@core/di/attachment-providers';
+import { singleton, type Container } from '@core/di/container';
+import { encryptionServiceProvider, selectedChildIdProvider } from '@core/di/core-providers';
 import {
   appointmentsDaoProvider,
   childrenDaoProvider,
   crisisDaoProvider,
   diaryDaoProvider,
-} from '../../../../core/di/database-providers';
-import { LiveHolder, liveHolder, liveHolderFamily } from '../../../../core/di/live-value';
-import { StateNotifier } from '../../../../core/di/notifier';
+} from '@core/di/database-providers';
+import { LiveHolder, liveHolder, liveHolderFamily } from '@core/di/live-value';
+import { StateNotifier } from '@core/di/notifier';
 import { ChildLocalDataSource } from '../../data/datasources/child-local-data-source';
 import { ChildPhotoFiles } from '../../data/datasources/child-photo-files';
 import { ChildMapper } from '../../data/mappers/child-mapper';

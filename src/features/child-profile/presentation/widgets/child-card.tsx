@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { AppDateUtils } from '@core/utils/date-utils';
+import { useL10n } from '@l10n/l10n-context';
 import { SupportLevelX, type Child } from '../../domain/entities/child';
 import { ChildAvatar } from './child-avatar';
-import { ShownText } from '../../../../core/widgets/shown-text';
+import { ShownText } from '@core/widgets/shown-text';
 
 export interface ChildCardProps {
   child: Child;

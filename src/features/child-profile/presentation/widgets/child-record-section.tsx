@@ -9,10 +9,10 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { AsyncValue } from '../../../../core/di/live-value';
-import { useScreenAction } from '../../../../core/widgets/use-screen-action';
-import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
-import { ShownText } from '../../../../core/widgets/shown-text';
+import type { AsyncValue } from '@core/di/live-value';
+import { useScreenAction } from '@core/widgets/use-screen-action';
+import { useConfirmDialog } from '@core/widgets/confirm-dialog';
+import { ShownText } from '@core/widgets/shown-text';
 
 interface ChildRecordSectionProps<T> {
   title: string;

@@ -6,18 +6,18 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { platformProvider } from '../../../../core/di/container';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { IdGenerator } from '../../../../core/utils/id-generator';
-import { InputFormatters } from '../../../../core/utils/input-formatters';
-import { Validators } from '../../../../core/utils/validators';
-import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
-import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { platformProvider } from '@core/di/container';
+import { useNotifierState } from '@core/di/notifier';
+import { IdGenerator } from '@core/utils/id-generator';
+import { InputFormatters } from '@core/utils/input-formatters';
+import { Validators } from '@core/utils/validators';
+import { AccessibleTextField } from '@core/widgets/form-fields/accessible-text-field';
+import { FormValidationScope, useFormValidation } from '@core/widgets/form-fields/form-validation';
+import { useL10n } from '@l10n/l10n-context';
 import { ChildRecordSection, useSectionWrites } from './child-record-section';
 import type { EmergencyContactEntity } from '../../domain/entities/emergency-contact-entity';
 import { childActionsProvider, emergencyContactsProvider } from '../providers/child-providers';
-import { isolated, ShownJoin } from '../../../../core/widgets/shown-text';
+import { isolated, ShownJoin } from '@core/widgets/shown-text';
 
 interface ContactInput {
   name: string;

@@ -9,16 +9,16 @@ import type { TimePickerFieldProps } from '@mui/x-date-pickers/TimePicker';
 import { format } from 'date-fns';
 import { enUS, es, ptBR, type Locale } from 'date-fns/locale';
 import { useState } from 'react';
-import type { Clock } from '../../../../platform/clock/clock';
-import { IdGenerator } from '../../../../core/utils/id-generator';
-import { InputFormatters } from '../../../../core/utils/input-formatters';
-import { Validators } from '../../../../core/utils/validators';
-import { PickerButtonField } from '../../../../core/widgets/form-fields/picker-button-field';
-import { AccessibleDropdown } from '../../../../core/widgets/form-fields/accessible-dropdown';
-import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
-import { FormValidationScope, useFormValidation } from '../../../../core/widgets/form-fields/form-validation';
-import type { LocaleName } from '../../../../l10n/define';
-import { useL10n } from '../../../../l10n/l10n-context';
+import type { Clock } from '@platform/clock/clock';
+import { IdGenerator } from '@core/utils/id-generator';
+import { InputFormatters } from '@core/utils/input-formatters';
+import { Validators } from '@core/utils/validators';
+import { PickerButtonField } from '@core/widgets/form-fields/picker-button-field';
+import { AccessibleDropdown } from '@core/widgets/form-fields/accessible-dropdown';
+import { AccessibleTextField } from '@core/widgets/form-fields/accessible-text-field';
+import { FormValidationScope, useFormValidation } from '@core/widgets/form-fields/form-validation';
+import type { LocaleName } from '@l10n/define';
+import { useL10n } from '@l10n/l10n-context';
 import {
   frequencyLabelOf,
   professionalFrequencies,

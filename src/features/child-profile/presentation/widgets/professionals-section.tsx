@@ -1,14 +1,14 @@
 import Dialog from '@mui/material/Dialog';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { platformProvider } from '../../../../core/di/container';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { platformProvider } from '@core/di/container';
+import { useNotifierState } from '@core/di/notifier';
+import { useL10n } from '@l10n/l10n-context';
 import { ChildRecordSection, useSectionWrites } from './child-record-section';
 import { professionalScheduleText, professionalSubtitle, type MedicalProfessional } from '../../domain/entities/medical-professional';
 import { childActionsProvider, professionalsProvider } from '../providers/child-providers';
 import { ProfessionalDialogContent } from './professional-dialog';
-import { isolated, ShownJoin } from '../../../../core/widgets/shown-text';
+import { isolated, ShownJoin } from '@core/widgets/shown-text';
 
 /** The doctors and therapists of the child: listed live, added through a dialog, deleted after a confirmation. */
 export function ProfessionalsSection({ childId }: { childId: string }) {

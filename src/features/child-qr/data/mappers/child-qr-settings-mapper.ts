@@ -1,4 +1,4 @@
-import type { ChildQrSetting, ChildQrSettingsCompanion } from '../../../../core/database/tables/child-qr-settings-table';
+import type { ChildQrSetting, ChildQrSettingsCompanion } from '@core/database/tables/child-qr-settings-table';
 import { qrIncludeFlagsOf, type ChildQrSettingsEntity } from '../../domain/entities/child-qr-settings-entity';
 
 /** Settings rows to entities and back; nothing of the row is encrypted. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Child, ChildFields } from '../../../child-profile';
-import { sampleChild } from '../../../../testing/sample-child';
+import type { Child, ChildFields } from '@features/child-profile';
+import { sampleChild } from '@testing/sample-child';
 import { defaultQrIncludeFlags, type QrIncludeFlags } from '../entities/child-qr-settings-entity';
 import { buildChildQrPayload, type QrContact, type QrMedication } from './qr-payload-builder';
 

@@ -1,5 +1,5 @@
-import type { Child, EmergencyContactEntity } from '../../../child-profile';
-import type { MedicationEntity } from '../../../medications';
+import type { Child, EmergencyContactEntity } from '@features/child-profile';
+import type { MedicationEntity } from '@features/medications';
 import type { QrIncludeFlags, QrPayloadResult } from '../entities/child-qr-settings-entity';
 
 /** What the payload reads of a medicine. */

@@ -1,16 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { Container } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { medications } from '../../../../core/database/tables/medications-table';
-import { putRow } from '../../../../testing/child-records-dao-kit';
-import { decodeQrModulePath } from '../../../../testing/qr-decode';
-import { renderScreen, type ScreenSeed } from '../../../../testing/render-screen';
-import { sampleChild } from '../../../../testing/sample-child';
-import { type Child, childRepositoryProvider } from '../../../child-profile';
+import type { Container } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { medications } from '@core/database/tables/medications-table';
+import { putRow } from '@testing/child-records-dao-kit';
+import { decodeQrModulePath } from '@testing/qr-decode';
+import { renderScreen, type ScreenSeed } from '@testing/render-screen';
+import { sampleChild } from '@testing/sample-child';
+import { type Child, childRepositoryProvider } from '@features/child-profile';
 import { childQrActionsProvider } from '../providers/child-qr-providers';
 import { defaultQrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
-import { wholeText } from '../../../../testing/whole-text';
+import { wholeText } from '@testing/whole-text';
 
 const CHILD_ID = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { createContainer } from '@core/di/container';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { defaultQrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
 import { childQrActionsProvider, childQrSettingsProvider } from './child-qr-providers';
 

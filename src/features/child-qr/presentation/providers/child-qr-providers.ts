@@ -1,8 +1,8 @@
 import type { Atom } from 'jotai';
-import { platformProvider, singleton, type Container } from '../../../../core/di/container';
-import { childQrSettingsDaoProvider } from '../../../../core/di/database-providers';
-import { LiveHolder, liveHolderFamily, mapLive } from '../../../../core/di/live-value';
-import { IdGenerator } from '../../../../core/utils/id-generator';
+import { platformProvider, singleton, type Container } from '@core/di/container';
+import { childQrSettingsDaoProvider } from '@core/di/database-providers';
+import { LiveHolder, liveHolderFamily, mapLive } from '@core/di/live-value';
+import { IdGenerator } from '@core/utils/id-generator';
 import { ChildQrSettingsMapper } from '../../data/mappers/child-qr-settings-mapper';
 import { qrIncludeFlagsOf, type ChildQrSettingsEntity, type QrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
 

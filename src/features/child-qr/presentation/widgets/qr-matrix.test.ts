@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeQrModulePath } from '../../../../testing/qr-decode';
+import { decodeQrModulePath } from '@testing/qr-decode';
 import { encodeQrMatrix, qrModulePath } from './qr-matrix';
 
 const utf8 = (text: string) => Array.from(new TextEncoder().encode(text));

@@ -11,9 +11,9 @@ import { alpha, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { useScreenAction } from '../../../../core/widgets/use-screen-action';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { useScreenAction } from '@core/widgets/use-screen-action';
+import type { AppLocalizations } from '@l10n/app-localizations';
+import { useL10n } from '@l10n/l10n-context';
 import { defaultQrIncludeFlags, type QrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
 import { childQrActionsProvider } from '../providers/child-qr-providers';
 

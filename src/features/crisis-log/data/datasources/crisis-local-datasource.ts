@@ -1,6 +1,6 @@
-import type { CrisisDao } from '../../../../core/database/daos/crisis-dao';
-import type { LiveQuery } from '../../../../core/database/live-query';
-import type { CrisisRecord, CrisisRecordsCompanion } from '../../../../core/database/tables/crisis-records-table';
+import type { CrisisDao } from '@core/database/daos/crisis-dao';
+import type { LiveQuery } from '@core/database/live-query';
+import type { CrisisRecord, CrisisRecordsCompanion } from '@core/database/tables/crisis-records-table';
 
 /** The crisis log's store: the data access object's operations, unchanged. */
 export class CrisisLocalDataSource {

@@ -1,5 +1,5 @@
-import type { CrisisRecord, CrisisRecordsCompanion } from '../../../../core/database/tables/crisis-records-table';
-import type { EncryptionService } from '../../../../core/security/encryption/encryption-service';
+import type { CrisisRecord, CrisisRecordsCompanion } from '@core/database/tables/crisis-records-table';
+import type { EncryptionService } from '@core/security/encryption/encryption-service';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
 
 /**

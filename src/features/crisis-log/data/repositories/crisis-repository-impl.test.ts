@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AesEncryptionService } from '../../../../core/security/encryption/aes-encryption-service';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createTestDatabase } from '../../../../testing/database-fixtures';
+import { AesEncryptionService } from '@core/security/encryption/aes-encryption-service';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createTestDatabase } from '@testing/database-fixtures';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
 import { CrisisLocalDataSource } from '../datasources/crisis-local-datasource';
 import { CrisisRecordMapper } from '../mappers/crisis-record-mapper';

@@ -1,4 +1,4 @@
-import { mapLive, type LiveSource } from '../../../../core/di/live-value';
+import { mapLive, type LiveSource } from '@core/di/live-value';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
 import type { CrisisRepository } from '../../domain/repositories/crisis-repository';
 import type { CrisisLocalDataSource } from '../datasources/crisis-local-datasource';

@@ -1,4 +1,4 @@
-import type { LiveSource } from '../../../../core/di/live-value';
+import type { LiveSource } from '@core/di/live-value';
 import type { CrisisRecordEntity } from '../entities/crisis-record-entity';
 
 export interface CrisisRepository {

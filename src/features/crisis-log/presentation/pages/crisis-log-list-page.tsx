@@ -1,12 +1,12 @@
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { useNavigateNamed } from '../../../../core/navigation/app-router';
-import { PageScaffold } from '../../../../core/widgets/page-bar';
-import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
-import { LoadingWidget } from '../../../../core/widgets/loading-widget';
-import { LiveRecordList, NewRecordFab } from '../../../../core/widgets/live-record-list';
-import { useL10n } from '../../../../l10n/l10n-context';
-import { type Child, childrenListProvider, selectedChildProvider } from '../../../child-profile';
+import { useNotifierState } from '@core/di/notifier';
+import { useNavigateNamed } from '@core/navigation/app-router';
+import { PageScaffold } from '@core/widgets/page-bar';
+import { EmptyStateWidget } from '@core/widgets/empty-state-widget';
+import { LoadingWidget } from '@core/widgets/loading-widget';
+import { LiveRecordList, NewRecordFab } from '@core/widgets/live-record-list';
+import { useL10n } from '@l10n/l10n-context';
+import { type Child, childrenListProvider, selectedChildProvider } from '@features/child-profile';
 import { crisisRecordsProvider } from '../providers/crisis-providers';
 import { CrisisRecordCard } from '../widgets/crisis-record-card';
 

@@ -1,15 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { firstOf } from '../../../../core/di/live-value';
-import { localeSettingsProvider } from '../../../../core/preferences/locale-settings-provider';
-import { AppTheme } from '../../../../core/theme/app-theme';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { renderScreen } from '../../../../testing/render-screen';
+import { firstOf } from '@core/di/live-value';
+import { localeSettingsProvider } from '@core/preferences/locale-settings-provider';
+import { AppTheme } from '@core/theme/app-theme';
+import { putChild } from '@testing/child-records-dao-kit';
+import { renderScreen } from '@testing/render-screen';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
 import { crisisRepositoryProvider } from '../providers/crisis-providers';
 import { intensityColor } from '../widgets/crisis-record-card';
 import { parseDurationMinutes } from './crisis-record-form-page';
-import { wholeText } from '../../../../testing/whole-text';
+import { wholeText } from '@testing/whole-text';
 
 const CHILD = '1d2c3b4a-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 const RECORD = '7a6b5c4d-3e2f-4a1b-8c9d-0e1f2a3b4c5d';

@@ -1,8 +1,8 @@
-import { attachmentServiceProvider } from '../../../../core/di/attachment-providers';
-import { singleton, type Container } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { crisisDaoProvider } from '../../../../core/di/database-providers';
-import { liveHolderFamily } from '../../../../core/di/live-value';
+import { attachmentServiceProvider } from '@core/di/attachment-providers';
+import { singleton, type Container } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { crisisDaoProvider } from '@core/di/database-providers';
+import { liveHolderFamily } from '@core/di/live-value';
 import { CrisisLocalDataSource } from '../../data/datasources/crisis-local-datasource';
 import { CrisisRecordMapper } from '../../data/mappers/crisis-record-mapper';
 import { CrisisRepositoryImpl } from '../../data/repositories/crisis-repository-impl';

@@ -3,10 +3,10 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { AppColors } from '@core/theme/app-colors';
+import { AppDateUtils } from '@core/utils/date-utils';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
-import { ShownText } from '../../../../core/widgets/shown-text';
+import { ShownText } from '@core/widgets/shown-text';
 
 // The card's labels read Portuguese in every language.
 const TRIGGER_PREFIX = 'Gatilho: ';

@@ -9,8 +9,8 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import type { TimePickerFieldProps } from '@mui/x-date-pickers/TimePicker';
 import { useState } from 'react';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useBackCloses } from '../../../../core/navigation/use-back-closes';
+import { AppDateUtils } from '@core/utils/date-utils';
+import { useBackCloses } from '@core/navigation/use-back-closes';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);

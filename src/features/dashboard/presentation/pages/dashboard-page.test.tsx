@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { selectedChildIdProvider } from '../../../../core/di/core-providers';
-import { guardianNameProvider } from '../../../../core/preferences/guardian-name-provider';
-import { FixedClock } from '../../../../platform/clock/memory';
-import { UPDATE_CHECK_URL_KEY } from '../../../../core/update/update-config';
-import { putChild, putRow } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
-import { renderScreen, type ScreenSeed } from '../../../../testing/render-screen';
+import { selectedChildIdProvider } from '@core/di/core-providers';
+import { guardianNameProvider } from '@core/preferences/guardian-name-provider';
+import { FixedClock } from '@platform/clock/memory';
+import { UPDATE_CHECK_URL_KEY } from '@core/update/update-config';
+import { putChild, putRow } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
+import { renderScreen, type ScreenSeed } from '@testing/render-screen';
 
 const ANA = '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 const BRUNO = '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d6e';

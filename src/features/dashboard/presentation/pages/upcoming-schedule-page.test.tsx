@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { dismissedAgendaItemsProvider } from '../../../../core/preferences/dismissed-agenda-items-provider';
-import { FixedClock } from '../../../../platform/clock/memory';
-import { putChild, putRow } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
-import { renderScreen, type ScreenSeed } from '../../../../testing/render-screen';
+import { dismissedAgendaItemsProvider } from '@core/preferences/dismissed-agenda-items-provider';
+import { FixedClock } from '@platform/clock/memory';
+import { putChild, putRow } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
+import { renderScreen, type ScreenSeed } from '@testing/render-screen';
 
 const ANA = '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 const LONG_AGO = new Date('2025-03-01T08:00:00');

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
-import { sampleMedication, sampleSchedule, testUuid } from '../../../../testing/sample-medication';
-import type { AppointmentEntity } from '../../../appointments';
-import type { CalendarEventEntity } from '../../../calendar';
-import type { MedicationIntakeEntity } from '../../../medications';
-import type { Routine } from '../../../routines';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
+import { sampleMedication, sampleSchedule, testUuid } from '@testing/sample-medication';
+import type { AppointmentEntity } from '@features/appointments';
+import type { CalendarEventEntity } from '@features/calendar';
+import type { MedicationIntakeEntity } from '@features/medications';
+import type { Routine } from '@features/routines';
 import { buildAgenda, dateAt, statusForTime, type AgendaInputs } from './agenda-builder';
 
 const zone = 'America/Sao_Paulo';

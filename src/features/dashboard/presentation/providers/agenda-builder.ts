@@ -16,12 +16,12 @@ import {
   isSameCalendarDay,
   startOfCalendarDay,
   type CalendarDay,
-} from '../../../../core/utils/calendar-day';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { AppointmentTypeX, computeAppointmentVisualStatus, type AppointmentEntity } from '../../../appointments';
-import { CalendarEventTypeX, type CalendarEventEntity } from '../../../calendar';
-import type { MedicationEntity, MedicationIntakeEntity, MedicationScheduleEntity } from '../../../medications';
-import { RoutineCategoryX, type Routine } from '../../../routines';
+} from '@core/utils/calendar-day';
+import type { AppLocalizations } from '@l10n/app-localizations';
+import { AppointmentTypeX, computeAppointmentVisualStatus, type AppointmentEntity } from '@features/appointments';
+import { CalendarEventTypeX, type CalendarEventEntity } from '@features/calendar';
+import type { MedicationEntity, MedicationIntakeEntity, MedicationScheduleEntity } from '@features/medications';
+import { RoutineCategoryX, type Routine } from '@features/routines';
 import type { AgendaItem, AgendaStatus } from '../../domain/entities/agenda-item';
 
 const DAY_MS = 86_400_000;

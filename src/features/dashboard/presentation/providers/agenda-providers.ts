@@ -1,12 +1,12 @@
 import type { Atom } from 'jotai';
-import { platformProvider, singleton } from '../../../../core/di/container';
-import { liveHolderFamily, type LiveHolder } from '../../../../core/di/live-value';
-import { dismissedAgendaItemsProvider } from '../../../../core/preferences/dismissed-agenda-items-provider';
-import { localeSettingsProvider } from '../../../../core/preferences/locale-settings-provider';
-import { appointmentsProvider } from '../../../appointments';
-import { upcomingCalendarEventsProvider } from '../../../calendar';
-import { activeMedicationsProvider, allMedicationIntakeLogsProvider, medicationSchedulesForChildProvider } from '../../../medications';
-import { activeRoutinesProvider, deviceZone, localDayOf, todayExecutionProvider } from '../../../routines';
+import { platformProvider, singleton } from '@core/di/container';
+import { liveHolderFamily, type LiveHolder } from '@core/di/live-value';
+import { dismissedAgendaItemsProvider } from '@core/preferences/dismissed-agenda-items-provider';
+import { localeSettingsProvider } from '@core/preferences/locale-settings-provider';
+import { appointmentsProvider } from '@features/appointments';
+import { upcomingCalendarEventsProvider } from '@features/calendar';
+import { activeMedicationsProvider, allMedicationIntakeLogsProvider, medicationSchedulesForChildProvider } from '@features/medications';
+import { activeRoutinesProvider, deviceZone, localDayOf, todayExecutionProvider } from '@features/routines';
 import type { AgendaValue } from '../../domain/entities/agenda-item';
 import { agendaSource } from './agenda-source';
 

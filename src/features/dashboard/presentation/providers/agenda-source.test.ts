@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveHolder, type LiveSource } from '../../../../core/di/live-value';
-import { StateNotifier } from '../../../../core/di/notifier';
-import type { AppLocale } from '../../../../l10n/app-localizations';
-import { FixedClock } from '../../../../platform/clock/memory';
-import type { LifecycleState } from '../../../../platform/lifecycle/lifecycle';
-import { testUuid } from '../../../../testing/sample-medication';
-import type { CalendarEventEntity } from '../../../calendar';
-import type { Routine, RoutineExecutionEntity } from '../../../routines';
+import { LiveHolder, type LiveSource } from '@core/di/live-value';
+import { StateNotifier } from '@core/di/notifier';
+import type { AppLocale } from '@l10n/app-localizations';
+import { FixedClock } from '@platform/clock/memory';
+import type { LifecycleState } from '@platform/lifecycle/lifecycle';
+import { testUuid } from '@testing/sample-medication';
+import type { CalendarEventEntity } from '@features/calendar';
+import type { Routine, RoutineExecutionEntity } from '@features/routines';
 import type { AgendaValue } from '../../domain/entities/agenda-item';
 import { AGENDA_TICK_MS, agendaSource, type AgendaSources } from './agenda-source';
 

@@ -1,12 +1,12 @@
-import type { AsyncValue, LiveSource } from '../../../../core/di/live-value';
-import type { StateNotifier } from '../../../../core/di/notifier';
-import { lookupAppLocalizations, type AppLocale } from '../../../../l10n/app-localizations';
-import type { Clock } from '../../../../platform/clock/clock';
-import type { Lifecycle } from '../../../../platform/lifecycle/lifecycle';
-import type { AppointmentEntity } from '../../../appointments';
-import type { CalendarEventEntity } from '../../../calendar';
-import type { MedicationEntity, MedicationIntakeEntity, MedicationScheduleEntity } from '../../../medications';
-import type { Routine, RoutineExecutionEntity } from '../../../routines';
+import type { AsyncValue, LiveSource } from '@core/di/live-value';
+import type { StateNotifier } from '@core/di/notifier';
+import { lookupAppLocalizations, type AppLocale } from '@l10n/app-localizations';
+import type { Clock } from '@platform/clock/clock';
+import type { Lifecycle } from '@platform/lifecycle/lifecycle';
+import type { AppointmentEntity } from '@features/appointments';
+import type { CalendarEventEntity } from '@features/calendar';
+import type { MedicationEntity, MedicationIntakeEntity, MedicationScheduleEntity } from '@features/medications';
+import type { Routine, RoutineExecutionEntity } from '@features/routines';
 import type { AgendaValue } from '../../domain/entities/agenda-item';
 import { buildAgenda } from './agenda-builder';
 

@@ -12,14 +12,14 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { platformProvider } from '../../../../core/di/container';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { useNavigateNamed } from '../../../../core/navigation/app-router';
-import { guardianNameProvider } from '../../../../core/preferences/guardian-name-provider';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { useL10n } from '../../../../l10n/l10n-context';
-import { ChildAvatar, type Child } from '../../../child-profile';
+import { platformProvider } from '@core/di/container';
+import { useNotifierState } from '@core/di/notifier';
+import { useNavigateNamed } from '@core/navigation/app-router';
+import { guardianNameProvider } from '@core/preferences/guardian-name-provider';
+import { AppDateUtils } from '@core/utils/date-utils';
+import type { AppLocalizations } from '@l10n/app-localizations';
+import { useL10n } from '@l10n/l10n-context';
+import { ChildAvatar, type Child } from '@features/child-profile';
 
 /** The greeting of the hour: morning before 12, evening from 18. */
 export function greetingFor(hour: number, l10n: AppLocalizations): string {

@@ -3,10 +3,10 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { useNavigateNamed } from '../../../../core/navigation/app-router';
-import { updateStateProvider } from '../../../update';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { useNotifierState } from '@core/di/notifier';
+import { useNavigateNamed } from '@core/navigation/app-router';
+import { updateStateProvider } from '@features/update';
+import { useL10n } from '@l10n/l10n-context';
 
 /** What the banner reads of the app's update state. */
 export interface UpdateBannerState {

@@ -1,6 +1,6 @@
-import type { DiaryDao } from '../../../../core/database/daos/diary-dao';
-import type { LiveQuery } from '../../../../core/database/live-query';
-import type { DiaryEntriesCompanion, DiaryEntry } from '../../../../core/database/tables/diary-entries-table';
+import type { DiaryDao } from '@core/database/daos/diary-dao';
+import type { LiveQuery } from '@core/database/live-query';
+import type { DiaryEntriesCompanion, DiaryEntry } from '@core/database/tables/diary-entries-table';
 
 /** The diary's store: the data access object's operations, unchanged. */
 export class DiaryLocalDataSource {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AesEncryptionService } from '../../../../core/security/encryption/aes-encryption-service';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createTestDatabase } from '../../../../testing/database-fixtures';
+import { AesEncryptionService } from '@core/security/encryption/aes-encryption-service';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createTestDatabase } from '@testing/database-fixtures';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import { DiaryEntryMapper } from './diary-entry-mapper';
 

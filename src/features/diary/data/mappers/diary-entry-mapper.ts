@@ -1,5 +1,5 @@
-import type { DiaryEntriesCompanion, DiaryEntry } from '../../../../core/database/tables/diary-entries-table';
-import type { EncryptionService } from '../../../../core/security/encryption/encryption-service';
+import type { DiaryEntriesCompanion, DiaryEntry } from '@core/database/tables/diary-entries-table';
+import type { EncryptionService } from '@core/security/encryption/encryption-service';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 
 /** Rows to entries and back; the eight note columns are encrypted, an empty value stored as NULL. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { firstOf } from '../../../../core/di/live-value';
-import { AesEncryptionService } from '../../../../core/security/encryption/aes-encryption-service';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createTestDatabase } from '../../../../testing/database-fixtures';
+import { firstOf } from '@core/di/live-value';
+import { AesEncryptionService } from '@core/security/encryption/aes-encryption-service';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createTestDatabase } from '@testing/database-fixtures';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import { DiaryLocalDataSource } from '../datasources/diary-local-datasource';
 import { DiaryEntryMapper } from '../mappers/diary-entry-mapper';

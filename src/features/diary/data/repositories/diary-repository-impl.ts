@@ -1,4 +1,4 @@
-import { mapLive, type LiveSource } from '../../../../core/di/live-value';
+import { mapLive, type LiveSource } from '@core/di/live-value';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import type { DiaryRepository } from '../../domain/repositories/diary-repository';
 import type { DiaryLocalDataSource } from '../datasources/diary-local-datasource';

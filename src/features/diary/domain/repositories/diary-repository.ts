@@ -1,4 +1,4 @@
-import type { LiveSource } from '../../../../core/di/live-value';
+import type { LiveSource } from '@core/di/live-value';
 import type { DiaryEntryEntity } from '../entities/diary-entry-entity';
 
 export interface DiaryRepository {

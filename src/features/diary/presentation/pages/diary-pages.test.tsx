@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { firstOf } from '../../../../core/di/live-value';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { renderScreen } from '../../../../testing/render-screen';
+import { firstOf } from '@core/di/live-value';
+import { putChild } from '@testing/child-records-dao-kit';
+import { renderScreen } from '@testing/render-screen';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import { diaryRepositoryProvider } from '../providers/diary-providers';
 import { parseSleepHours, sleepHoursText } from './diary-entry-form-page';

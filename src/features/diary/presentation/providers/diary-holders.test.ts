@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { createContainer } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import { diaryActionsProvider, diaryEntriesProvider, diaryEntryByIdProvider } from './diary-providers';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentServiceProvider } from '../../../../core/di/attachment-providers';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { attachmentServiceProvider } from '@core/di/attachment-providers';
+import { createContainer } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import { diaryActionsProvider, diaryEntriesProvider, diaryRepositoryProvider } from './diary-providers';
 

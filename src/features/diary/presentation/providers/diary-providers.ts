@@ -1,8 +1,8 @@
-import { attachmentServiceProvider } from '../../../../core/di/attachment-providers';
-import { singleton, type Container } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { diaryDaoProvider } from '../../../../core/di/database-providers';
-import { liveHolderFamily } from '../../../../core/di/live-value';
+import { attachmentServiceProvider } from '@core/di/attachment-providers';
+import { singleton, type Container } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { diaryDaoProvider } from '@core/di/database-providers';
+import { liveHolderFamily } from '@core/di/live-value';
 import { DiaryLocalDataSource } from '../../data/datasources/diary-local-datasource';
 import { DiaryEntryMapper } from '../../data/mappers/diary-entry-mapper';
 import { DiaryRepositoryImpl } from '../../data/repositories/diary-repository-impl';

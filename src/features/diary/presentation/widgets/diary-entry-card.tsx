@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { AppDateUtils } from '@core/utils/date-utils';
 import { moodEmoji, type DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
-import { ShownText } from '../../../../core/widgets/shown-text';
+import { ShownText } from '@core/widgets/shown-text';
 
 /** One entry in the list: its mood, its day and the start of its general notes. */
 export function DiaryEntryCard({ entry, onTap }: { entry: DiaryEntryEntity; onTap: () => void }) {

@@ -1,6 +1,6 @@
-import type { DocumentsDao } from '../../../../core/database/daos/documents-dao';
-import type { LiveQuery } from '../../../../core/database/live-query';
-import type { Document, DocumentsCompanion } from '../../../../core/database/tables/documents-table';
+import type { DocumentsDao } from '@core/database/daos/documents-dao';
+import type { LiveQuery } from '@core/database/live-query';
+import type { Document, DocumentsCompanion } from '@core/database/tables/documents-table';
 
 /** The documents' data access object, as the repository sees it. */
 export class DocumentLocalDataSource {

@@ -1,5 +1,5 @@
-import type { Document, DocumentsCompanion } from '../../../../core/database/tables/documents-table';
-import type { EncryptionService } from '../../../../core/security/encryption/encryption-service';
+import type { Document, DocumentsCompanion } from '@core/database/tables/documents-table';
+import type { EncryptionService } from '@core/security/encryption/encryption-service';
 import { DocumentCategoryX, type DocumentEntity } from '../../domain/entities/document-entity';
 
 /** Document rows to entities and back; the issuer and the notes are stored encrypted. */

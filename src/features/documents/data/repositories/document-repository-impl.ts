@@ -1,4 +1,4 @@
-import { mapLive, type LiveSource } from '../../../../core/di/live-value';
+import { mapLive, type LiveSource } from '@core/di/live-value';
 import type { DocumentEntity } from '../../domain/entities/document-entity';
 import type { DocumentRepository } from '../../domain/repositories/document-repository';
 import type { DocumentLocalDataSource } from '../datasources/document-local-datasource';

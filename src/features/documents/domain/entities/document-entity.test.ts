@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
 import { presentCategories } from '../../presentation/pages/documents-list-page';
 import { DocumentCategoryX, documentCategories, isImageDocument, isPdfDocument, type DocumentEntity } from './document-entity';
 

@@ -1,4 +1,4 @@
-import type { LiveSource } from '../../../../core/di/live-value';
+import type { LiveSource } from '@core/di/live-value';
 import type { DocumentEntity } from '../entities/document-entity';
 
 /** A child's documents. The files are the actions' (`DocumentActions`). */

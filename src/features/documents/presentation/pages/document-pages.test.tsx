@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { Container } from '../../../../core/di/container';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { renderScreen } from '../../../../testing/render-screen';
+import type { Container } from '@core/di/container';
+import { putChild } from '@testing/child-records-dao-kit';
+import { renderScreen } from '@testing/render-screen';
 import type { DocumentCategory } from '../../domain/entities/document-entity';
 import { documentActionsProvider } from '../providers/document-providers';
 

@@ -11,18 +11,18 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useEffect, useId, useState } from 'react';
-import { mediaTypeOf, openDecision } from '../../../../core/attachments/file-opener';
-import { FileViewerDialog } from '../../../../core/attachments/file-viewer';
-import { platformProvider } from '../../../../core/di/container';
-import { describeError } from '../../../../core/error/describe-error';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useScreenAction } from '../../../../core/widgets/use-screen-action';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { mediaTypeOf, openDecision } from '@core/attachments/file-opener';
+import { FileViewerDialog } from '@core/attachments/file-viewer';
+import { platformProvider } from '@core/di/container';
+import { describeError } from '@core/error/describe-error';
+import { AppDateUtils } from '@core/utils/date-utils';
+import { useScreenAction } from '@core/widgets/use-screen-action';
+import { useL10n } from '@l10n/l10n-context';
 import { DocumentCategoryX, isImageDocument, isPdfDocument, type DocumentEntity } from '../../domain/entities/document-entity';
 import { documentFileName, readDocumentFile, shareDocumentFile } from '../widgets/document-file';
-import { useBackCloses } from '../../../../core/navigation/use-back-closes';
-import { PdfPreview } from '../../../../core/attachments/pdf-preview';
-import { ShownText, shownFileName } from '../../../../core/widgets/shown-text';
+import { useBackCloses } from '@core/navigation/use-back-closes';
+import { PdfPreview } from '@core/attachments/pdf-preview';
+import { ShownText, shownFileName } from '@core/widgets/shown-text';
 
 type Preview = 'pdf' | 'image' | 'none';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { firstOf } from '../../../../core/di/live-value';
-import { documents } from '../../../../core/database/tables/documents-table';
-import { putChild, putRow } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { createContainer } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { firstOf } from '@core/di/live-value';
+import { documents } from '@core/database/tables/documents-table';
+import { putChild, putRow } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { isImageDocument, isPdfDocument } from '../../domain/entities/document-entity';
 import {
   documentActionsProvider,

@@ -1,9 +1,9 @@
 import type { Atom } from 'jotai';
-import { platformProvider, singleton, type Container } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { documentsDaoProvider } from '../../../../core/di/database-providers';
-import { LiveHolder, liveHolderFamily } from '../../../../core/di/live-value';
-import { isCanonicalUuid } from '../../../../core/utils/id-generator';
+import { platformProvider, singleton, type Container } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { documentsDaoProvider } from '@core/di/database-providers';
+import { LiveHolder, liveHolderFamily } from '@core/di/live-value';
+import { isCanonicalUuid } from '@core/utils/id-generator';
 import {
   childDocumentsFolder,
   FileFolders,
@@ -11,8 +11,8 @@ import {
   newStoredFileName,
   safeExtension,
   storedPath,
-} from '../../../../core/utils/stored-files';
-import { pathSegments } from '../../../../platform/file-store/file-store';
+} from '@core/utils/stored-files';
+import { pathSegments } from '@platform/file-store/file-store';
 import { DocumentLocalDataSource } from '../../data/datasources/document-local-datasource';
 import { DocumentMapper } from '../../data/mappers/document-mapper';
 import { DocumentRepositoryImpl } from '../../data/repositories/document-repository-impl';

@@ -16,10 +16,10 @@ import type { Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { AppDateUtils } from '@core/utils/date-utils';
+import { useL10n } from '@l10n/l10n-context';
 import { DocumentCategoryX, isImageDocument, type DocumentEntity } from '../../domain/entities/document-entity';
-import { ShownText } from '../../../../core/widgets/shown-text';
+import { ShownText } from '@core/widgets/shown-text';
 
 const LONG_PRESS_MS = 500;
 // A finger that moves this far is scrolling, not pressing.

@@ -1,6 +1,6 @@
-import { handOutMediaType } from '../../../../core/attachments/file-opener';
-import type { FileStore } from '../../../../platform/file-store/file-store';
-import type { ShareOutcome, ShareSheet } from '../../../../platform/share/share';
+import { handOutMediaType } from '@core/attachments/file-opener';
+import type { FileStore } from '@platform/file-store/file-store';
+import type { ShareOutcome, ShareSheet } from '@platform/share/share';
 import type { DocumentEntity } from '../../domain/entities/document-entity';
 import { isDocumentFilePath } from '../providers/document-providers';
 

@@ -1,10 +1,10 @@
 import type {
   MedicationIntakeLogCompanion,
   MedicationIntakeLogData,
-} from '../../../../core/database/tables/medication-intake-log-table';
-import type { MedicationSchedule, MedicationSchedulesCompanion } from '../../../../core/database/tables/medication-schedules-table';
-import type { Medication, MedicationsCompanion } from '../../../../core/database/tables/medications-table';
-import type { EncryptionService } from '../../../../core/security/encryption/encryption-service';
+} from '@core/database/tables/medication-intake-log-table';
+import type { MedicationSchedule, MedicationSchedulesCompanion } from '@core/database/tables/medication-schedules-table';
+import type { Medication, MedicationsCompanion } from '@core/database/tables/medications-table';
+import type { EncryptionService } from '@core/security/encryption/encryption-service';
 import type { MedicationEntity } from '../../domain/entities/medication-entity';
 import { MedicationIntakeStatusX, type MedicationIntakeEntity } from '../../domain/entities/medication-intake-entity';
 import type { MedicationScheduleEntity } from '../../domain/entities/medication-schedule-entity';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { firstOf } from '../../../../core/di/live-value';
-import { medicationIntakeLog } from '../../../../core/database/tables/medication-intake-log-table';
-import { putRow } from '../../../../testing/child-records-dao-kit';
-import { MEDICATION_CHILD, setUpMedications } from '../../../../testing/medication-kit';
-import { sampleMedication, testUuid } from '../../../../testing/sample-medication';
+import { firstOf } from '@core/di/live-value';
+import { medicationIntakeLog } from '@core/database/tables/medication-intake-log-table';
+import { putRow } from '@testing/child-records-dao-kit';
+import { MEDICATION_CHILD, setUpMedications } from '@testing/medication-kit';
+import { sampleMedication, testUuid } from '@testing/sample-medication';
 
 const MED = testUuid(1, 'm');
 

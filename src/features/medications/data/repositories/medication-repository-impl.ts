@@ -1,4 +1,4 @@
-import { mapLive, type LiveSource } from '../../../../core/di/live-value';
+import { mapLive, type LiveSource } from '@core/di/live-value';
 import type { MedicationEntity } from '../../domain/entities/medication-entity';
 import type { MedicationIntakeEntity } from '../../domain/entities/medication-intake-entity';
 import type { MedicationScheduleEntity } from '../../domain/entities/medication-schedule-entity';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleMedication } from '../../../../testing/sample-medication';
+import { sampleMedication } from '@testing/sample-medication';
 import { MedicationEntityX, stockNumberText, stockText, type MedicationChanges } from './medication-entity';
 
 const full = sampleMedication({

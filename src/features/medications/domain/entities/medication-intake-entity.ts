@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AppLocalizations } from '@l10n/app-localizations';
 
 /** Stored as the member name; the screens write only `taken` and `skipped`. */
 export type MedicationIntakeStatus = 'taken' | 'skipped' | 'late' | 'pending';

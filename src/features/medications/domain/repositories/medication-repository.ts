@@ -1,4 +1,4 @@
-import type { LiveSource } from '../../../../core/di/live-value';
+import type { LiveSource } from '@core/di/live-value';
 import type { MedicationEntity } from '../entities/medication-entity';
 import type { MedicationIntakeEntity } from '../entities/medication-intake-entity';
 import type { MedicationScheduleEntity } from '../entities/medication-schedule-entity';

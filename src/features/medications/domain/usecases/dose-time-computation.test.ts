@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocalIso } from '../../../../core/utils/local-date-time';
-import { sampleSchedule } from '../../../../testing/sample-medication';
+import { formatLocalIso } from '@core/utils/local-date-time';
+import { sampleSchedule } from '@testing/sample-medication';
 import { parseTimeOfDay } from '../entities/medication-schedule-entity';
 import { computeIntervalTimes, nearestDoseTimeOfDay, nextOccurrenceDate, startOfLocalDay } from './dose-time-computation';
 

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
-import { DEFAULT_TIME_ZONE, isKnownTimeZone, type Clock } from '../../../../platform/clock/clock';
-import { DaysOfWeek } from '../../../../core/notifications/days-of-week';
+import { DEFAULT_TIME_ZONE, isKnownTimeZone, type Clock } from '@platform/clock/clock';
+import { DaysOfWeek } from '@core/notifications/days-of-week';
 import {
   formatTimeOfDay,
   parseTimeOfDay,

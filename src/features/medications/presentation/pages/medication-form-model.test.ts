@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleMedication, sampleSchedule } from '../../../../testing/sample-medication';
+import { sampleMedication, sampleSchedule } from '@testing/sample-medication';
 import {
   addSpecificTime,
   computeTargetTimes,

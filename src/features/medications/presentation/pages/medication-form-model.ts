@@ -1,4 +1,4 @@
-import { EVERY_DAY_MASK } from '../../../../core/notifications/days-of-week';
+import { EVERY_DAY_MASK } from '@core/notifications/days-of-week';
 import { MedicationEntityX, stockNumberText, type MedicationEntity } from '../../domain/entities/medication-entity';
 import {
   formatTimeOfDay,

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { firstOf } from '../../../../core/di/live-value';
-import { NotificationIdScheduler as Ids } from '../../../../core/notifications/notification-id-scheduler';
-import { MEDICATION_CHILD, setUpMedications } from '../../../../testing/medication-kit';
-import { sampleMedication, sampleSchedule, testUuid } from '../../../../testing/sample-medication';
+import { firstOf } from '@core/di/live-value';
+import { NotificationIdScheduler as Ids } from '@core/notifications/notification-id-scheduler';
+import { MEDICATION_CHILD, setUpMedications } from '@testing/medication-kit';
+import { sampleMedication, sampleSchedule, testUuid } from '@testing/sample-medication';
 import { EMPTY_MEDICATION_FORM, formStateOf, withStoredDoseTimes, type MedicationFormState } from './medication-form-model';
 import { MissingChildError, saveMedicationForm } from './medication-form-save';
 

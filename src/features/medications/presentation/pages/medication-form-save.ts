@@ -1,6 +1,6 @@
-import type { Container } from '../../../../core/di/container';
-import { platformProvider } from '../../../../core/di/container';
-import { IdGenerator } from '../../../../core/utils/id-generator';
+import type { Container } from '@core/di/container';
+import { platformProvider } from '@core/di/container';
+import { IdGenerator } from '@core/utils/id-generator';
 import { medicationActionsProvider, medicationByIdProvider, medicationSchedulesProvider } from '../providers/medication-providers';
 import {
   computeTargetTimes,

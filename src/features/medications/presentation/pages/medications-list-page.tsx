@@ -1,12 +1,12 @@
 import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { useNavigateNamed } from '../../../../core/navigation/app-router';
-import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
-import { LiveRecordList, NewRecordFab } from '../../../../core/widgets/live-record-list';
-import { LoadingWidget } from '../../../../core/widgets/loading-widget';
-import { PageScaffold } from '../../../../core/widgets/page-bar';
-import { useL10n } from '../../../../l10n/l10n-context';
-import { childrenListProvider, selectedChildProvider, type Child } from '../../../child-profile';
+import { useNotifierState } from '@core/di/notifier';
+import { useNavigateNamed } from '@core/navigation/app-router';
+import { EmptyStateWidget } from '@core/widgets/empty-state-widget';
+import { LiveRecordList, NewRecordFab } from '@core/widgets/live-record-list';
+import { LoadingWidget } from '@core/widgets/loading-widget';
+import { PageScaffold } from '@core/widgets/page-bar';
+import { useL10n } from '@l10n/l10n-context';
+import { childrenListProvider, selectedChildProvider, type Child } from '@features/child-profile';
 import { activeMedicationsProvider } from '../providers/medication-providers';
 import { MedicationCard } from '../widgets/medication-card';
 

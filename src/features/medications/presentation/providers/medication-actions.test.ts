@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { firstOf } from '../../../../core/di/live-value';
-import { NotificationIdScheduler as Ids } from '../../../../core/notifications/notification-id-scheduler';
-import { localeSettingsProvider } from '../../../../core/preferences/locale-settings-provider';
-import { MEDICATION_CHILD, setUpMedications } from '../../../../testing/medication-kit';
-import { sampleMedication, sampleSchedule, testUuid } from '../../../../testing/sample-medication';
+import { firstOf } from '@core/di/live-value';
+import { NotificationIdScheduler as Ids } from '@core/notifications/notification-id-scheduler';
+import { localeSettingsProvider } from '@core/preferences/locale-settings-provider';
+import { MEDICATION_CHILD, setUpMedications } from '@testing/medication-kit';
+import { sampleMedication, sampleSchedule, testUuid } from '@testing/sample-medication';
 import type { MedicationIntakeEntity } from '../../domain/entities/medication-intake-entity';
 import { INVALID_DOSE_TIME_MESSAGE } from './medication-providers';
 

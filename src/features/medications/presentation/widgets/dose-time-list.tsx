@@ -3,10 +3,10 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { AsyncValue } from '../../../../core/di/live-value';
-import { describeError } from '../../../../core/error/describe-error';
-import { LoadingWidget } from '../../../../core/widgets/loading-widget';
-import { useL10n } from '../../../../l10n/l10n-context';
+import type { AsyncValue } from '@core/di/live-value';
+import { describeError } from '@core/error/describe-error';
+import { LoadingWidget } from '@core/widgets/loading-widget';
+import { useL10n } from '@l10n/l10n-context';
 import type { MedicationScheduleEntity } from '../../domain/entities/medication-schedule-entity';
 
 /** The dose times in the order the store gives them, each with its delete button. */

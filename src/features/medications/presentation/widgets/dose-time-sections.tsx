@@ -13,11 +13,11 @@ import type { TimePickerFieldProps } from '@mui/x-date-pickers/TimePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { platformProvider } from '../../../../core/di/container';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { PickerButtonField } from '../../../../core/widgets/form-fields/picker-button-field';
-import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { platformProvider } from '@core/di/container';
+import { AppDateUtils } from '@core/utils/date-utils';
+import { PickerButtonField } from '@core/widgets/form-fields/picker-button-field';
+import { AccessibleTextField } from '@core/widgets/form-fields/accessible-text-field';
+import { useL10n } from '@l10n/l10n-context';
 import { formatTimeOfDay, type TimeOfDay } from '../../domain/entities/medication-schedule-entity';
 import {
   addSpecificTime,

@@ -2,11 +2,11 @@ import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { AsyncValue } from '../../../../core/di/live-value';
-import { describeError } from '../../../../core/error/describe-error';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { LoadingWidget } from '../../../../core/widgets/loading-widget';
-import { useL10n } from '../../../../l10n/l10n-context';
+import type { AsyncValue } from '@core/di/live-value';
+import { describeError } from '@core/error/describe-error';
+import { AppDateUtils } from '@core/utils/date-utils';
+import { LoadingWidget } from '@core/widgets/loading-widget';
+import { useL10n } from '@l10n/l10n-context';
 import { MedicationIntakeStatusX, type MedicationIntakeEntity } from '../../domain/entities/medication-intake-entity';
 
 /** The intake log, latest due first: a filled check for a dose taken, an outlined cross for anything else. */

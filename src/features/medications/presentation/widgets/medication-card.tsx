@@ -6,7 +6,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 import { warningTextColour } from './warning-colour';
 import { MedicationEntityX, stockText, type MedicationEntity } from '../../domain/entities/medication-entity';
 

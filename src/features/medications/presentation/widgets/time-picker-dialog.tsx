@@ -5,7 +5,7 @@ import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import type { TimePickerFieldProps } from '@mui/x-date-pickers/TimePicker';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState, type ReactNode } from 'react';
-import { platformProvider } from '../../../../core/di/container';
+import { platformProvider } from '@core/di/container';
 import type { TimeOfDay } from '../../domain/entities/medication-schedule-entity';
 
 interface Request {

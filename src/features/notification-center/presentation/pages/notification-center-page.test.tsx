@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { selectedChildIdProvider } from '../../../../core/di/core-providers';
-import { notificationLogServiceProvider, type NotificationLogCategory } from '../../../../core/notifications/notification-log-service';
-import { PreferenceKeys } from '../../../../core/preferences/preference-keys';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
-import { renderScreen } from '../../../../testing/render-screen';
+import { selectedChildIdProvider } from '@core/di/core-providers';
+import { notificationLogServiceProvider, type NotificationLogCategory } from '@core/notifications/notification-log-service';
+import { PreferenceKeys } from '@core/preferences/preference-keys';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
+import { renderScreen } from '@testing/render-screen';
 import { NOTIFICATION_CENTER_REFRESH_MS } from './notification-center-page';
 
 type Seed = { id: string; title: string; at: Date; read?: boolean; category?: NotificationLogCategory };

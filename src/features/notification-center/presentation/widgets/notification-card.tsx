@@ -14,10 +14,10 @@ import { alpha, type Theme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
-import { useL10n } from '../../../../l10n/l10n-context';
-import { type NotificationLogEntry } from '../../../../core/notifications/notification-log-service';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { useSwipeToDismiss } from '../../../../core/widgets/use-swipe-to-dismiss';
+import { useL10n } from '@l10n/l10n-context';
+import { type NotificationLogEntry } from '@core/notifications/notification-log-service';
+import { AppDateUtils } from '@core/utils/date-utils';
+import { useSwipeToDismiss } from '@core/widgets/use-swipe-to-dismiss';
 
 // Looked up by the stored category: a map, so no name of every object's own members finds an icon.
 const categoryIcons: ReadonlyMap<string, ReactElement> = new Map([

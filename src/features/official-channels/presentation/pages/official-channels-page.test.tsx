@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { AppFrame } from '../../../../core/widgets/app-frame';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { createContainer } from '@core/di/container';
+import { AppFrame } from '@core/widgets/app-frame';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { channelCallUrl } from '../../domain/entities/official-channel';
 import { OfficialChannelsPage } from './official-channels-page';
 

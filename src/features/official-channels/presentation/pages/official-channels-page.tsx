@@ -7,9 +7,9 @@ import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useId } from 'react';
-import { platformProvider } from '../../../../core/di/container';
-import { PageScaffold } from '../../../../core/widgets/page-bar';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { platformProvider } from '@core/di/container';
+import { PageScaffold } from '@core/widgets/page-bar';
+import { useL10n } from '@l10n/l10n-context';
 import { officialChannels } from '../../data/official-channels-content';
 import { channelCallUrl, type OfficialChannel } from '../../domain/entities/official-channel';
 

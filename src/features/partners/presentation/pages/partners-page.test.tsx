@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { AppFrame } from '../../../../core/widgets/app-frame';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { createContainer } from '@core/di/container';
+import { AppFrame } from '@core/widgets/app-frame';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import * as content from '../../data/partners-content';
 import { PartnersPage } from './partners-page';
 

@@ -9,11 +9,11 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { brandChannels } from '../../../../core/brand/brand-channels';
-import { platformProvider } from '../../../../core/di/container';
-import { EmptyStateWidget } from '../../../../core/widgets/empty-state-widget';
-import { PageScaffold } from '../../../../core/widgets/page-bar';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { brandChannels } from '@core/brand/brand-channels';
+import { platformProvider } from '@core/di/container';
+import { EmptyStateWidget } from '@core/widgets/empty-state-widget';
+import { PageScaffold } from '@core/widgets/page-bar';
+import { useL10n } from '@l10n/l10n-context';
 import { builtInPartners } from '../../data/partners-content';
 import type { PartnerEntity } from '../../domain/entities/partner-entity';
 

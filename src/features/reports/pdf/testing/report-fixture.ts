@@ -1,13 +1,13 @@
 // Records of one child over March 2025, for the report's tests and bench.
 import { readFileSync } from 'node:fs';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
-import { sampleChild } from '../../../../testing/sample-child';
-import { sampleMedication, testUuid } from '../../../../testing/sample-medication';
-import type { AppointmentEntity } from '../../../appointments';
-import type { MedicalProfessional } from '../../../child-profile';
-import type { CrisisRecordEntity } from '../../../crisis-log';
-import type { DiaryEntryEntity } from '../../../diary';
-import type { Routine } from '../../../routines';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
+import { sampleChild } from '@testing/sample-child';
+import { sampleMedication, testUuid } from '@testing/sample-medication';
+import type { AppointmentEntity } from '@features/appointments';
+import type { MedicalProfessional } from '@features/child-profile';
+import type { CrisisRecordEntity } from '@features/crisis-log';
+import type { DiaryEntryEntity } from '@features/diary';
+import type { Routine } from '@features/routines';
 import { reportSections } from '../../domain/report-section';
 import { imageSize } from '../image-size';
 import type { ReportDocumentInput, ReportSectionName } from '../report-document';

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { renderScreen } from '../../../../testing/render-screen';
-import { testUuid } from '../../../../testing/sample-medication';
+import { putChild } from '@testing/child-records-dao-kit';
+import { renderScreen } from '@testing/render-screen';
+import { testUuid } from '@testing/sample-medication';
 import type { ReportPdfRequest } from '../../domain/report-pdf';
 
 const CHILD = testUuid(1, 'c');

@@ -1,5 +1,5 @@
 import { addDays } from 'date-fns';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
+import { AppDateUtils } from '@core/utils/date-utils';
 
 // The axis rules of the two chart cards, apart from their drawing so they can be checked alone.
 

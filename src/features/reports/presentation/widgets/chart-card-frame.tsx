@@ -4,7 +4,7 @@ import CardContent from '@mui/material/CardContent';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 
 /** Height of the box that holds a card's chart or its no-data text. */
 export const CHART_BOX_HEIGHT = 200;

@@ -1,8 +1,8 @@
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { AppLocale } from '../../../../l10n/app-localizations';
-import { L10nScope } from '../../../../l10n/l10n-context';
+import type { AppLocale } from '@l10n/app-localizations';
+import { L10nScope } from '@l10n/l10n-context';
 import { ReportChartCard, type ReportChartSpec } from './report-charts';
 
 /** How a chart card becomes an image. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
 import { buildReportCharts, crisisCaption } from './report-charts';
 
 const pt = lookupAppLocalizations({ languageCode: 'pt', countryCode: 'BR' });

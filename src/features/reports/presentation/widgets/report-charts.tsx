@@ -1,5 +1,5 @@
-import type { DateRange } from '../../../../core/widgets/report-period';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { DateRange } from '@core/widgets/report-period';
+import type { AppLocalizations } from '@l10n/app-localizations';
 import type { ReportChartSection } from '../../domain/report-section';
 import { dayIndex, ReportDataBuilder, type ReportCrisisRecord, type ReportDiaryEntry } from '../../domain/report-data';
 import { SimpleBarChartCard, type SimpleBarChartCardProps } from './simple-bar-chart-card';

@@ -12,11 +12,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { describeError } from '../../../../core/error/describe-error';
-import { useBackCloses } from '../../../../core/navigation/use-back-closes';
-import { useL10n } from '../../../../l10n/l10n-context';
-import { DocumentCategoryX, documentsForChildProvider } from '../../../documents';
+import { useNotifierState } from '@core/di/notifier';
+import { describeError } from '@core/error/describe-error';
+import { useBackCloses } from '@core/navigation/use-back-closes';
+import { useL10n } from '@l10n/l10n-context';
+import { DocumentCategoryX, documentsForChildProvider } from '@features/documents';
 import { reportSections, ReportSectionX, type ReportSection, type ReportSelection } from '../../domain/report-section';
 
 function toggled<T>(set: ReadonlySet<T>, item: T): Set<T> {

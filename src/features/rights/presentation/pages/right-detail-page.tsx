@@ -5,8 +5,8 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { PageScaffold } from '../../../../core/widgets/page-bar';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { PageScaffold } from '@core/widgets/page-bar';
+import { useL10n } from '@l10n/l10n-context';
 import type { RightEntry } from '../../domain/entities/right-entry';
 
 /** One right in full: its legal basis, who qualifies, how to ask, the documents and the frequent questions. */

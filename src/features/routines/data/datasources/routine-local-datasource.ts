@@ -1,4 +1,4 @@
-import type { RoutinesDao } from '../../../../core/database/daos/routines-dao';
+import type { RoutinesDao } from '@core/database/daos/routines-dao';
 
 /** The routines' store: the data access object, reached through here and nothing added. */
 export class RoutineLocalDataSource {

@@ -1,8 +1,8 @@
-import type { PlainRoutineColumns } from '../../../../core/database/daos/routines-dao';
-import type { RoutineChecklistItem, RoutineChecklistItemsCompanion } from '../../../../core/database/tables/routine-checklist-items-table';
-import type { RoutineExecution, RoutineExecutionsCompanion } from '../../../../core/database/tables/routine-executions-table';
-import type { Routine as RoutineRow, RoutinesCompanion } from '../../../../core/database/tables/routines-table';
-import type { EncryptionService } from '../../../../core/security/encryption/encryption-service';
+import type { PlainRoutineColumns } from '@core/database/daos/routines-dao';
+import type { RoutineChecklistItem, RoutineChecklistItemsCompanion } from '@core/database/tables/routine-checklist-items-table';
+import type { RoutineExecution, RoutineExecutionsCompanion } from '@core/database/tables/routine-executions-table';
+import type { Routine as RoutineRow, RoutinesCompanion } from '@core/database/tables/routines-table';
+import type { EncryptionService } from '@core/security/encryption/encryption-service';
 import { RoutineCategoryX, type Routine } from '../../domain/entities/routine';
 import type { RoutineChecklistItemEntity } from '../../domain/entities/routine-checklist-item-entity';
 import { RoutineExecutionStatusX, type RoutineExecutionEntity } from '../../domain/entities/routine-execution-entity';

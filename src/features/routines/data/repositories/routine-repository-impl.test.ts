@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { firstOf } from '../../../../core/di/live-value';
-import { AesEncryptionService } from '../../../../core/security/encryption/aes-encryption-service';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createTestDatabase } from '../../../../testing/database-fixtures';
+import { firstOf } from '@core/di/live-value';
+import { AesEncryptionService } from '@core/security/encryption/aes-encryption-service';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createTestDatabase } from '@testing/database-fixtures';
 import type { Routine } from '../../domain/entities/routine';
 import type { RoutineExecutionEntity } from '../../domain/entities/routine-execution-entity';
 import { RoutineLocalDataSource } from '../datasources/routine-local-datasource';

@@ -1,4 +1,4 @@
-import { mapLive, type LiveSource } from '../../../../core/di/live-value';
+import { mapLive, type LiveSource } from '@core/di/live-value';
 import type { Routine } from '../../domain/entities/routine';
 import type { RoutineChecklistItemEntity } from '../../domain/entities/routine-checklist-item-entity';
 import type { ExecutionChecklistStatus, RoutineExecutionEntity } from '../../domain/entities/routine-execution-entity';

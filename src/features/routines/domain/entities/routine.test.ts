@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
+import { lookupAppLocalizations } from '@l10n/app-localizations';
 import { Routine, RoutineCategoryX, routineCategories } from './routine';
 import { RoutineExecutionStatusX, routineExecutionStatuses } from './routine-execution-entity';
 

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AppLocalizations } from '@l10n/app-localizations';
 
 export type RoutineCategory = 'hygiene' | 'feeding' | 'education' | 'therapy' | 'leisure' | 'sleep' | 'other';
 

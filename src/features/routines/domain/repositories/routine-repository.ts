@@ -1,4 +1,4 @@
-import type { LiveSource } from '../../../../core/di/live-value';
+import type { LiveSource } from '@core/di/live-value';
 import type { Routine } from '../entities/routine';
 import type { RoutineChecklistItemEntity } from '../entities/routine-checklist-item-entity';
 import type { ExecutionChecklistStatus, RoutineExecutionEntity } from '../entities/routine-execution-entity';

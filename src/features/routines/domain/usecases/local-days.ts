@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { DEFAULT_TIME_ZONE, isKnownTimeZone, type Clock } from '../../../../platform/clock/clock';
+import { DEFAULT_TIME_ZONE, isKnownTimeZone, type Clock } from '@platform/clock/clock';
 import { dateKey } from './routine-reminder-times';
 
 /** One calendar day of the device zone. */

@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { DaysOfWeek } from '../../../../core/notifications/days-of-week';
+import { DaysOfWeek } from '@core/notifications/days-of-week';
 
 // The times a routine's reminders fire and are logged at. Days are calendar
 // days of the device zone: a day across a daylight-saving change is 23 or 25

@@ -1,4 +1,4 @@
-import { EVERY_DAY_MASK } from '../../../../core/notifications/days-of-week';
+import { EVERY_DAY_MASK } from '@core/notifications/days-of-week';
 import { Routine, type RoutineCategory } from '../../domain/entities/routine';
 import { parseScheduledTime, scheduledTimeText, type TimeOfDay } from '../../domain/usecases/routine-reminder-times';
 

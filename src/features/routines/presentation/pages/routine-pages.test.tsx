@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { AppFrame } from '../../../../core/widgets/app-frame';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { notificationServiceProvider } from '../../../../core/di/notification-providers';
-import { FixedClock } from '../../../../platform/clock/memory';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { AppFrame } from '@core/widgets/app-frame';
+import { createContainer } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { notificationServiceProvider } from '@core/di/notification-providers';
+import { FixedClock } from '@platform/clock/memory';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import type { Routine } from '../../domain/entities/routine';
 import { routineActionsProvider } from '../providers/routine-actions';
 import { routineRepositoryProvider } from '../providers/routine-providers';
@@ -181,7 +181,7 @@ describe('RoutineFormPage', { timeout: 30_000 }, () => {
     platform.clock.advance(60_000);
     await user.click(screen.getByRole('button', { name: 'Salvar' }));
     expect(await screen.findByText('Rotina salva.')).toBeTruthy();
-    const { firstOf } = await import('../../../../core/di/live-value');
+    const { firstOf } = await import('@core/di/live-value');
     expect(await firstOf(saved(ROUTINE))).toEqual({
       ...stored(),
       observations: null,

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { notificationServiceProvider } from '../../../../core/di/notification-providers';
-import { NotificationIdScheduler } from '../../../../core/notifications/notification-id-scheduler';
-import { PreferenceKeys } from '../../../../core/preferences/preference-keys';
-import { ANTICIPATED_REMINDERS_ENABLED_KEY } from '../../../../core/preferences/reminder-settings-provider';
-import { FixedClock } from '../../../../platform/clock/memory';
-import { MemoryPreferences } from '../../../../platform/preferences/memory';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { createContainer } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { notificationServiceProvider } from '@core/di/notification-providers';
+import { NotificationIdScheduler } from '@core/notifications/notification-id-scheduler';
+import { PreferenceKeys } from '@core/preferences/preference-keys';
+import { ANTICIPATED_REMINDERS_ENABLED_KEY } from '@core/preferences/reminder-settings-provider';
+import { FixedClock } from '@platform/clock/memory';
+import { MemoryPreferences } from '@platform/preferences/memory';
+import { putChild } from '@testing/child-records-dao-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import type { Routine } from '../../domain/entities/routine';
 import { routineActionsProvider, routineNotificationIds } from './routine-actions';
 import { routineRepositoryProvider } from './routine-providers';
@@ -234,7 +234,7 @@ describe('RoutineActions.updateRoutine', () => {
   it('saved twice on one day leaves one entry per id, and switching early reminders off cancels theirs', async () => {
     const { container, actions, pending, logs } = await setUp();
     await actions.createRoutine(routine());
-    const { anticipatedRemindersEnabledProvider } = await import('../../../../core/preferences/reminder-settings-provider');
+    const { anticipatedRemindersEnabledProvider } = await import('@core/preferences/reminder-settings-provider');
     await container.get(anticipatedRemindersEnabledProvider).setEnabled(false);
     await actions.updateRoutine(routine({ name: 'Escovar os dentes e a língua' }));
     expect(await pending()).toEqual(expected([['at', null, '08:00']]));

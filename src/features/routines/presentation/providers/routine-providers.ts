@@ -1,8 +1,8 @@
 import type { Atom } from 'jotai';
-import { singleton } from '../../../../core/di/container';
-import { encryptionServiceProvider } from '../../../../core/di/core-providers';
-import { routinesDaoProvider } from '../../../../core/di/database-providers';
-import { liveHolderFamily, type LiveHolder } from '../../../../core/di/live-value';
+import { singleton } from '@core/di/container';
+import { encryptionServiceProvider } from '@core/di/core-providers';
+import { routinesDaoProvider } from '@core/di/database-providers';
+import { liveHolderFamily, type LiveHolder } from '@core/di/live-value';
 import { RoutineLocalDataSource } from '../../data/datasources/routine-local-datasource';
 import { RoutineMapper } from '../../data/mappers/routine-mapper';
 import { RoutineRepositoryImpl } from '../../data/repositories/routine-repository-impl';

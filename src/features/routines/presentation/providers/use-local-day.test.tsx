@@ -2,9 +2,9 @@ import { act, renderHook } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createContainer } from '../../../../core/di/container';
-import { FixedClock } from '../../../../platform/clock/memory';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
+import { createContainer } from '@core/di/container';
+import { FixedClock } from '@platform/clock/memory';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { useLocalDay } from './use-local-day';
 
 afterEach(() => {

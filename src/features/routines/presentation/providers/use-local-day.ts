@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { platformProvider } from '../../../../core/di/container';
+import { platformProvider } from '@core/di/container';
 import { deviceZone, localDayOf, nextDayStart, type LocalDay } from '../../domain/usecases/local-days';
 
 // Longer delays overflow the timer; the wake-up then just aims again.

@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Box from '@mui/material/Box';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { AccessibleTextField } from '../../../../core/widgets/form-fields/accessible-text-field';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { AccessibleTextField } from '@core/widgets/form-fields/accessible-text-field';
+import { useL10n } from '@l10n/l10n-context';
 
 /** Asks for a new item's title; gives it trimmed on "Adicionar", null on "Cancelar" or a dismissal. */
 export function ChecklistItemDialog({ open, onClose }: { open: boolean; onClose: (title: string | null) => void }) {

@@ -1,8 +1,8 @@
 import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { hexFromArgb } from '../../../../core/theme/app-colors';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { hexFromArgb } from '@core/theme/app-colors';
+import { useL10n } from '@l10n/l10n-context';
 
 /** The colour choice: one circle per colour, the chosen one with a white check. */
 export function ColorSwatches({

@@ -3,11 +3,11 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import IncompleteCircle from '@mui/icons-material/IncompleteCircle';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { describeError } from '../../../../core/error/describe-error';
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import { LoadingWidget } from '../../../../core/widgets/loading-widget';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { useNotifierState } from '@core/di/notifier';
+import { describeError } from '@core/error/describe-error';
+import { AppDateUtils } from '@core/utils/date-utils';
+import { LoadingWidget } from '@core/widgets/loading-widget';
+import { useL10n } from '@l10n/l10n-context';
 import { RoutineExecutionStatusX, type RoutineExecutionStatus } from '../../domain/entities/routine-execution-entity';
 import { routineExecutionsProvider } from '../providers/routine-providers';
 

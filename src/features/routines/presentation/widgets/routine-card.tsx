@@ -3,9 +3,9 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { DaysOfWeek } from '../../../../core/notifications/days-of-week';
-import { hexFromArgb } from '../../../../core/theme/app-colors';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { DaysOfWeek } from '@core/notifications/days-of-week';
+import { hexFromArgb } from '@core/theme/app-colors';
+import { useL10n } from '@l10n/l10n-context';
 import { RoutineCategoryX, type Routine } from '../../domain/entities/routine';
 
 /** One routine in the list: its colour, name, time and days, category, and a trailing action. */

@@ -7,7 +7,7 @@ import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import type { TimePickerFieldProps } from '@mui/x-date-pickers/TimePicker';
 import { useState } from 'react';
-import type { Clock } from '../../../../platform/clock/clock';
+import type { Clock } from '@platform/clock/clock';
 import { scheduledTimeText, type TimeOfDay } from '../../domain/usecases/routine-reminder-times';
 
 /**

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { putChild } from '../../../../testing/child-records-dao-kit';
-import { renderScreen, type ScreenSeed } from '../../../../testing/render-screen';
-import { sampleMedication, testUuid } from '../../../../testing/sample-medication';
-import { appointmentRepositoryProvider, type AppointmentEntity } from '../../../appointments';
-import { calendarRepositoryProvider } from '../../../calendar';
-import { crisisRepositoryProvider } from '../../../crisis-log';
-import { diaryRepositoryProvider, type DiaryEntryEntity } from '../../../diary';
-import { medicationRepositoryProvider } from '../../../medications';
-import { routineRepositoryProvider, type Routine } from '../../../routines';
+import { putChild } from '@testing/child-records-dao-kit';
+import { renderScreen, type ScreenSeed } from '@testing/render-screen';
+import { sampleMedication, testUuid } from '@testing/sample-medication';
+import { appointmentRepositoryProvider, type AppointmentEntity } from '@features/appointments';
+import { calendarRepositoryProvider } from '@features/calendar';
+import { crisisRepositoryProvider } from '@features/crisis-log';
+import { diaryRepositoryProvider, type DiaryEntryEntity } from '@features/diary';
+import { medicationRepositoryProvider } from '@features/medications';
+import { routineRepositoryProvider, type Routine } from '@features/routines';
 
 const CHILD = testUuid(1, 'c');
 const created = new Date(2025, 2, 1, 9, 0);

@@ -1,11 +1,11 @@
-import type { AppointmentEntity } from '../../../appointments';
-import { CalendarEventTypeX, type CalendarEventEntity } from '../../../calendar';
-import type { Child, EmergencyContactEntity } from '../../../child-profile';
-import type { CrisisRecordEntity } from '../../../crisis-log';
-import type { DiaryEntryEntity } from '../../../diary';
-import type { DocumentEntity } from '../../../documents';
-import type { MedicationEntity } from '../../../medications';
-import type { Routine } from '../../../routines';
+import type { AppointmentEntity } from '@features/appointments';
+import { CalendarEventTypeX, type CalendarEventEntity } from '@features/calendar';
+import type { Child, EmergencyContactEntity } from '@features/child-profile';
+import type { CrisisRecordEntity } from '@features/crisis-log';
+import type { DiaryEntryEntity } from '@features/diary';
+import type { DocumentEntity } from '@features/documents';
+import type { MedicationEntity } from '@features/medications';
+import type { Routine } from '@features/routines';
 import { real, type JsonValue } from './json-text';
 
 /** A moment as the export writes it: local ISO-8601 without a zone. */

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { AppLocalizations } from '@l10n/app-localizations';
 
 /** What a feedback message is about, in the order the form offers them. */
 export const feedbackCategories = ['suggestion', 'compliment', 'difficulty', 'other'] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { supportEmailSetting } from '../../../../core/brand/brand-channels';
+import { supportEmailSetting } from '@core/brand/brand-channels';
 import { feedbackText, problemReportText, supportEmailUrl } from './support-messages';
 
 const SUMMARY = 'App: Orivel 1.4.0+27\nAparelho: Samsung SM-A155M · Android 14';

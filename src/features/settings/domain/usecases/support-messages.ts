@@ -1,4 +1,4 @@
-import { mailtoUrl } from '../../../../platform/url-launcher/url-launcher';
+import { mailtoUrl } from '@platform/url-launcher/url-launcher';
 
 // The texts handed to other apps. Their wording is Portuguese in every language:
 // the makers read them, whatever language the app was set to.

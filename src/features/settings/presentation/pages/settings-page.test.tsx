@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { AI_API_KEY_STORAGE_KEY } from '../../../../core/ai/ai-settings-provider';
-import { notificationServiceProvider } from '../../../../core/di/notification-providers';
-import { PreferenceKeys } from '../../../../core/preferences/preference-keys';
-import { createMemoryPlatform, type MemoryPlatform } from '../../../../testing/memory-platform';
-import { renderScreen } from '../../../../testing/render-screen';
+import { AI_API_KEY_STORAGE_KEY } from '@core/ai/ai-settings-provider';
+import { notificationServiceProvider } from '@core/di/notification-providers';
+import { PreferenceKeys } from '@core/preferences/preference-keys';
+import { createMemoryPlatform, type MemoryPlatform } from '@testing/memory-platform';
+import { renderScreen } from '@testing/render-screen';
 import { dataExportServiceProvider } from '../providers/data-export-service';
 
 async function open(platform: MemoryPlatform = createMemoryPlatform()) {

@@ -1,18 +1,18 @@
 import { TZDate } from '@date-fns/tz';
-import { backupTimestamp } from '../../../../core/backup/backup-archive';
-import { platformProvider, singleton, type Container } from '../../../../core/di/container';
-import { firstOf } from '../../../../core/di/live-value';
-import { formatLocalIso } from '../../../../core/utils/local-date-time';
-import { safeExtension } from '../../../../core/utils/stored-files';
-import type { ZipWriter } from '../../../../platform/zip/zip';
-import { appointmentRepositoryProvider } from '../../../appointments';
-import { calendarRepositoryProvider } from '../../../calendar';
-import { childRepositoryProvider, type Child } from '../../../child-profile';
-import { crisisRepositoryProvider } from '../../../crisis-log';
-import { diaryRepositoryProvider } from '../../../diary';
-import { documentRepositoryProvider, readDocumentFile, type DocumentEntity } from '../../../documents';
-import { medicationRepositoryProvider } from '../../../medications';
-import { routineRepositoryProvider } from '../../../routines';
+import { backupTimestamp } from '@core/backup/backup-archive';
+import { platformProvider, singleton, type Container } from '@core/di/container';
+import { firstOf } from '@core/di/live-value';
+import { formatLocalIso } from '@core/utils/local-date-time';
+import { safeExtension } from '@core/utils/stored-files';
+import type { ZipWriter } from '@platform/zip/zip';
+import { appointmentRepositoryProvider } from '@features/appointments';
+import { calendarRepositoryProvider } from '@features/calendar';
+import { childRepositoryProvider, type Child } from '@features/child-profile';
+import { crisisRepositoryProvider } from '@features/crisis-log';
+import { diaryRepositoryProvider } from '@features/diary';
+import { documentRepositoryProvider, readDocumentFile, type DocumentEntity } from '@features/documents';
+import { medicationRepositoryProvider } from '@features/medications';
+import { routineRepositoryProvider } from '@features/routines';
 import {
   appointmentsJson,
   calendarJson,

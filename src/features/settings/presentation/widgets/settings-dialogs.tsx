@@ -9,10 +9,10 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useId, useState, type FormEvent, type ReactNode } from 'react';
-import { useBackCloses } from '../../../../core/navigation/use-back-closes';
-import { collapsedAtEnd, FirstLetterUppercaseTextFormatter } from '../../../../core/utils/input-formatters';
-import { supportedLocales, type AppLocale } from '../../../../l10n/app-localizations';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { useBackCloses } from '@core/navigation/use-back-closes';
+import { collapsedAtEnd, FirstLetterUppercaseTextFormatter } from '@core/utils/input-formatters';
+import { supportedLocales, type AppLocale } from '@l10n/app-localizations';
+import { useL10n } from '@l10n/l10n-context';
 
 /** A language's own name, the same in every language of the app. */
 export function languageName(locale: AppLocale): string {

@@ -1,5 +1,5 @@
-import { AppDateUtils } from '../../../../core/utils/date-utils';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { AppDateUtils } from '@core/utils/date-utils';
+import type { AppLocalizations } from '@l10n/app-localizations';
 
 export type UpdateGateStatus = 'loading' | 'upToDate' | 'updateAvailable' | 'updateRequired';
 

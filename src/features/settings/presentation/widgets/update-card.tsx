@@ -7,10 +7,10 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useNavigateNamed } from '../../../../core/navigation/app-router';
-import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
-import { useShown } from '../../../../core/widgets/use-screen-action';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { useNavigateNamed } from '@core/navigation/app-router';
+import { useAppSnackBar } from '@core/widgets/app-snackbar';
+import { useShown } from '@core/widgets/use-screen-action';
+import { useL10n } from '@l10n/l10n-context';
 import { checkOutcomeMessage, UNCONFIGURED_UPDATE, updateCardView, type UpdateCardSource } from './update-card-view';
 
 /**

@@ -1,18 +1,18 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
-import { useBackupPasswordDialog } from '../../../../core/backup/backup-password-dialog';
-import { ARCHIVE_SAVE, backupServiceProvider } from '../../../../core/backup/backup-providers';
-import { platformProvider } from '../../../../core/di/container';
-import { appDatabaseProvider } from '../../../../core/di/database-providers';
-import { notificationServiceProvider } from '../../../../core/di/notification-providers';
-import { describeError } from '../../../../core/error/describe-error';
-import { BackupException, BackupPasswordException } from '../../../../core/error/exceptions';
-import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
-import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
-import { useShowFinalDialog } from '../../../../core/widgets/final-dialog';
-import { useSaveFile } from '../../../../core/widgets/use-save-file';
-import { useShown } from '../../../../core/widgets/use-screen-action';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { useBackupPasswordDialog } from '@core/backup/backup-password-dialog';
+import { ARCHIVE_SAVE, backupServiceProvider } from '@core/backup/backup-providers';
+import { platformProvider } from '@core/di/container';
+import { appDatabaseProvider } from '@core/di/database-providers';
+import { notificationServiceProvider } from '@core/di/notification-providers';
+import { describeError } from '@core/error/describe-error';
+import { BackupException, BackupPasswordException } from '@core/error/exceptions';
+import { useAppSnackBar } from '@core/widgets/app-snackbar';
+import { useConfirmDialog } from '@core/widgets/confirm-dialog';
+import { useShowFinalDialog } from '@core/widgets/final-dialog';
+import { useSaveFile } from '@core/widgets/use-save-file';
+import { useShown } from '@core/widgets/use-screen-action';
+import { useL10n } from '@l10n/l10n-context';
 import { dataExportServiceProvider } from '../providers/data-export-service';
 
 /** The four data flows of the settings screen, the busy state they set and the dialogs they open. */

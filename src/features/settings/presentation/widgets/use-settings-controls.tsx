@@ -1,17 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode } from 'react';
-import { aiSettingsProvider, type AiSettingsState } from '../../../../core/ai/ai-settings-provider';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { describeError } from '../../../../core/error/describe-error';
-import { guardianNameProvider } from '../../../../core/preferences/guardian-name-provider';
-import { localeSettingsProvider } from '../../../../core/preferences/locale-settings-provider';
-import { anticipatedRemindersEnabledProvider } from '../../../../core/preferences/reminder-settings-provider';
-import { themeSettingsProvider } from '../../../../core/theme/theme-provider';
-import type { ThemeModeSetting, ThemeSettings } from '../../../../core/theme/theme-settings';
-import { useAppSnackBar } from '../../../../core/widgets/app-snackbar';
-import { useConfirmDialog } from '../../../../core/widgets/confirm-dialog';
-import { useShown } from '../../../../core/widgets/use-screen-action';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { aiSettingsProvider, type AiSettingsState } from '@core/ai/ai-settings-provider';
+import { useNotifierState } from '@core/di/notifier';
+import { describeError } from '@core/error/describe-error';
+import { guardianNameProvider } from '@core/preferences/guardian-name-provider';
+import { localeSettingsProvider } from '@core/preferences/locale-settings-provider';
+import { anticipatedRemindersEnabledProvider } from '@core/preferences/reminder-settings-provider';
+import { themeSettingsProvider } from '@core/theme/theme-provider';
+import type { ThemeModeSetting, ThemeSettings } from '@core/theme/theme-settings';
+import { useAppSnackBar } from '@core/widgets/app-snackbar';
+import { useConfirmDialog } from '@core/widgets/confirm-dialog';
+import { useShown } from '@core/widgets/use-screen-action';
+import { useL10n } from '@l10n/l10n-context';
 import { languageName, useKeyDialog, useLanguageDialog, useNameDialog } from './settings-dialogs';
 
 /** The font scale as the slider labels it: 1.15 → "115%". */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserHttpClient } from '../../../../platform/http/browser';
-import { MemoryUpdateChannel } from '../../../../platform/update-channel/memory';
-import { startStubServer, type StubHandler } from '../../../../testing/stub-server';
-import { makeSigner, signedPackage } from '../../../../testing/update-kit';
-import { sha256Hex } from '../../../../platform/update-channel/update-package';
+import { BrowserHttpClient } from '@platform/http/browser';
+import { MemoryUpdateChannel } from '@platform/update-channel/memory';
+import { startStubServer, type StubHandler } from '@testing/stub-server';
+import { makeSigner, signedPackage } from '@testing/update-kit';
+import { sha256Hex } from '@platform/update-channel/update-package';
 import { ApkDownloader, bodyLength, type DownloadProgress } from './apk-downloader';
 import { ApkSignatureVerifier } from './apk-signature-verifier';
 

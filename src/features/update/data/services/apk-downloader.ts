@@ -1,9 +1,9 @@
-import { isAcceptedUpdateAddress } from '../../../../core/update/update-build-settings';
-import { UpdateException, UpdateNetworkException } from '../../../../core/update/update-exceptions';
-import { HttpNetworkError, type HttpClient } from '../../../../platform/http/http';
-import { sha256Hex } from '../../../../platform/update-channel/update-package';
+import { isAcceptedUpdateAddress } from '@core/update/update-build-settings';
+import { UpdateException, UpdateNetworkException } from '@core/update/update-exceptions';
+import { HttpNetworkError, type HttpClient } from '@platform/http/http';
+import { sha256Hex } from '@platform/update-channel/update-package';
 import { PackageFile } from './package-file';
-import { joinBytes } from '../../../../core/utils/bytes';
+import { joinBytes } from '@core/utils/bytes';
 
 /** Bytes received so far, and the body's length when the server told it. */
 export interface DownloadProgress {

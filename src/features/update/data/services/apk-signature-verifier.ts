@@ -1,4 +1,4 @@
-import type { UpdateChannel } from '../../../../platform/update-channel/update-channel';
+import type { UpdateChannel } from '@platform/update-channel/update-channel';
 import type { PackageFile } from './package-file';
 
 export type SignatureCheckResult = 'match' | 'mismatch' | 'inconclusive';

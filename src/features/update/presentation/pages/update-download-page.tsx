@@ -8,8 +8,8 @@ import Checklist from '@mui/icons-material/Checklist';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { PageScaffold } from '../../../../core/widgets/page-bar';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { PageScaffold } from '@core/widgets/page-bar';
+import { useL10n } from '@l10n/l10n-context';
 import { useUpdateDownload } from '../providers/use-update-download';
 import { UpdateStepView } from '../widgets/update-step-view';
 

@@ -1,15 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import { zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UPDATE_CHECK_URL_KEY } from '../../../../core/update/update-config';
-import { updateStateProvider } from '../../../../core/update/update-notifier';
-import type { HttpRequest } from '../../../../platform/http/http';
-import type { MemoryReply } from '../../../../platform/http/memory';
-import { MemoryUpdateChannel } from '../../../../platform/update-channel/memory';
-import { sha256Hex } from '../../../../platform/update-channel/update-package';
-import { createMemoryPlatform } from '../../../../testing/memory-platform';
-import { renderScreen } from '../../../../testing/render-screen';
-import { makeSigner, manifestJson, sampleBuildFiles, signedPackage, type TestSigner } from '../../../../testing/update-kit';
+import { UPDATE_CHECK_URL_KEY } from '@core/update/update-config';
+import { updateStateProvider } from '@core/update/update-notifier';
+import type { HttpRequest } from '@platform/http/http';
+import type { MemoryReply } from '@platform/http/memory';
+import { MemoryUpdateChannel } from '@platform/update-channel/memory';
+import { sha256Hex } from '@platform/update-channel/update-package';
+import { createMemoryPlatform } from '@testing/memory-platform';
+import { renderScreen } from '@testing/render-screen';
+import { makeSigner, manifestJson, sampleBuildFiles, signedPackage, type TestSigner } from '@testing/update-kit';
 
 const MANIFEST_URL = 'https://updates.example.org/app/update.json';
 const PACKAGE_URL = 'https://updates.example.org/orivel-1.2.0.zip';

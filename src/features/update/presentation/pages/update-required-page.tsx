@@ -4,11 +4,11 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { useNavigateNamed } from '../../../../core/navigation/app-router';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { GatePage, Gap } from '../../../../core/security/lock/gate-page';
-import { updateStateProvider } from '../../../../core/update/update-notifier';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { useNavigateNamed } from '@core/navigation/app-router';
+import { useNotifierState } from '@core/di/notifier';
+import { GatePage, Gap } from '@core/security/lock/gate-page';
+import { updateStateProvider } from '@core/update/update-notifier';
+import { useL10n } from '@l10n/l10n-context';
 
 /** The only screen besides the download while an update is required: "/update-required". */
 export function UpdateRequiredPage() {

@@ -1,5 +1,5 @@
-import { singleton } from '../../../../core/di/container';
-import { updateBuildSettings } from '../../../../core/update/update-build-settings';
+import { singleton } from '@core/di/container';
+import { updateBuildSettings } from '@core/update/update-build-settings';
 import { ApkDownloader } from '../../data/services/apk-downloader';
 import { ApkInstaller } from '../../data/services/apk-installer';
 import { ApkSignatureVerifier } from '../../data/services/apk-signature-verifier';

@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { useNotifierState } from '../../../../core/di/notifier';
-import { updateCheckThrottleProvider } from '../../../../core/preferences/update-check-throttle-provider';
-import { updateStateProvider } from '../../../../core/update/update-notifier';
-import type { UpdateGateStatus } from '../../../../core/update/update-state';
+import { useNotifierState } from '@core/di/notifier';
+import { updateCheckThrottleProvider } from '@core/preferences/update-check-throttle-provider';
+import { updateStateProvider } from '@core/update/update-notifier';
+import type { UpdateGateStatus } from '@core/update/update-state';
 
 /** The update state as a screen shows it, with the newest version's name. */
 export interface UpdateCheckView {

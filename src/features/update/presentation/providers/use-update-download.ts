@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { describeError } from '../../../../core/error/describe-error';
-import { updateStateProvider } from '../../../../core/update/update-notifier';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { describeError } from '@core/error/describe-error';
+import { updateStateProvider } from '@core/update/update-notifier';
+import { useL10n } from '@l10n/l10n-context';
 import type { PackageFile } from '../../data/services/package-file';
 import { apkDownloaderProvider, apkInstallerProvider, apkSignatureVerifierProvider } from './update-providers';
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../../../l10n/l10n-context';
+import { useL10n } from '@l10n/l10n-context';
 
 /** One running step of the download: its icon, its text and a bar, with the percentage under a known one. */
 export function UpdateStepView({ icon, text, fraction }: { icon: ReactNode; text: string; fraction: number | null }) {
