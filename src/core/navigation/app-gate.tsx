@@ -2,7 +2,7 @@ import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { useNotifierSelector } from '../di/notifier';
 import { authStateProvider } from '../security/auth/auth-state-provider';
 import { LoadingWidget } from '../widgets/loading-widget';
-import { preloadScreen, type RouteScreens } from './feature';
+import { preloadScreen, preloadScreensAtIdle, type RouteScreens } from './feature';
 import { routeTable, type RouteName } from './routes';
 
 // The router and every screen behind the gate load once the user is in (or while the lock screen waits).
@@ -45,6 +45,9 @@ export function AppGate({ screens }: { screens: RouteScreens }) {
     // A failed load is met again, and reported, when the router is shown.
     void loadRouter().catch(() => undefined);
   }, [status, screens]);
+
+  // Once in, every other screen's code loads while the page is idle: a first opening then costs what a repeat one does.
+  useEffect(() => (status === 'unlocked' ? preloadScreensAtIdle(Object.values(screens)) : undefined), [status, screens]);
 
   if (status !== 'unlocked') {
     const Screen = screens[gateRoutes[status]];

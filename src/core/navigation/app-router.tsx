@@ -29,13 +29,9 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
   for (const route of routeTable) {
     const Screen = screens[route.name];
     if (Screen) {
-      // A boundary of its own per route: while a screen's code loads, the one left behind is gone, not kept on show.
-      const element = (
-        <Suspense key={route.name} fallback={<LoadingWidget />}>
-          <Screen />
-        </Suspense>
-      );
-      children.push({ path: route.path, element, handle: { name: route.name } });
+      // No boundary per route: a screen whose code is still loading suspends the navigation's transition, so the
+      // screen left behind stays on show until the next one can be drawn.
+      children.push({ path: route.path, element: <Screen />, handle: { name: route.name } });
     }
   }
   // Unknown locations stay under the gate too, so a deep link never bypasses the lock.
@@ -58,7 +54,12 @@ export function AppRouterView({ screens }: { screens: RouteScreens }) {
     setRouter(made);
     return () => made.dispose();
   }, [screens]);
-  return router ? <RouterProvider router={router} /> : null;
+  // The one boundary: only the first screen, with nothing to keep on show, waits behind the loading look.
+  return router ? (
+    <Suspense fallback={<LoadingWidget />}>
+      <RouterProvider router={router} />
+    </Suspense>
+  ) : null;
 }
 
 /** Opens a named route on top of the current screen. */

@@ -69,3 +69,34 @@ export function preloadScreen(screen: ComponentType | undefined): void {
   // A failed load is left for the screen itself to meet and report when it is shown.
   if (preload) void preload().catch(() => undefined);
 }
+
+/** Waits for the page's next idle period (a frame, where there is no idle callback). */
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 16);
+  });
+}
+
+/**
+ * Loads the code of every screen not loaded yet, one at a time, each in an
+ * idle period after a painted frame, so the first opening of a screen finds
+ * its code here and the screen on show is not held up. Returns the cancel.
+ */
+export function preloadScreensAtIdle(screens: readonly (ComponentType | undefined)[]): () => void {
+  let cancelled = false;
+  void (async () => {
+    // The screen on show draws its first frame, and its reads come in, before anything else is fetched.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    for (const screen of screens) {
+      await nextIdle();
+      const preload = (screen as Partial<LazyScreen> | undefined)?.preload;
+      if (cancelled) return;
+      // A failed load is left for the screen itself to meet and report when it is shown.
+      if (preload) await preload().catch(() => undefined);
+    }
+  })();
+  return () => {
+    cancelled = true;
+  };
+}
