@@ -1,10 +1,10 @@
 import Add from '@mui/icons-material/Add';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '../di/live-value';
 import { ErrorView } from './error-view';
 import { LoadingWidget } from './loading-widget';
+import { VirtualList } from './virtual-list';
 
 interface LiveRecordListProps<T> {
   records: AsyncValue<readonly T[]>;
@@ -13,25 +13,25 @@ interface LiveRecordListProps<T> {
   /** Shown for an empty list. */
   empty: ReactNode;
   itemKey: (record: T) => string;
-  /** Rough height of one card, so cards off screen can skip layout. */
+  /** Rough height of one card, until it is drawn and measured. */
   itemHeight: number;
   renderItem: (record: T) => ReactNode;
 }
 
-/** A live list of record cards with its loading, error and empty states. */
+/** A live list of record cards with its loading, error and empty states; only the cards near the screen are drawn. */
 export function LiveRecordList<T>({ records, loadError, empty, itemKey, itemHeight, renderItem }: LiveRecordListProps<T>) {
   if (records.status === 'loading') return <LoadingWidget />;
   if (records.status === 'error') return <ErrorView message={loadError(String(records.error))} />;
   if (records.value.length === 0) return <>{empty}</>;
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: '88px', width: '100%', maxWidth: 560, alignSelf: 'center' }}>
-      {records.value.map((record) => (
-        // Cards off screen are laid out only when scrolled to.
-        <Box component="li" key={itemKey(record)} sx={{ mb: 1, contentVisibility: 'auto', containIntrinsicSize: `auto ${itemHeight}px` }}>
-          {renderItem(record)}
-        </Box>
-      ))}
-    </Box>
+    <VirtualList
+      items={records.value}
+      itemKey={itemKey}
+      itemHeight={itemHeight}
+      gap={8}
+      renderItem={renderItem}
+      sx={{ p: 2, pb: '88px', width: '100%', maxWidth: 560, alignSelf: 'center', boxSizing: 'border-box' }}
+    />
   );
 }
 

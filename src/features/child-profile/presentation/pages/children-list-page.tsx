@@ -1,6 +1,5 @@
 import Add from '@mui/icons-material/Add';
 import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useAtomValue } from 'jotai';
 import { platformProvider } from '@core/di/container';
@@ -10,6 +9,7 @@ import { EmptyStateWidget } from '@core/widgets/empty-state-widget';
 import { ErrorView } from '@core/widgets/error-view';
 import { LoadingWidget } from '@core/widgets/loading-widget';
 import { PageScaffold } from '@core/widgets/page-bar';
+import { VirtualList } from '@core/widgets/virtual-list';
 import { useL10n } from '@l10n/l10n-context';
 import { childrenListProvider } from '../providers/child-providers';
 import { ChildCard } from '../widgets/child-card';
@@ -38,13 +38,13 @@ export function ChildrenListPage() {
   else {
     const now = clock.now();
     body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: '88px' }}>
-        {children.value.map((child) => (
-          <li key={child.id}>
-            <ChildCard child={child} now={now} onTap={() => navigateNamed('child-detail', { params: { childId: child.id } })} />
-          </li>
-        ))}
-      </Box>
+      <VirtualList
+        items={children.value}
+        itemKey={(child) => child.id}
+        itemHeight={96}
+        renderItem={(child) => <ChildCard child={child} now={now} onTap={() => navigateNamed('child-detail', { params: { childId: child.id } })} />}
+        sx={{ p: 2, pb: '88px' }}
+      />
     );
   }
 
