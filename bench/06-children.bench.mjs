@@ -107,7 +107,10 @@ export default async function ({ browser, baseURL, figure }) {
   });
   if (!result.ok) throw new Error('children probe read the list wrongly');
 
-  const screens = await paintedAfterUnlock(page, probe);
+  const screens = await paintedAfterUnlock(page, probe, 50);
+  // The same list grown tenfold: only the rows on screen are drawn, so its painting should hardly grow.
+  await seedMore(page, probe, 50, 450);
+  const screens500 = await paintedAfterUnlock(page, probe, 500);
   await context.close();
 
   const ms = (v) => Math.round(v * 100) / 100;
@@ -121,25 +124,77 @@ export default async function ({ browser, baseURL, figure }) {
     bare_decrypt_ms: ms(result.bare),
     ratio: x(result.ratio),
   });
+  const of = "taps on the profile switcher's manage button from the dashboard after unlock, the first apart";
+  const floor = 'the query alone, a bare WebCrypto decryption of every stored field and a bare page painting the same visible rows, timed after each tap';
   figure('children_list_painted_after_unlock_ms', ms(screens.warm), 'ms', {
     runs: screens.rounds,
     stat: 'median',
-    of: "taps on the profile switcher's manage button from the dashboard after unlock, the first (its code loading) apart",
+    profiles: 50,
+    of,
     first_ms: ms(screens.first),
     floor_ms: ms(screens.floor),
-    floor: 'the query alone plus a bare WebCrypto decryption of the 800 fields, timed after each tap',
+    floor,
+    query_and_decrypt_ms: ms(screens.readFloor),
+    bare_paint_ms: ms(screens.paintFloor),
+    visible_rows: screens.visibleRows,
     ratio: x(screens.ratio),
+    goal: 1.5,
   });
+  figure('children_list_500_painted_after_unlock_ms', ms(screens500.warm), 'ms', {
+    runs: screens500.rounds,
+    stat: 'median',
+    profiles: 500,
+    of,
+    first_ms: ms(screens500.first),
+    floor_ms: ms(screens.warm),
+    floor: 'the 50-profile list painted, the figure above',
+    query_and_decrypt_ms: ms(screens500.readFloor),
+    ratio: x(screens500.warm / screens.warm),
+    goal: 1.2,
+  });
+}
+
+/** Adds `count` profiles after the first `from`, written through the app's repository under its master key. */
+async function seedMore(page, probe, from, count) {
+  await page.evaluate(`${probe}\nvoid 0;`);
+  await page.evaluate(
+    async ({ from, count }) => {
+      const { AesEncryptionService, ChildLocalDataSource, ChildMapper, ChildRepositoryImpl, Child, KeyManagementService, BrowserSecureStore } =
+        globalThis.childrenProbe;
+      const db = window.__orivelDatabase;
+      const service = new AesEncryptionService();
+      await service.unlock(await new KeyManagementService(new BrowserSecureStore()).getOrCreateMasterKey());
+      const repository = new ChildRepositoryImpl(new ChildLocalDataSource(db.childrenDao), new ChildMapper(service), null, null, null, null, null);
+      const sensitive = ['cpf', 'rg', 'birthCertificate', 'diagnosisCid', 'diagnosisDescription', 'diagnosingProfessional', 'comorbidities', 'allergies', 'schoolNotes', 'schoolPhone', 'healthInsuranceNumber', 'generalObservations', 'addressStreet', 'addressNumber', 'addressComplement', 'addressReference'];
+      const now = new Date();
+      for (let i = from; i < from + count; i++) {
+        const fields = {};
+        for (const name of sensitive) fields[name] = `${name} da criança ${i}: texto de exemplo com acentuação`;
+        await repository.createChild(
+          new Child({
+            id: crypto.randomUUID(), name: `Criança ${String(i).padStart(3, '0')}`, nickname: 'Apelido', photoPath: null,
+            birthDate: new Date(2018, i % 12, 1 + (i % 28)), sex: 'Feminino', weightKg: 20.5, heightCm: 112, bloodType: 'O+',
+            nationality: 'Brasileira', supportLevel: 'level2', diagnosisReportDate: new Date(2022, 3, 1), schoolName: 'Escola',
+            schoolAddress: 'Rua B, 2', schoolTeacher: 'Prof.', schoolCoordinator: 'Coord.', schoolDirector: 'Dir.', schoolClassName: '2º A',
+            schoolShift: 'Manhã', healthInsuranceName: 'Plano', addressZipCode: '01310-930', addressState: 'SP', addressCity: 'São Paulo',
+            addressNeighborhood: 'Bela Vista', archivedAt: null, createdAt: now, updatedAt: now, ...fields,
+          }),
+        );
+      }
+    },
+    { from, count },
+  );
 }
 
 /**
  * After a reload and the PIN on the lock screen, opens the dashboard's profile
  * switcher (untimed), taps its manage button and times it until the children
- * list's 50 profiles are painted (the frame after the last one is in the page),
- * going back to the dashboard between taps. The floor is timed in the same page
- * right after each tap.
+ * list of `profiles` is painted (its rows on screen are in the page and a frame
+ * has followed), going back to the dashboard between taps. The floor is timed
+ * in the same page right after each tap: the list's reads and a bare painting
+ * of the rows that were on screen.
  */
-async function paintedAfterUnlock(page, probe) {
+async function paintedAfterUnlock(page, probe, profiles) {
   await page.reload();
   await page.getByLabel('PIN', { exact: true }).fill(PIN);
   await page.getByRole('button', { name: 'Entrar' }).click();
@@ -162,15 +217,35 @@ async function paintedAfterUnlock(page, probe) {
       await run();
       return performance.now() - start;
     };
-    window.__benchChildrenFloor = async () =>
-      (await time(rowsOnly)) +
-      (await time(() =>
-        Promise.all(
-          sealed.map(async (bytes) =>
-            decoder.decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, bytes.subarray(12))),
-          ),
+    // A bare page over the app's: the same rows' markup, with the app's styles, put in and painted without React.
+    const barePaint = () => {
+      const layer = document.createElement('div');
+      layer.style.cssText = 'position:fixed;inset:0;z-index:9999;overflow:hidden;background:#fff';
+      const start = performance.now();
+      layer.innerHTML = window.__benchVisibleRows ?? '';
+      document.body.append(layer);
+      return new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const ms = performance.now() - start;
+            layer.remove();
+            resolve(ms);
+          }, 0),
         ),
-      ));
+      );
+    };
+    window.__benchChildrenFloor = async () => {
+      const read =
+        (await time(rowsOnly)) +
+        (await time(() =>
+          Promise.all(
+            sealed.map(async (bytes) =>
+              decoder.decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, 12) }, key, bytes.subarray(12))),
+            ),
+          ),
+        ));
+      return { read, paint: await barePaint() };
+    };
   });
 
   const rounds = 9;
@@ -178,14 +253,11 @@ async function paintedAfterUnlock(page, probe) {
   const floors = [];
   for (let i = 0; i < rounds; i++) {
     painted.push(
-      await page.evaluate(async () => {
+      await page.evaluate(
+      async (profiles) => {
         const entry = [...document.querySelectorAll('.MuiDrawer-root button')].find((b) => b.textContent === 'Gerenciar perfis');
-        // The switcher lists the same profiles: only the list screen's own items count.
-        const shown = () => {
-          if (location.pathname !== '/children') return false;
-          const items = [...document.querySelectorAll('li')].filter((li) => !li.closest('.MuiDrawer-root'));
-          return items.length >= 50 && items.some((li) => li.textContent.includes('Criança 49'));
-        };
+        // The list screen's own rows, all of the list counted, the first on screen: the rows on screen come in one commit.
+        const shown = () => location.pathname === '/children' && document.querySelector(`main li[aria-setsize="${profiles}"][aria-posinset="1"]`) !== null;
         const start = performance.now();
         entry.click();
         await new Promise((resolve) => {
@@ -198,8 +270,13 @@ async function paintedAfterUnlock(page, probe) {
         });
         // The frame after the last profile came in: rendered, then painted.
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-        return performance.now() - start;
-      }),
+        const painted = performance.now() - start;
+        // The rows on screen, kept for the bare page's painting.
+        const rows = [...document.querySelectorAll('main li')].filter((li) => li.getBoundingClientRect().top < innerHeight);
+        window.__benchVisibleRows = `<ul style="list-style:none;margin:0;padding:16px">${rows.map((li) => `<li>${li.innerHTML}</li>`).join('')}</ul>`;
+        window.__benchVisibleCount = rows.length;
+        return painted;
+      }, profiles),
     );
     floors.push(await page.evaluate(() => window.__benchChildrenFloor()));
     await page.goBack();
@@ -208,12 +285,16 @@ async function paintedAfterUnlock(page, probe) {
   }
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const warm = painted.slice(1);
+  const totals = floors.map((f) => f.read + f.paint);
   return {
     rounds: warm.length,
     first: painted[0],
     warm: median(warm),
-    floor: median(floors.slice(1)),
-    ratio: median(warm.map((p, i) => p / floors[i + 1])),
+    floor: median(totals.slice(1)),
+    readFloor: median(floors.slice(1).map((f) => f.read)),
+    paintFloor: median(floors.slice(1).map((f) => f.paint)),
+    visibleRows: await page.evaluate(() => window.__benchVisibleCount),
+    ratio: median(warm.map((p, i) => p / totals[i + 1])),
   };
 }
 

@@ -15,6 +15,7 @@ import { ErrorView } from '@core/widgets/error-view';
 import { LoadingWidget } from '@core/widgets/loading-widget';
 import { PageScaffold } from '@core/widgets/page-bar';
 import { useScreenAction } from '@core/widgets/use-screen-action';
+import { VirtualList } from '@core/widgets/virtual-list';
 import type { AppLocalizations } from '@l10n/app-localizations';
 import { useL10n } from '@l10n/l10n-context';
 import { childrenListProvider, selectedChildProvider } from '@features/child-profile';
@@ -133,18 +134,21 @@ function DocumentsOfChild({ childId }: { childId: string }) {
         </Box>
       )}
       {/* Room at the end for the floating button over the last card. */}
-      <Box component="ul" sx={{ m: 0, px: 2, pt: 1, pb: 11 }}>
-        {visible.map((document) => (
+      <VirtualList
+        items={visible}
+        itemKey={(document) => document.id}
+        itemHeight={72}
+        renderItem={(document) => (
           <DocumentCard
-            key={document.id}
             document={document}
             onOpen={() => setViewing(document)}
             onEdit={() => openForm(document.id)}
             onShare={() => void onShare(document)}
             onDelete={() => void onDelete(document)}
           />
-        ))}
-      </Box>
+        )}
+        sx={{ px: 2, pt: 1, pb: 11 }}
+      />
       {viewing && <DocumentViewerPage document={viewing} onClose={() => setViewing(null)} />}
     </>
   );

@@ -87,7 +87,7 @@ export function DocumentCard({ document, onOpen, onEdit, onShare, onDelete }: Do
   const Icon = isImageDocument(document) ? ImageIcon : PictureAsPdf;
 
   return (
-    <Card component="li" sx={{ display: 'flex', alignItems: 'center', listStyle: 'none' }}>
+    <Card sx={{ display: 'flex', alignItems: 'center' }}>
       <ButtonBase
         onClick={onClick}
         onContextMenu={onContextMenu}

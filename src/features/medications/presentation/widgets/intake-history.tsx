@@ -6,6 +6,7 @@ import type { AsyncValue } from '@core/di/live-value';
 import { describeError } from '@core/error/describe-error';
 import { AppDateUtils } from '@core/utils/date-utils';
 import { LoadingWidget } from '@core/widgets/loading-widget';
+import { VirtualList } from '@core/widgets/virtual-list';
 import { useL10n } from '@l10n/l10n-context';
 import { MedicationIntakeStatusX, type MedicationIntakeEntity } from '../../domain/entities/medication-intake-entity';
 
@@ -16,9 +17,12 @@ export function IntakeHistory({ intakes }: { intakes: AsyncValue<MedicationIntak
   if (intakes.status === 'error') return <Typography role="alert">{l10n.medicationListError(describeError(intakes.error))}</Typography>;
   if (intakes.value.length === 0) return <Typography sx={{ color: 'text.secondary' }}>{l10n.medicationNoRecords}</Typography>;
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {intakes.value.map((intake) => (
-        <Box component="li" key={intake.id} sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1, minHeight: 48 }}>
+    <VirtualList
+      items={intakes.value}
+      itemKey={(intake) => intake.id}
+      itemHeight={64}
+      renderItem={(intake) => (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1, minHeight: 48 }}>
           {intake.status === 'taken' ? (
             <CheckCircle aria-hidden sx={{ color: 'success.main' }} />
           ) : (
@@ -33,7 +37,7 @@ export function IntakeHistory({ intakes }: { intakes: AsyncValue<MedicationIntak
             )}
           </Box>
         </Box>
-      ))}
-    </Box>
+      )}
+    />
   );
 }

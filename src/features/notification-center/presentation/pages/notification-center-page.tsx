@@ -19,6 +19,7 @@ import { useConfirmDialog } from '@core/widgets/confirm-dialog';
 import { EmptyStateWidget } from '@core/widgets/empty-state-widget';
 import { ErrorView } from '@core/widgets/error-view';
 import { LoadingWidget } from '@core/widgets/loading-widget';
+import { VirtualList } from '@core/widgets/virtual-list';
 import { NotificationCard } from '../widgets/notification-card';
 import { selectedChildProvider } from '@features/child-profile';
 import { isolated } from '@core/widgets/shown-text';
@@ -173,15 +174,13 @@ function NotificationLogList({ childId, now, action }: { childId: string; now: D
     );
   }
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, overflowX: 'hidden' }}>
-      {due.map((entry) => (
-        <NotificationCard
-          key={entry.id}
-          entry={entry}
-          onToggleRead={() => void toggleRead(entry)}
-          onDelete={() => requestDelete(entry)}
-        />
-      ))}
-    </Box>
+    <VirtualList
+      items={due}
+      itemKey={(entry) => entry.id}
+      itemHeight={88}
+      gap={8}
+      renderItem={(entry) => <NotificationCard entry={entry} onToggleRead={() => void toggleRead(entry)} onDelete={() => requestDelete(entry)} />}
+      sx={{ px: 2, pt: 3, pb: 2, overflowX: 'hidden' }}
+    />
   );
 }

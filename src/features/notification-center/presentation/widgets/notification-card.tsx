@@ -65,7 +65,7 @@ export function NotificationCard({
   const unread = !entry.isRead;
   const toggleLabel = unread ? l10n.notificationCenterMarkRead : l10n.notificationCenterMarkUnread;
   return (
-    <Box component="li" sx={{ position: 'relative', my: 1 }}>
+    <Box sx={{ position: 'relative' }}>
       {swipe.offset < 0 && (
         <Box
           aria-hidden

@@ -5,7 +5,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -19,6 +18,7 @@ import { useNotifierState } from '@core/di/notifier';
 import { useNavigateNamed } from '@core/navigation/app-router';
 import { EmptyStateWidget } from '@core/widgets/empty-state-widget';
 import { useGoBack } from '@core/widgets/page-bar';
+import { VirtualList } from '@core/widgets/virtual-list';
 import { useL10n } from '@l10n/l10n-context';
 import { appointmentsProvider } from '@features/appointments';
 import { allCalendarEventsProvider } from '@features/calendar';
@@ -82,25 +82,28 @@ export function SearchPage({ rights = RightContent.entries, channels = officialC
   else if (results.length === 0) body = <EmptyStateWidget icon={SearchOff} title={l10n.searchNoResults} />;
   else {
     body = (
-      <List aria-label={l10n.searchHint}>
-        {results.map((result) => {
+      <VirtualList
+        aria-label={l10n.searchHint}
+        items={results}
+        itemKey={(result) => result.key}
+        itemHeight={72}
+        sx={{ py: 1 }}
+        renderItem={(result) => {
           const Icon = result.icon;
           return (
-            <li key={result.key}>
-              <ListItemButton onClick={() => result.onTap(navigateNamed)} sx={{ minHeight: 56 }}>
-                <ListItemIcon>
-                  <Icon aria-hidden />
-                </ListItemIcon>
-                <ListItemText
-                  primary={result.title}
-                  secondary={result.subtitle}
-                  slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } }, secondary: { sx: { overflowWrap: 'anywhere' } } }}
-                />
-              </ListItemButton>
-            </li>
+            <ListItemButton onClick={() => result.onTap(navigateNamed)} sx={{ minHeight: 56 }}>
+              <ListItemIcon>
+                <Icon aria-hidden />
+              </ListItemIcon>
+              <ListItemText
+                primary={result.title}
+                secondary={result.subtitle}
+                slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } }, secondary: { sx: { overflowWrap: 'anywhere' } } }}
+              />
+            </ListItemButton>
           );
-        })}
-      </List>
+        }}
+      />
     );
   }
 
