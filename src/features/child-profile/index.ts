@@ -18,6 +18,7 @@ export {
   childRepositoryProvider,
   childrenListProvider,
   emergencyContactsProvider,
+  expectedSelectedChildId,
   professionalsProvider,
   selectedChildProvider,
 } from './presentation/providers/child-providers';

@@ -7,12 +7,21 @@ export interface Clock {
   timeZone(): string;
 }
 
+const knownZones = new Map<string, boolean>();
+
+/** True for a zone name the platform's date formatting accepts. */
 export function isKnownTimeZone(zone: string | undefined | null): zone is string {
   if (!zone) return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
+  // Building a formatter costs far more than the lookup, and screens ask for every date they show.
+  let known = knownZones.get(zone);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: zone });
+      known = true;
+    } catch {
+      known = false;
+    }
+    knownZones.set(zone, known);
   }
+  return known;
 }

@@ -31,6 +31,15 @@ describe('ChildrenDao children', () => {
     for (const name of ['ana', 'Élio', 'Zoe', 'bia', 'Bruno']) await putChild(db, name);
     await putChild(db, 'Aaron', { archivedAt: at(1) });
     expect(await names(db)).toEqual(['Bruno', 'Zoe', 'ana', 'bia', 'Élio']);
+    // The first of that list, alone: archived children do not count.
+    expect(await db.childrenDao.firstActiveChildId()).toBe('Bruno');
+  });
+
+  it('has no first child when every child is archived or none is stored', async () => {
+    const { db } = await openRecordedDatabase();
+    expect(await db.childrenDao.firstActiveChildId()).toBeNull();
+    await putChild(db, 'Aaron', { archivedAt: at(1) });
+    expect(await db.childrenDao.firstActiveChildId()).toBeNull();
   });
 
   it('emits an empty list, then follows inserts and a rename that re-sorts the list', async () => {

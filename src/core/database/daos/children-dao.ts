@@ -29,6 +29,13 @@ export class ChildrenDao {
     );
   }
 
+  /** The id of the first child not archived, in the list's order; reads no other column. */
+  async firstActiveChildId(): Promise<string | null> {
+    const t = this.children;
+    const ids = await this.db.selectMapped(this.db.orm.select({ id: t.id }).from(t).where(isNull(t.archivedAt)).orderBy(asc(t.name)).limit(1), (row) => String(row.id));
+    return ids[0] ?? null;
+  }
+
   getById(id: string): Promise<ChildrenData | null> {
     return this.db.selectSingle(this.children, this.byId(id));
   }

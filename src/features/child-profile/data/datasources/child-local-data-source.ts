@@ -12,6 +12,11 @@ export class ChildLocalDataSource {
     return this.dao.watchActiveChildren();
   }
 
+  /** The first active child's id, in the list's order. */
+  firstActiveChildId(): Promise<string | null> {
+    return this.dao.firstActiveChildId();
+  }
+
   getById(id: string): Promise<ChildrenData | null> {
     return this.dao.getById(id);
   }

@@ -109,6 +109,16 @@ export class SelectedChildNotifier extends StateNotifier<Child | null> {
   };
 }
 
+/**
+ * The id the selected child will most likely have once the list is read: the
+ * chosen one, or else the first active child's, read alone without decrypting
+ * anything. Lets a screen start that child's reads alongside the list's.
+ */
+export function expectedSelectedChildId(container: Container): Promise<string | null> {
+  const chosen = container.get(selectedChildIdProvider);
+  return chosen !== null ? Promise.resolve(chosen) : container.get(childLocalDataSourceProvider).firstActiveChildId();
+}
+
 export const selectedChildProvider: Atom<SelectedChildNotifier> = singleton(
   (get, container) => new SelectedChildNotifier(container, get(childrenListProvider)),
 );

@@ -30,6 +30,7 @@ import { DashboardHeader, ProfileSwitcherSheet } from '../widgets/dashboard-head
 import { DashboardAlerts, DashboardSummary, RightsAndChannelsRow, TodaySummaryRow, UpcomingAgendaPreview } from '../widgets/dashboard-parts';
 import { DashboardUpdateBanner, useUpdateBannerState } from '../widgets/dashboard-update-banner';
 import { usePullToRefresh } from '../widgets/use-pull-to-refresh';
+import { useExpectedChildReads } from '../providers/use-expected-child-reads';
 
 /** The selected child's notification-log entries that are due and unread; 0 without a child. */
 function useUnreadCount(childId: string | null): number {
@@ -44,6 +45,7 @@ export function DashboardPage() {
   const l10n = useL10n();
   const navigateNamed = useNavigateNamed();
   const children = useNotifierState(childrenListProvider);
+  useExpectedChildReads(children.status === 'loading');
   const child = useNotifierState(selectedChildProvider);
   const setSelected = useSetAtom(selectedChildIdProvider);
   const update = useUpdateBannerState();
