@@ -186,7 +186,13 @@ export default async function ({ browser, baseURL, figure }) {
 
   const ms = (v) => Math.round(v * 100) / 100;
   const each = { runs: ROUNDS, stat: 'median', children: CHILDREN, diary_entries: DIARY, medications: MEDICATIONS, appointments: APPOINTMENTS };
-  figure('dashboard_unlock_to_painted_ms', ms(median(runs.unlock)), 'ms', each);
+  figure('dashboard_unlock_to_painted_ms', ms(median(runs.unlock)), 'ms', {
+    ...each,
+    floor_ms: ms(median(runs.floor)),
+    floor: "the reads the screen needs straight from the store's worker and a bare WebCrypto decryption of their fields",
+    ratio: Math.round(median(runs.unlock.map((u, i) => u / runs.floor[i])) * 100) / 100,
+    goal: 2,
+  });
   figure('dashboard_pin_submit_to_painted_ms', ms(median(runs.submit)), 'ms', each);
   figure('dashboard_floor_reads_and_decrypt_ms', ms(median(runs.floor)), 'ms', { ...each, encrypted_fields: fields });
   figure('dashboard_floor_reads_only_ms', ms(median(runs.queries)), 'ms', each);
