@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState, type RefObject } from 'react';
 import { ExportProgress, ExportProgressBar } from '../../pdf/export-progress';
 import { platformProvider } from '@core/di/container';
 import { useNotifierState } from '@core/di/notifier';
@@ -72,7 +72,14 @@ function ChildReports({ child }: { child: Child }) {
 
   const range = () => ReportPeriodX.range(period, customRange, clock.now());
   const loading = diary.status === 'loading' || crises.status === 'loading' || intakes.status === 'loading';
-  const charts = buildReportCharts(valueOr(diary), valueOr(crises), range(), l10n);
+  // Built again only when the records, the period's days or the language change: a dialog opening or closing
+  // over the screen re-renders it, and drawing four charts of 90 days again would hold that frame.
+  const { start, end } = range();
+  const [startMs, endMs] = [start.getTime(), end.getTime()];
+  const charts = useMemo(
+    () => buildReportCharts(valueOr(diary), valueOr(crises), { start: new Date(startMs), end: new Date(endMs) }, l10n),
+    [diary, crises, startMs, endMs, l10n],
+  );
 
   const captureChart = (section: ReportChartSection) => {
     const box = chartBoxes.current[section];
@@ -150,21 +157,32 @@ function ChildReports({ child }: { child: Child }) {
               setCustomRange(picked);
             }}
           />
-          {reportChartSections.map((section) => (
-            <Box
-              key={section}
-              ref={(element: HTMLDivElement | null) => {
-                chartBoxes.current[section] = element;
-              }}
-              data-report-chart={section}
-              sx={{ bgcolor: 'background.default' }}
-            >
-              <ReportChartCard spec={charts[section]} />
-            </Box>
-          ))}
+          <ReportChartColumn charts={charts} boxes={chartBoxes} />
         </Box>
       )}
       {selecting && <ReportSelectionPage childId={child.id} onClose={(selection) => void onSelected(selection)} />}
     </PageScaffold>
   );
 }
+
+/** The four chart cards, each in the box its capture reads; drawn again only for new charts. */
+const ReportChartColumn = memo(function ReportChartColumn({
+  charts,
+  boxes,
+}: {
+  charts: ReturnType<typeof buildReportCharts>;
+  boxes: RefObject<Partial<Record<ReportChartSection, HTMLDivElement | null>>>;
+}) {
+  return reportChartSections.map((section) => (
+    <Box
+      key={section}
+      ref={(element: HTMLDivElement | null) => {
+        boxes.current[section] = element;
+      }}
+      data-report-chart={section}
+      sx={{ bgcolor: 'background.default' }}
+    >
+      <ReportChartCard spec={charts[section]} />
+    </Box>
+  ));
+});
