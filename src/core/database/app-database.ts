@@ -63,6 +63,7 @@ export type Query = SQL | { toSQL(): { sql: string; params: unknown[] } };
 
 const dialect = new SQLiteAsyncDialect();
 const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
+const tableNames = appTables.map((t) => getTableName(t));
 
 /**
  * The app's single local store. Creating it touches nothing: the first query
@@ -208,15 +209,25 @@ export class AppDatabase {
   }
 
   /**
-   * A live query: runs `query` now and again after every write that changes
-   * one of `tables`, cascades of foreign keys included.
+   * A live query: `read` runs now and again after every write that changes a
+   * table `query` names (joins and subqueries included), cascades of foreign
+   * keys included. The tables are read from the query's SQL once, here.
    */
-  watch<R>(tables: readonly AppTable[], query: () => Promise<R>): LiveQuery<R> {
-    const names = new Set(tables.map((t) => getTableName(t)));
-    return new LiveQuery(names, query, (watcher) => {
+  watch<R>(query: Query, read: () => Promise<R>): LiveQuery<R> {
+    return new LiveQuery(this.tablesNamedBy(query), read, (watcher) => {
       this.watchers.add(watcher);
       return () => this.watchers.delete(watcher);
     });
+  }
+
+  /** `selectRows` of the query, live. */
+  watchRows<T extends AppTable>(table: T, query: Query, prefix?: string): LiveQuery<RowOf<T>[]> {
+    return this.watch(query, () => this.selectRows(table, query, prefix));
+  }
+
+  /** `selectSingle` of the query, live. */
+  watchSingle<T extends AppTable>(table: T, query: Query, prefix?: string): LiveQuery<RowOf<T> | null> {
+    return this.watch(query, () => this.selectSingle(table, query, prefix));
   }
 
   /** How many live queries are subscribed now. */
@@ -355,6 +366,15 @@ export class AppDatabase {
   /** Closes the connection; no query works afterwards. Closing a store that never opened completes too. */
   close(): Promise<void> {
     return this.store.close();
+  }
+
+  // drizzle writes every table name as a quoted identifier; a raw name in a hand-written
+  // fragment would be missed, so a query that names none of the store's tables is refused.
+  private tablesNamedBy(query: Query): ReadonlySet<string> {
+    const { sql } = toStatement(query);
+    const names = new Set(tableNames.filter((name) => sql.includes(quote(name))));
+    if (names.size === 0) throw new Error(`A live query must name one of the store's tables: ${sql}`);
+    return names;
   }
 
   private notifyAllTables(): void {
