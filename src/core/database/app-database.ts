@@ -1,4 +1,4 @@
-import { SQL, getTableName, is, sql as sqlTag } from 'drizzle-orm';
+import { SQL, getTableName, is, sql as sqlTag, type InferInsertModel } from 'drizzle-orm';
 import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import {
@@ -50,7 +50,6 @@ import {
   columnMap,
   describeTable,
   mapRows,
-  toStoredValue,
   type AppTable,
   type Companion,
   type RowOf,
@@ -240,47 +239,27 @@ export class AppDatabase {
   /** INSERT … ON CONFLICT (key) DO UPDATE SET of the present columns; absent ones keep their stored values. */
   async insertOrUpdate<T extends AppTable>(table: T, companion: Companion<T>): Promise<RunResult> {
     checkIntegrity(table, companion, true);
-    const description = describeTable(table);
-    const present = columnMap(table, companion);
-    const names = present.map(([c]) => quote(c.sqlName));
-    const values = present.map(([c, v]) => toStoredValue(c, v));
-    const key = description.primaryKey.map((c) => quote(c.sqlName)).join(', ');
-    const text =
-      `INSERT INTO ${quote(description.sqlName)} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})` +
-      ` ON CONFLICT (${key}) DO UPDATE SET ${names.map((n) => `${n} = ?`).join(', ')}`;
-    const result = await (await this.connection()).run(text, [...values, ...values]);
-    this.notifyUpdates([{ table: description.sqlName, kind: 'insert' }]);
+    const values = presentValues(table, companion);
+    const key = describeTable(table).primaryKey.map((c) => c.column);
+    const result = await this.run(this.orm.insert(table as AppTable).values(values).onConflictDoUpdate({ target: key, set: values }));
+    this.notifyUpdates([{ table: getTableName(table), kind: 'insert' }]);
     return result;
   }
 
   /** A plain INSERT; an existing key fails with SQLite's constraint error. */
   async insert<T extends AppTable>(table: T, companion: Companion<T>): Promise<RunResult> {
     checkIntegrity(table, companion, true);
-    const description = describeTable(table);
-    const present = columnMap(table, companion);
-    const text =
-      present.length === 0
-        ? `INSERT INTO ${quote(description.sqlName)} DEFAULT VALUES`
-        : `INSERT INTO ${quote(description.sqlName)} (${present.map(([c]) => quote(c.sqlName)).join(', ')})` +
-          ` VALUES (${present.map(() => '?').join(', ')})`;
-    const result = await (await this.connection()).run(
-      text,
-      present.map(([c, v]) => toStoredValue(c, v)),
-    );
-    this.notifyUpdates([{ table: description.sqlName, kind: 'insert' }]);
+    const result = await this.run(this.orm.insert(table as AppTable).values(presentValues(table, companion)));
+    this.notifyUpdates([{ table: getTableName(table), kind: 'insert' }]);
     return result;
   }
 
   /** UPDATE of the present columns on the rows `where` selects; the number of rows changed. */
   async update<T extends AppTable>(table: T, companion: Companion<T>, where: SQL): Promise<number> {
     checkIntegrity(table, companion, false);
-    const present = columnMap(table, companion);
-    if (present.length === 0) return 0;
-    const assignments = sqlTag.join(
-      present.map(([c, v]) => sqlTag`${sqlTag.identifier(c.sqlName)} = ${toStoredValue(c, v)}`),
-      sqlTag`, `,
-    );
-    const result = await this.run(sqlTag`UPDATE ${table} SET ${assignments} WHERE ${where}`);
+    const values = presentValues(table, companion);
+    if (Object.keys(values).length === 0) return 0;
+    const result = await this.run(this.orm.update(table as AppTable).set(values).where(where));
     if (result.changes > 0) this.notifyUpdates([{ table: getTableName(table), kind: 'update' }]);
     return result.changes;
   }
@@ -389,6 +368,14 @@ export class AppDatabase {
   private connection(): Promise<DatabaseConnection> {
     return this.store.connection();
   }
+}
+
+/**
+ * The change set's present slots by field; drizzle writes an absent column's
+ * default, the same the table was created with.
+ */
+function presentValues<T extends AppTable>(table: T, companion: Companion<T>): InferInsertModel<AppTable> {
+  return Object.fromEntries(columnMap(table, companion).map(([c, v]) => [c.field, v]));
 }
 
 function toStatement(query: Query): { sql: string; params: SqlValue[] } {

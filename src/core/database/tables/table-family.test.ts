@@ -108,6 +108,25 @@ describe('change sets', () => {
     ]);
   });
 
+  it('answers with the row id and the changes; a plain insert of a taken key fails and changes nothing', async () => {
+    const { database } = createTestDatabase();
+    const results = [
+      await database.insertOrUpdate(children, child()),
+      await database.insert(children, child({ id: 'c2' })),
+      await database.insertOrUpdate(children, child({ id: 'c2', name: 'Bia' })),
+    ];
+    expect(results).toEqual([
+      { changes: 1, lastInsertRowid: 1 },
+      { changes: 1, lastInsertRowid: 2 },
+      { changes: 1, lastInsertRowid: 2 },
+    ]);
+    await expect(database.insert(children, child({ name: 'Outra' }))).rejects.toThrow(/UNIQUE constraint failed: children\.id/);
+    expect(await database.customSelect('SELECT id, name FROM children ORDER BY id')).toEqual([
+      { id: 'c1', name: 'Ana' },
+      { id: 'c2', name: 'Bia' },
+    ]);
+  });
+
   it('refuses an insert that lacks a required column, with every failing field named, and writes nothing', async () => {
     const { database } = createTestDatabase();
     const companion = { id: 's1' };
