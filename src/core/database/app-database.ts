@@ -21,7 +21,6 @@ import { CalendarDao } from './daos/calendar-dao';
 import { MedicationsDao } from './daos/medications-dao';
 import { RoutinesDao } from './daos/routines-dao';
 import { LiveQuery, type LiveQueryWatcher } from './live-query';
-import { schemaVersion } from './migrations/migration-strategy';
 import { openAndCheckStore, StoreConnection } from './store-connection';
 import { foreignKeyRules, widenUpdates, type TableUpdate } from './table-updates';
 import {
@@ -71,8 +70,6 @@ const tableNames = appTables.map((t) => getTableName(t));
  * already opened.
  */
 export class AppDatabase {
-  readonly schemaVersion = schemaVersion;
-
   readonly children = children;
   readonly professionals = professionals;
   readonly emergencyContacts = emergencyContacts;
@@ -91,8 +88,6 @@ export class AppDatabase {
   readonly documents = documents;
   readonly notificationLog = notificationLog;
   readonly childQrSettings = childQrSettings;
-  /** Every table, in the order a new store creates them. */
-  readonly allTables = appTables;
 
   // Data access objects of the child records and the notification log, each made on first use.
   private daoChildren?: ChildrenDao;
@@ -198,13 +193,6 @@ export class AppDatabase {
     const rows = await this.selectRows(table, query, prefix);
     if (rows.length > 1) throw new Error(`Expected at most one row of ${getTableName(table)}, found ${rows.length}`);
     return rows[0] ?? null;
-  }
-
-  /** The query's rows, each turned into a value by `map`. */
-  async selectMapped<R>(query: Query, map: (row: SqlRow) => R): Promise<R[]> {
-    const { sql, params } = toStatement(query);
-    const rows = await (await this.connection()).all(sql, params);
-    return rows.map(map);
   }
 
   /**
