@@ -86,7 +86,7 @@ it.each([
     return 0.2126 * c(1) + 0.7152 * c(3) + 0.0722 * c(5);
   };
   const on = AppColors.onColorFor(colour);
-  const [light, dark] = [luminance(colour), luminance(on)].sort((a, b) => b - a);
+  const [a, b] = [luminance(colour), luminance(on)];
   expect(on).toBe(expected);
-  expect((light + 0.05) / (dark + 0.05)).toBeGreaterThanOrEqual(4.5);
+  expect((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)).toBeGreaterThanOrEqual(4.5);
 });
