@@ -24,16 +24,13 @@ export class ChildrenDao {
   /** Children not archived, by name in SQLite's byte order ("Zoe" before "ana"). */
   watchActiveChildren(): LiveQuery<ChildrenData[]> {
     const t = this.children;
-    return this.db.watch([t], () =>
-      this.db.selectRows(t, this.db.orm.select().from(t).where(isNull(t.archivedAt)).orderBy(asc(t.name))),
-    );
+    return this.db.watchRows(t, this.db.orm.select().from(t).where(isNull(t.archivedAt)).orderBy(asc(t.name)));
   }
 
   /** The id of the first child not archived, in the list's order; reads no other column. */
   async firstActiveChildId(): Promise<string | null> {
-    const t = this.children;
-    const ids = await this.db.selectMapped(this.db.orm.select({ id: t.id }).from(t).where(isNull(t.archivedAt)).orderBy(asc(t.name)).limit(1), (row) => String(row.id));
-    return ids[0] ?? null;
+    const [first] = await this.db.customSelect('SELECT id FROM children WHERE archived_at IS NULL ORDER BY name LIMIT 1');
+    return first ? String(first.id) : null;
   }
 
   getById(id: string): Promise<ChildrenData | null> {
@@ -41,7 +38,7 @@ export class ChildrenDao {
   }
 
   watchById(id: string): LiveQuery<ChildrenData | null> {
-    return this.db.watch([this.children], () => this.db.selectSingle(this.children, this.byId(id)));
+    return this.db.watchSingle(this.children, this.byId(id));
   }
 
   async upsertChild(companion: ChildrenCompanion): Promise<void> {
@@ -55,7 +52,7 @@ export class ChildrenDao {
 
   watchProfessionals(childId: string): LiveQuery<Professional[]> {
     const t = this.professionals;
-    return this.db.watch([t], () => this.db.selectRows(t, this.db.orm.select().from(t).where(eq(t.childId, childId))));
+    return this.db.watchRows(t, this.db.orm.select().from(t).where(eq(t.childId, childId)));
   }
 
   async upsertProfessional(companion: ProfessionalsCompanion): Promise<void> {
@@ -70,9 +67,7 @@ export class ChildrenDao {
   /** Primary contacts first. */
   watchEmergencyContacts(childId: string): LiveQuery<EmergencyContact[]> {
     const t = this.emergencyContacts;
-    return this.db.watch([t], () =>
-      this.db.selectRows(t, this.db.orm.select().from(t).where(eq(t.childId, childId)).orderBy(desc(t.isPrimary))),
-    );
+    return this.db.watchRows(t, this.db.orm.select().from(t).where(eq(t.childId, childId)).orderBy(desc(t.isPrimary)));
   }
 
   async upsertEmergencyContact(companion: EmergencyContactsCompanion): Promise<void> {
