@@ -1,5 +1,5 @@
 import { SQL, getTableName, is, sql as sqlTag } from 'drizzle-orm';
-import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
+import { SQLiteAsyncDialect, type SQLiteUpdateSetSource } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import {
   type DatabaseConnection,
@@ -276,7 +276,7 @@ export class AppDatabase {
 
   /** DELETE of the rows `where` selects; the number of rows deleted. */
   async delete<T extends AppTable>(table: T, where: SQL): Promise<number> {
-    const result = await this.run(sqlTag`DELETE FROM ${table} WHERE ${where}`);
+    const result = await this.run(this.deleteStatement(table, where));
     if (result.changes > 0) this.notifyUpdates([{ table: getTableName(table), kind: 'delete' }]);
     return result.changes;
   }
@@ -286,6 +286,25 @@ export class AppDatabase {
     const result = await this.run(query);
     if (result.changes > 0) this.notifyUpdates(updates);
     return result;
+  }
+
+  /**
+   * The insert-or-update of `insertOrUpdate` as a statement for `batch`,
+   * refused the same way before anything is sent.
+   */
+  upsertStatement<T extends AppTable>(table: T, companion: Companion<T>): Query {
+    checkIntegrity(table, companion, true);
+    const present = Object.fromEntries(columnMap(table, companion).map(([c, v]) => [c.field, v]));
+    const target = describeTable(table).primaryKey.map((c) => c.column);
+    return this.orm
+      .insert(table)
+      .values(present as T['$inferInsert'])
+      .onConflictDoUpdate({ target, set: present as SQLiteUpdateSetSource<T> });
+  }
+
+  /** The DELETE of `delete` as a statement for `batch`. */
+  deleteStatement(table: AppTable, where: SQL): Query {
+    return sqlTag`DELETE FROM ${table} WHERE ${where}`;
   }
 
   /**

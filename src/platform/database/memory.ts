@@ -29,6 +29,8 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
   failNextImport: Error | null = null;
   /** How the app would load the object it hands to `exposeForTests`. */
   exposed: (() => Promise<object>) | null = null;
+  /** Hears every request sent to a connection of this storage, as the worker would receive it. */
+  onRequest: ((request: EngineRequest) => void) | null = null;
   private readonly openFiles = new Set<string>();
 
   async open(fileName: string): Promise<DatabaseConnection> {
@@ -67,6 +69,7 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
       return structuredClone(await engine.handle(structuredClone(request)));
     };
     const send = (request: EngineRequest): Promise<EngineReply> => {
+      this.onRequest?.(request);
       const reply = queue.then(() => handle(request));
       queue = reply.catch(() => undefined);
       return reply;
