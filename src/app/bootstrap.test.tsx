@@ -166,7 +166,7 @@ describe('start-up', () => {
     await putChild(db, 'c1', { name: 'Ana' });
     const now = clock.now();
     const ids = { medication: testUuid(1, 'm'), dose: testUuid(1, 'd'), routine: testUuid(1, 'r'), appointment: testUuid(1, 'a'), event: testUuid(1, 'e') };
-    await source.get(medicationRepositoryProvider).createMedication(sampleMedication({ id: ids.medication, childId: 'c1' }));
+    await source.get(medicationRepositoryProvider).saveMedication(sampleMedication({ id: ids.medication, childId: 'c1' }));
     await source.get(medicationRepositoryProvider).upsertSchedule(sampleSchedule(ids.dose, ids.medication, '08:00'));
     await source.get(routineRepositoryProvider).createRoutine({
       id: ids.routine, childId: 'c1', name: 'Banho', category: 'hygiene', color: 0xff3d5a80, imagePath: null, daysOfWeekMask: 127,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DatabaseClosedError } from '@platform/database/database';
 import { MemoryDatabaseStorage } from '@platform/database/memory';
 import { emittedBefore, record } from '@testing/child-records-dao-kit';
-import { createTestDatabase, requiredColumns, sampleStoredValue } from '@testing/database-fixtures';
+import { createTestDatabase, recordRequests, requiredColumns, sampleStoredValue } from '@testing/database-fixtures';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../di/container';
 import { appDatabaseProvider } from '../di/database-providers';
@@ -227,8 +227,7 @@ describe('batches of writes', () => {
     await put(db, professionals, 'p1', { childId: 'c1' });
     const live = record(countOf(db, professionals));
     await live.next(1);
-    const requests: string[] = [];
-    storage.onRequest = (request) => requests.push(request.op);
+    const recorder = recordRequests(storage);
 
     await db.batch(
       [
@@ -240,7 +239,7 @@ describe('batches of writes', () => {
     );
 
     // The one write, then the live query's one run again.
-    expect(requests).toEqual(['exec', 'all']);
+    expect(recorder.requests.map((r) => r.op)).toEqual(['exec', 'all']);
     expect(await db.customSelect('SELECT name, school_name FROM children')).toEqual([{ name: 'Bia', school_name: 'Escola Sol' }]);
     expect(await db.customSelect('SELECT id FROM professionals')).toEqual([{ id: 'p2' }]);
     await live.next(2);
@@ -250,10 +249,9 @@ describe('batches of writes', () => {
   it('refuses a change set before sending anything, and undoes the whole batch when a statement fails', async () => {
     const { storage, database: db } = createTestDatabase();
     await put(db, children, 'c1', { name: 'Ana' });
-    const requests: string[] = [];
-    storage.onRequest = (request) => requests.push(request.op);
+    const recorder = recordRequests(storage);
     expect(() => db.upsertStatement(children, { id: 'c2', name: 'Caio' })).toThrow(/birthDate/);
-    expect(requests).toEqual([]);
+    expect(recorder.requests).toEqual([]);
 
     const orphan = requiredColumns(professionals, 'p1', { childId: 'nobody' }) as Companion<typeof professionals>;
     await expect(db.batch([db.upsertStatement(children, child('c1', 'Bia')), db.upsertStatement(professionals, orphan)], updates)).rejects.toThrow(

@@ -18,7 +18,8 @@ import { FormValidationScope, useFormValidation } from '@core/widgets/form-field
 import { PageBar, PageScaffold, useGoBack } from '@core/widgets/page-bar';
 import { useScreenAction } from '@core/widgets/use-screen-action';
 import { useL10n } from '@l10n/l10n-context';
-import { INVALID_DOSE_TIME_MESSAGE, medicationByIdProvider, medicationSchedulesProvider } from '../providers/medication-providers';
+import { INVALID_DOSE_TIME_MESSAGE } from '../providers/medication-actions';
+import { medicationByIdProvider, medicationSchedulesProvider } from '../providers/medication-providers';
 import { FrequencyModeChoice, IntervalSection, SpecificTimesSection } from '../widgets/dose-time-sections';
 import { computeTargetTimes, EMPTY_MEDICATION_FORM, formStateOf, withStoredDoseTimes, type MedicationFormState } from './medication-form-model';
 import { saveMedicationForm } from './medication-form-save';

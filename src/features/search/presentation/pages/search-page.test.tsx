@@ -80,7 +80,7 @@ async function seedAllKinds({ container, db }: ScreenSeed) {
   await routines.createRoutine(routine(1, 'Exercícios da fono'));
   await routines.createRoutine(routine(2, 'Fonoaudiologia antiga', { isActive: false, archivedAt: created }));
   await routines.createRoutine(routine(3, 'Banho', { observations: 'fono pediu água morna' }));
-  await container.get(medicationRepositoryProvider).createMedication(sampleMedication({ id: testUuid(1, 'm'), childId: CHILD, name: 'Xarope', dosage: '5 ml após a fono' }));
+  await container.get(medicationRepositoryProvider).saveMedication(sampleMedication({ id: testUuid(1, 'm'), childId: CHILD, name: 'Xarope', dosage: '5 ml após a fono' }));
   const appointments = container.get(appointmentRepositoryProvider);
   await appointments.upsertAppointment(appointment(1, { specialty: 'Fonoaudiologia', scheduledAt: new Date(2025, 2, 12, 14, 0) }));
   await appointments.upsertAppointment(appointment(2, { specialty: '', type: 'terapia', location: 'Clínica Fono Vida', status: 'cancelled', scheduledAt: new Date(2025, 1, 3, 9, 0) }));

@@ -95,8 +95,8 @@ async function exportFixture() {
   });
 
   const medications = container.get(medicationRepositoryProvider);
-  await medications.createMedication(sampleMedication({ id: testUuid(1, 'm'), childId: ANA, stockQuantity: 30, stockUnit: 'comprimidos', startDate: new Date(2025, 2, 1) }));
-  await medications.createMedication(sampleMedication({ id: testUuid(2, 'm'), childId: ANA, name: 'Parado', isActive: false }));
+  await medications.saveMedication(sampleMedication({ id: testUuid(1, 'm'), childId: ANA, stockQuantity: 30, stockUnit: 'comprimidos', startDate: new Date(2025, 2, 1) }));
+  await medications.saveMedication(sampleMedication({ id: testUuid(2, 'm'), childId: ANA, name: 'Parado', isActive: false }));
 
   const calendar = container.get(calendarRepositoryProvider);
   const event = (n: number, startAt: Date) => ({
