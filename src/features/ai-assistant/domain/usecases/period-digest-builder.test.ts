@@ -141,7 +141,7 @@ describe('PeriodDigestBuilder.build', () => {
       routine('Terapia', '15:00', { isActive: false }),
       routine('Leitura', '20:00', { childId: OTHER }),
     ]) {
-      await routines.createRoutine(r);
+      await routines.saveRoutine(r);
     }
     await medications.saveMedication(sampleMedication({ id: MEDICATION, childId: CHILD }));
     await medications.saveMedication(sampleMedication({ id: testUuid(2, 'm'), childId: OTHER }));
