@@ -78,6 +78,22 @@ export class NotificationLogService {
     );
   }
 
+  /**
+   * Runs `work`, which hands over each entry once its reminder is set, and
+   * then writes them all in one request; when `work` fails, those handed over
+   * are still written and the failure goes on.
+   */
+  async logAfter(work: (add: (entry: NotificationLogWrite) => void) => Promise<void>): Promise<void> {
+    const entries: NotificationLogWrite[] = [];
+    try {
+      await work((entry) => entries.push(entry));
+    } catch (error) {
+      if (entries.length > 0) await this.logAll(entries).catch(() => undefined);
+      throw error;
+    }
+    if (entries.length > 0) await this.logAll(entries);
+  }
+
   async delete(id: string): Promise<void> {
     await this.dao.deleteEntry(id);
   }

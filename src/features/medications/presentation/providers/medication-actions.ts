@@ -66,18 +66,13 @@ export class MedicationActions {
     for (const id of changes.removed) await this.cancelReminders(id);
     await this.repository.saveMedication(medication, changes);
     if (changes.added.length === 0) return;
-    const entries: NotificationLogWrite[] = [];
-    try {
+    await this.container.get(notificationLogServiceProvider).logAfter(async (logged) => {
       for (const schedule of changes.added) {
         const entry = await this.setReminder(medication, schedule);
-        if (entry) entries.push(entry);
+        if (entry) logged(entry);
         reminderSet(schedule.id);
       }
-    } catch (error) {
-      await this.logEntries(entries).catch(() => undefined);
-      throw error;
-    }
-    await this.logEntries(entries);
+    });
   }
 
   /**
@@ -91,7 +86,7 @@ export class MedicationActions {
     const medication = await repository.getById(schedule.medicationId);
     if (!medication) return;
     const entry = await this.setReminder(medication, schedule);
-    if (entry) await this.logEntries([entry]);
+    if (entry) await this.container.get(notificationLogServiceProvider).logAll([entry]);
   }
 
   /**
@@ -169,10 +164,6 @@ export class MedicationActions {
     );
     const scheduledAt = nextOccurrenceDate(time.hour, time.minute, schedule.daysOfWeekMask, clock.now(), deviceZone(clock));
     return { title, body, category: 'medication', childId: medication.childId, scheduledAt };
-  }
-
-  private async logEntries(entries: readonly NotificationLogWrite[]): Promise<void> {
-    if (entries.length > 0) await this.container.get(notificationLogServiceProvider).logAll(entries);
   }
 
   private cancelReminders(scheduleId: string): Promise<void> {
