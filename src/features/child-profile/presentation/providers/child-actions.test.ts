@@ -17,7 +17,8 @@ import type { DatabaseConnection } from '@platform/database/database';
 import { putRow } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { sampleChild } from '@testing/sample-child';
-import { childActionsProvider, childPhotoFilesProvider, childRepositoryProvider } from './child-providers';
+import { childActionsProvider } from './child-actions';
+import { childPhotoFilesProvider, childRepositoryProvider } from './child-providers';
 
 const uuid = (prefix: string, n: number) => `${prefix}0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e${String(n).padStart(2, '0')}`;
 const A = uuid('aa', 1);

@@ -8,7 +8,7 @@ import { decodeQrModulePath } from '@testing/qr-decode';
 import { renderScreen, type ScreenSeed } from '@testing/render-screen';
 import { sampleChild } from '@testing/sample-child';
 import { type Child, childRepositoryProvider } from '@features/child-profile';
-import { childQrActionsProvider } from '../providers/child-qr-providers';
+import { childQrActionsProvider } from '../providers/child-qr-actions';
 import { defaultQrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
 import { wholeText } from '@testing/whole-text';
 
