@@ -82,13 +82,13 @@ async function exportFixture() {
   const container = createContainer(platform);
   await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(7));
   const children = container.get(childRepositoryProvider);
-  await children.createChild(
+  await children.saveChild(
     sampleChild({ id: ANA, name: 'Ana', weightKg: 20, heightCm: 112.5, cpf: '52998224725', supportLevel: 'level2', diagnosisReportDate: new Date(2023, 5, 1) }),
   );
-  await children.createChild(sampleChild({ id: JOAO, name: ' João Pedro ' }));
-  await children.createChild(sampleChild({ id: JOAO_TOO, name: 'João_Pedro' }));
-  await children.createChild(sampleChild({ id: SYMBOLS, name: '★★' }));
-  await children.createChild(sampleChild({ id: ARCHIVED, name: 'Bia', archivedAt: new Date(2025, 0, 2) }));
+  await children.saveChild(sampleChild({ id: JOAO, name: ' João Pedro ' }));
+  await children.saveChild(sampleChild({ id: JOAO_TOO, name: 'João_Pedro' }));
+  await children.saveChild(sampleChild({ id: SYMBOLS, name: '★★' }));
+  await children.saveChild(sampleChild({ id: ARCHIVED, name: 'Bia', archivedAt: new Date(2025, 0, 2) }));
   await children.upsertEmergencyContact({
     id: testUuid(1, 'e'), childId: ANA, name: 'Avó', relationship: 'avó', phone: '', isPrimary: false, notes: null,
     createdAt: new Date(2025, 0, 1), updatedAt: new Date(2025, 0, 1),
