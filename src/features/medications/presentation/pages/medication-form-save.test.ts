@@ -94,6 +94,21 @@ describe('saveMedicationForm', () => {
     expect((await kit.pending()).map((p) => p.next)).toEqual(['2025-03-10T20:00:00.000', '2025-03-11T08:00:00.000']);
   });
 
+  it('an end date moved back ahead after the start-up repair brings no kept reminder back; a dose time added then reminds', async () => {
+    const kit = await setUpMedications();
+    await kit.actions.createMedication(sampleMedication({ id: MED, childId: MEDICATION_CHILD, endDate: new Date(2025, 2, 9) }));
+    await kit.actions.addSchedule(sampleSchedule(testUuid(8, 'd'), MED, '08:00'));
+    await kit.actions.cancelExpiredNotifications();
+    expect(await kit.pending()).toEqual([]);
+
+    const stored = withStoredDoseTimes(formStateOf((await kit.repository.getById(MED))!), await firstOf(kit.repository.watchSchedules(MED)));
+    expect(await save(kit, { ...stored, endDate: new Date(2025, 5, 1) }, { editing: true })).toBe('saved');
+    expect(await kit.pending()).toEqual([]);
+
+    expect(await save(kit, { ...stored, endDate: new Date(2025, 5, 1), specificTimes: [...stored.specificTimes, { hour: 20, minute: 0 }] }, { editing: true })).toBe('saved');
+    expect((await kit.pending()).map((p) => p.next)).toEqual(['2025-03-10T20:00:00.000']);
+  });
+
   it('saving again after a reminder failed updates the same medication and sets each reminder once', async () => {
     const kit = await setUpMedications();
     const schedule = kit.platform.localNotifications.schedule.bind(kit.platform.localNotifications);
