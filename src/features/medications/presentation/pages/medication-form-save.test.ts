@@ -133,6 +133,24 @@ describe('saveMedicationForm', () => {
     ]);
   });
 
+  it('a write that fails after a reminder failed keeps the dose times still to redo, so the next save sets them', async () => {
+    const kit = await setUpMedications();
+    const schedule = kit.platform.localNotifications.schedule.bind(kit.platform.localNotifications);
+    let calls = 0;
+    vi.spyOn(kit.platform.localNotifications, 'schedule').mockImplementation((request) => (++calls === 2 ? Promise.reject(new Error('agenda cheia')) : schedule(request)));
+    const redo = new Set<string>();
+    const state = { ...EMPTY_MEDICATION_FORM, name: 'Melatonina', dosage: '3 mg' };
+    await expect(save(kit, state, { redo })).rejects.toThrow('agenda cheia');
+    const batch = kit.db.batch.bind(kit.db);
+    vi.spyOn(kit.db, 'batch').mockRejectedValueOnce(new Error('disco cheio')).mockImplementation(batch);
+    await expect(save(kit, state, { redo })).rejects.toThrow('disco cheio');
+
+    expect(await save(kit, state, { redo })).toBe('saved');
+    const stored = await doseTimes(kit);
+    expect(stored.map(([, time]) => time).sort()).toEqual(['00:00', '08:00', '16:00']);
+    expect((await kit.pending()).map((p) => p.id).sort()).toEqual(stored.map(([id]) => id).sort());
+  });
+
   it('writes nothing for a new medication without a child, nor for an edit of one that is gone', async () => {
     const kit = await setUpMedications();
     const state = { ...EMPTY_MEDICATION_FORM, name: 'Melatonina', dosage: '3 mg' };

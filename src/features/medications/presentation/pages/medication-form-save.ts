@@ -54,9 +54,9 @@ export async function saveMedicationForm(container: Container, save: MedicationF
   const schedules = stored ? await container.get(medicationSchedulesProvider(medicationId)).first() : [];
   const plan = planDoseTimeChanges(schedules, targets, redo);
   const added = plan.add.map((timeOfDay) => newDoseTime(IdGenerator.generate(), medicationId, timeOfDay, now));
-  // Until its reminder is set, an added dose time is one to do again.
+  // Until its reminder is set, an added dose time is one to do again; a removed one is done once the write went through.
   for (const doseTime of added) redo.add(doseTime.id);
-  for (const id of plan.remove) redo.delete(id);
   await actions.saveMedication(medication, { added, removed: plan.remove }, (id) => redo.delete(id));
+  for (const id of plan.remove) redo.delete(id);
   return 'saved';
 }
