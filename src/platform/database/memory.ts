@@ -27,8 +27,6 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
    * bytes were checked; the file is then lost, as a half-written one would be.
    */
   failNextImport: Error | null = null;
-  /** How the app would load the object it hands to `exposeForTests`. */
-  exposed: (() => Promise<object>) | null = null;
   /** Hears every request sent to a connection of this storage, as the worker would receive it. */
   onRequest: ((request: EngineRequest) => void) | null = null;
   private readonly openFiles = new Set<string>();
@@ -78,10 +76,6 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
       this.unreadable ? unreadableUntilImport(send, 'file is not a database') : send,
       () => this.openFiles.delete(fileName),
     );
-  }
-
-  exposeForTests(load: () => Promise<object>): void {
-    this.exposed = load;
   }
 }
 
