@@ -65,7 +65,8 @@ test.describe('rights, official channels and support', () => {
     await page.getByRole('button', { name: /Enviar feedback/ }).click();
     await expect(page).toHaveURL(/\/settings\/support\/feedback$/);
 
-    await page.getByRole('button', { name: 'Enviar' }).click();
+    // Exactly: until the form is drawn, the support screen and its "Enviar feedback" stay on show.
+    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
     await expect(page.getByText('Escreva sua mensagem')).toBeVisible();
     await page.getByRole('combobox', { name: 'Categoria' }).click();
     await page.getByRole('option', { name: 'Elogio' }).click();
