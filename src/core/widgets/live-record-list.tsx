@@ -30,7 +30,7 @@ export function LiveRecordList<T>({ records, loadError, empty, itemKey, itemHeig
       itemHeight={itemHeight}
       gap={8}
       renderItem={renderItem}
-      sx={{ p: 2, pb: '88px', width: '100%', maxWidth: 560, alignSelf: 'center', boxSizing: 'border-box' }}
+      sx={{ p: 2, pt: 3, pb: '88px', width: '100%', maxWidth: 560, alignSelf: 'center', boxSizing: 'border-box' }}
     />
   );
 }

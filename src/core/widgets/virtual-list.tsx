@@ -82,7 +82,8 @@ export function VirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0
         aria-label={aria['aria-label']}
         onFocus={(event: FocusEvent) => (focused.current = rowOf(event))}
         onBlur={() => (focused.current = null)}
-        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+        // Rows are spaced by `gap` alone: a placed row's margins would not collapse into its neighbour's as in a flow.
+        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', '& > li > *': { mt: 0, mb: 0 } }}
         style={{ height: virtualizer.getTotalSize() }}
       >
         {rows.map((row) => (

@@ -41,7 +41,8 @@ export function ChildrenListPage() {
       <VirtualList
         items={children.value}
         itemKey={(child) => child.id}
-        itemHeight={96}
+        itemHeight={88}
+        gap={8}
         renderItem={(child) => <ChildCard child={child} now={now} onTap={() => navigateNamed('child-detail', { params: { childId: child.id } })} />}
         sx={{ p: 2, pb: '88px' }}
       />

@@ -139,6 +139,7 @@ function DocumentsOfChild({ childId }: { childId: string }) {
         items={visible}
         itemKey={(document) => document.id}
         itemHeight={72}
+        gap={8}
         renderItem={(document) => (
           <DocumentCard
             document={document}
@@ -148,7 +149,7 @@ function DocumentsOfChild({ childId }: { childId: string }) {
             onDelete={() => void onDelete(document)}
           />
         )}
-        sx={{ px: 2, pt: 1, pb: 11 }}
+        sx={{ px: 2, pt: 2, pb: 11 }}
       />
       {viewing && <DocumentViewerPage document={viewing} onClose={() => setViewing(null)} />}
     </>
