@@ -48,7 +48,7 @@ export default async function ({ browser, baseURL, figure }) {
     for (let i = 0; i < 50; i++) {
       const fields = {};
       for (const name of sensitive) fields[name] = `${name} da criança ${i}: texto de exemplo com acentuação`;
-      await repository.createChild(
+      await repository.saveChild(
         new Child({
           id: crypto.randomUUID(), name: `Criança ${String(i).padStart(2, '0')}`, nickname: 'Apelido', photoPath: null,
           birthDate: new Date(2018, i % 12, 1 + (i % 28)), sex: 'Feminino', weightKg: 20.5, heightCm: 112, bloodType: 'O+',
@@ -170,7 +170,7 @@ async function seedMore(page, probe, from, count) {
       for (let i = from; i < from + count; i++) {
         const fields = {};
         for (const name of sensitive) fields[name] = `${name} da criança ${i}: texto de exemplo com acentuação`;
-        await repository.createChild(
+        await repository.saveChild(
           new Child({
             id: crypto.randomUUID(), name: `Criança ${String(i).padStart(3, '0')}`, nickname: 'Apelido', photoPath: null,
             birthDate: new Date(2018, i % 12, 1 + (i % 28)), sex: 'Feminino', weightKg: 20.5, heightCm: 112, bloodType: 'O+',
