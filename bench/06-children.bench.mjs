@@ -110,7 +110,7 @@ export default async function ({ browser, baseURL, figure }) {
   const screens = await paintedAfterUnlock(page, probe, 50);
   // The same list grown tenfold: only the rows on screen are drawn, so its painting should hardly grow.
   await seedMore(page, probe, 50, 450);
-  const screens500 = await paintedAfterUnlock(page, probe, 500);
+  const screens500 = (await paintedAfterUnlock(page, probe, 500)) ?? { rounds: 0, first: NaN, warm: NaN, readFloor: NaN };
   await context.close();
 
   const ms = (v) => Math.round(v * 100) / 100;
@@ -151,6 +151,7 @@ export default async function ({ browser, baseURL, figure }) {
     query_and_decrypt_ms: ms(screens500.readFloor),
     ratio: x(screens500.warm / screens.warm),
     goal: 1.2,
+    ...(screens500.rounds === 0 ? { note: 'the list did not come within 20 s of the manage button’s tap' } : {}),
   });
 }
 
@@ -260,14 +261,20 @@ async function paintedAfterUnlock(page, probe, profiles) {
         const shown = () => location.pathname === '/children' && document.querySelector(`main li[aria-setsize="${profiles}"][aria-posinset="1"]`) !== null;
         const start = performance.now();
         entry.click();
-        await new Promise((resolve) => {
+        const arrived = await new Promise((resolve) => {
           const observer = new MutationObserver(() => {
             if (!shown()) return;
             observer.disconnect();
-            resolve();
+            resolve(true);
           });
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+          // A list that never comes is said so, rather than holding the run.
+          setTimeout(() => {
+            observer.disconnect();
+            resolve(false);
+          }, 20_000);
         });
+        if (!arrived) return null;
         // The frame after the last profile came in: rendered, then painted.
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         const painted = performance.now() - start;
@@ -278,6 +285,7 @@ async function paintedAfterUnlock(page, probe, profiles) {
         return painted;
       }, profiles),
     );
+    if (painted.at(-1) === null) return null;
     floors.push(await page.evaluate(() => window.__benchChildrenFloor()));
     await page.goBack();
     await page.waitForURL(/\/$/);
