@@ -8,7 +8,9 @@ import { resolveRedirects } from './redirect';
 import { locationFor, routeTable, type NamedLocation, type RouteName } from './routes';
 import { UnknownLocationPage } from './unknown-location-page';
 import { LoadingWidget } from '../widgets/loading-widget';
-
+import { ScreenScope } from '../widgets/screen-scope';
+import { useAfterOverlayPops } from './overlay-history';
+import { OverlayHistoryScope } from './overlay-history-scope';
 
 /**
  * Applies the gate on every navigation and whenever the authentication status
@@ -20,7 +22,11 @@ export function GateLayout() {
   const gate = useNotifierSelector(updateStateProvider, (s) => s.gateStatus);
   const target = useMemo(() => resolveRedirects(pathname, status, gate), [pathname, status, gate]);
   if (target !== null) return <Navigate to={target} replace />;
-  return <Outlet />;
+  return (
+    <OverlayHistoryScope>
+      <Outlet />
+    </OverlayHistoryScope>
+  );
 }
 
 /** The route objects of every screen that exists, under the gate. */
@@ -31,9 +37,11 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
     if (Screen) {
       // A boundary of its own per route: while a screen's code loads, the one left behind is gone, not kept on show.
       const element = (
-        <Suspense key={route.name} fallback={<LoadingWidget />}>
-          <Screen />
-        </Suspense>
+        <ScreenScope key={route.name}>
+          <Suspense fallback={<LoadingWidget />}>
+            <Screen />
+          </Suspense>
+        </ScreenScope>
       );
       children.push({ path: route.path, element, handle: { name: route.name } });
     }
@@ -64,5 +72,7 @@ export function AppRouterView({ screens }: { screens: RouteScreens }) {
 /** Opens a named route on top of the current screen. */
 export function useNavigateNamed(): (name: RouteName, location?: NamedLocation) => void {
   const navigate = useNavigate();
-  return useCallback((name, location) => void navigate(locationFor(name, location)), [navigate]);
+  const afterOverlayPops = useAfterOverlayPops();
+  // After the entries of overlays closed a moment ago (the menu that led here), or they would come back over the new screen.
+  return useCallback((name, location) => afterOverlayPops(() => void navigate(locationFor(name, location))), [navigate, afterOverlayPops]);
 }

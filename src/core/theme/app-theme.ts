@@ -1,5 +1,6 @@
 import { alpha, createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
+import { BackClosingModalRoot } from '../navigation/back-closing-modal-root';
 import { AppColorSchemes, type AppColorScheme } from './color-schemes';
 import { AppTextTheme, textStyleNames, type AppTextStyle, type AppTextStyleName } from './text-theme';
 
@@ -91,6 +92,10 @@ function build(scheme: AppColorScheme, fontScale: number): Theme {
       overline: { ...styles.labelSmall, textTransform: 'none' },
     },
     components: {
+      MuiModal: {
+        // Back closes the top overlay, whichever kind it is, and leaves the screen under it alone.
+        defaultProps: { slots: { root: BackClosingModalRoot } },
+      },
       MuiCssBaseline: {
         styleOverrides: {
           body: themeChange(),
