@@ -42,6 +42,7 @@ interface Entry extends OverlayEntry {
 export class OverlayHistory {
   // Bottom first.
   private readonly entries: Entry[] = [];
+  private readonly openListeners = new Set<() => void>();
   private waiting: (() => void)[] = [];
   private popTimer: ReturnType<typeof setTimeout> | null = null;
   private patience: ReturnType<typeof setTimeout> | null = null;
@@ -69,6 +70,12 @@ export class OverlayHistory {
     };
   }
 
+  /** Calls `listener` whenever an overlay opens anew (not one taking over an entry just given up), until unsubscribed. */
+  onOpen(listener: () => void): () => void {
+    this.openListeners.add(listener);
+    return () => this.openListeners.delete(listener);
+  }
+
   /** Joins an overlay that has just opened; `onBack` runs when Back leaves its entry. */
   open(onBack: () => boolean): OverlayEntry {
     const top = this.entries.at(-1);
@@ -85,6 +92,7 @@ export class OverlayHistory {
       // An entry no live overlay owns (Back onto a screen whose full-screen overlay was open): its own again.
       const adopted: Entry = { depth: now, onBack, key: this.router.state.location.key, released: false };
       this.entries.push(adopted);
+      this.openListeners.forEach((listener) => listener());
       return adopted;
     }
     const entry: Entry = { depth: Math.max(now, highest) + 1, onBack, key: null, released: false };
@@ -92,6 +100,7 @@ export class OverlayHistory {
     const { location } = this.router.state;
     const state = { ...((location.state as object | null) ?? {}), [DEPTH_KEY]: entry.depth };
     void this.router.navigate({ pathname: location.pathname, search: location.search, hash: location.hash }, { state });
+    this.openListeners.forEach((listener) => listener());
     return entry;
   }
 
