@@ -122,6 +122,7 @@ describe('A snack bar raised before the user moves on', () => {
   ])('goes at the next move on the screen it was carried to: %s', async (_case, button) => {
     const user = await savedAndBack();
     await user.click(screen.getByRole('button', { name: button }));
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    // By its text: an open sheet hides the rest of the page from the accessibility tree.
+    await waitFor(() => expect(screen.queryByText('Consulta salva.')).toBeNull());
   });
 });
