@@ -79,12 +79,6 @@ export interface LocalNotifications {
   requestExactAlarmPermission(): Promise<void>;
   batteryOptimizationExemption(): Promise<PermissionStatus>;
   requestBatteryOptimizationExemption(): Promise<void>;
-  /**
-   * Makes the app's reminder services reachable by end-to-end tests, which
-   * have no screen yet that sets a reminder; does nothing unless a test
-   * switched it on.
-   */
-  exposeForTests(services: object): void;
 }
 
 // ---------------------------------------------------------------------------
@@ -343,7 +337,6 @@ export abstract class ScheduledLocalNotifications implements LocalNotifications 
 
   abstract requestPermission(): Promise<PermissionAnswer>;
   abstract retryPermissionOnUserGesture(): void;
-  abstract exposeForTests(services: object): void;
 
   // No alarms of the device are involved: exact alarms are never available and
   // there is no battery optimisation to be exempted from. Asking changes nothing.

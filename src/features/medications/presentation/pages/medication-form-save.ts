@@ -1,5 +1,6 @@
 import type { Container } from '@core/di/container';
 import { platformProvider } from '@core/di/container';
+import { MissingChildError } from '@core/error/exceptions';
 import { IdGenerator } from '@core/utils/id-generator';
 import { medicationActionsProvider, medicationByIdProvider, medicationSchedulesProvider } from '../providers/medication-providers';
 import {
@@ -11,12 +12,7 @@ import {
   type MedicationFormState,
 } from './medication-form-model';
 
-/** A new medication saved without a child to own it: its text is the message alone. */
-export class MissingChildError extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
+export { MissingChildError };
 
 export interface MedicationFormSave {
   /** The form's medication id: the edited one, or the new one's, made once per visit. */

@@ -12,6 +12,7 @@ import { useNotifierState } from '@core/di/notifier';
 import { UnknownLocationPage } from '@core/navigation/unknown-location-page';
 import { DaysOfWeekPicker } from '@core/notifications/days-of-week-picker';
 import { describeError } from '@core/error/describe-error';
+import { MissingChildError } from '@core/error/exceptions';
 import { IdGenerator, isCanonicalUuid } from '@core/utils/id-generator';
 import { Validators } from '@core/utils/validators';
 import { useAppSnackBar } from '@core/widgets/app-snackbar';
@@ -76,7 +77,7 @@ function RoutineForm({ childId, routineId }: { childId: string | null; routineId
     await action.run(
       async () => {
         if (routineId === null) {
-          if (childId === null) throw new Error('No child to add the routine to');
+          if (childId === null) throw new MissingChildError(l10n.routinesNoChild);
           await actions.createRoutine(newRoutineFrom(form, { id: newId, childId, now }));
           return true;
         }
