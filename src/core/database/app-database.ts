@@ -1,4 +1,4 @@
-import { SQL, getTableName, is, sql as sqlTag, type InferInsertModel } from 'drizzle-orm';
+import { SQL, getTableName, is, type InferInsertModel } from 'drizzle-orm';
 import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import {
@@ -276,7 +276,7 @@ export class AppDatabase {
 
   /** The DELETE of `delete` as a statement for `batch`. */
   deleteStatement(table: AppTable, where: SQL): Query {
-    return sqlTag`DELETE FROM ${table} WHERE ${where}`;
+    return this.orm.delete(table).where(where);
   }
 
   /**
