@@ -46,10 +46,10 @@ describe('start-up', () => {
   it('hands tests loaders of the database object and the backup over the connection it opened', async () => {
     const platform = createMemoryPlatform();
     const container = await runStartup(platform, { show: () => undefined });
-    const database = await platform.database.exposed!();
+    const database = await platform.testHooks.lazilyExposed.get('database')!();
     expect(database).toBe(container.get(appDatabaseProvider));
     expect(await container.get(appDatabaseProvider).customSelect('SELECT 2 AS n')).toEqual([{ n: 2 }]);
-    const backup = (await platform.zip.exposed!()) as { backupService: () => unknown };
+    const backup = (await platform.testHooks.lazilyExposed.get('backup')!()) as { backupService: () => unknown };
     expect(backup.backupService()).toBe(container.get(backupServiceProvider));
   });
 

@@ -27,8 +27,6 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
    * bytes were checked; the file is then lost, as a half-written one would be.
    */
   failNextImport: Error | null = null;
-  /** How the app would load the object it hands to `exposeForTests`. */
-  exposed: (() => Promise<object>) | null = null;
   private readonly openFiles = new Set<string>();
 
   async open(fileName: string): Promise<DatabaseConnection> {
@@ -75,10 +73,6 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
       this.unreadable ? unreadableUntilImport(send, 'file is not a database') : send,
       () => this.openFiles.delete(fileName),
     );
-  }
-
-  exposeForTests(load: () => Promise<object>): void {
-    this.exposed = load;
   }
 }
 

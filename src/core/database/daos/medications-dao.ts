@@ -42,7 +42,7 @@ export class MedicationsDao {
       .from(medications)
       .where(and(eq(medications.childId, childId), ...activeMedication()))
       .orderBy(asc(medications.name));
-    return this.db.watch([medications], () => this.db.selectRows(medications, query));
+    return this.db.watchRows(medications, query);
   }
 
   getById(id: string): Promise<Medication | null> {
@@ -51,7 +51,7 @@ export class MedicationsDao {
 
   watchById(id: string): LiveQuery<Medication | null> {
     const query = this.byId(id);
-    return this.db.watch([medications], () => this.db.selectSingle(medications, query));
+    return this.db.watchSingle(medications, query);
   }
 
   /** Every child's active medications whose end date lies before `moment` (compared in whole seconds). */
@@ -102,15 +102,13 @@ export class MedicationsDao {
 
   watchSchedules(medicationId: string): LiveQuery<MedicationSchedule[]> {
     const query = this.db.orm.select().from(medicationSchedules).where(eq(medicationSchedules.medicationId, medicationId));
-    return this.db.watch([medicationSchedules], () => this.db.selectRows(medicationSchedules, query));
+    return this.db.watchRows(medicationSchedules, query);
   }
 
   /** The dose times of the child's active medications. */
   watchSchedulesForChild(childId: string): LiveQuery<MedicationSchedule[]> {
     const query = this.schedulesOfChild(and(eq(medications.childId, childId), ...activeMedication())!);
-    return this.db.watch([medicationSchedules, medications], () =>
-      this.db.selectRows(medicationSchedules, query, getTableName(medicationSchedules)),
-    );
+    return this.db.watchRows(medicationSchedules, query, getTableName(medicationSchedules));
   }
 
   /** The dose times of every medication of the child, active or not, read once: deleting a child cancels all their reminders. */
@@ -137,7 +135,7 @@ export class MedicationsDao {
       .where(eq(medicationIntakeLog.medicationId, medicationId))
       .orderBy(desc(medicationIntakeLog.scheduledAt))
       .limit(INTAKE_LOG_LIMIT);
-    return this.db.watch([medicationIntakeLog], () => this.db.selectRows(medicationIntakeLog, query));
+    return this.db.watchRows(medicationIntakeLog, query);
   }
 
   /** Every intake row of every medication of the child, active, inactive or archived. */
@@ -147,9 +145,7 @@ export class MedicationsDao {
       sql`INNER JOIN ${medications} ON ${medications.id} = ${medicationIntakeLog.medicationId}`,
       sql`WHERE ${eq(medications.childId, childId)}`,
     ]);
-    return this.db.watch([medicationIntakeLog, medications], () =>
-      this.db.selectRows(medicationIntakeLog, query, getTableName(medicationIntakeLog)),
-    );
+    return this.db.watchRows(medicationIntakeLog, query, getTableName(medicationIntakeLog));
   }
 
   /** Records an intake; the stock is the caller's to adjust. */

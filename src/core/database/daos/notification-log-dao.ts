@@ -17,16 +17,9 @@ export class NotificationLogDao {
   /** The child's entries, latest `scheduled_at` first, those still ahead included. */
   watchForChild(childId: string): LiveQuery<NotificationLogData[]> {
     const t = this.notificationLog;
-    return this.db.watch([t], () =>
-      this.db.selectRows(
-        t,
-        this.db.orm
-          .select()
-          .from(t)
-          .where(eq(t.childId, childId))
-          .orderBy(desc(t.scheduledAt))
-          .limit(NOTIFICATION_LOG_LIST_LIMIT),
-      ),
+    return this.db.watchRows(
+      t,
+      this.db.orm.select().from(t).where(eq(t.childId, childId)).orderBy(desc(t.scheduledAt)).limit(NOTIFICATION_LOG_LIST_LIMIT),
     );
   }
 

@@ -21,6 +21,7 @@ import { AccessibleTextField } from '@core/widgets/form-fields/accessible-text-f
 import { FormValidationScope, useFormValidation } from '@core/widgets/form-fields/form-validation';
 import { PageBar, useGoBack } from '@core/widgets/page-bar';
 import { useScreenAction } from '@core/widgets/use-screen-action';
+import { Heading } from '@core/widgets/heading';
 import { useL10n } from '@l10n/l10n-context';
 import { RoutineCategoryX, routineCategories } from '../../domain/entities/routine';
 import { routineActionsProvider } from '../providers/routine-actions';
@@ -145,14 +146,6 @@ function RoutineForm({ childId, routineId }: { childId: string | null; routineId
         </Box>
       </FormValidationScope>
     </Box>
-  );
-}
-
-function Heading({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="titleMedium" component="h2">
-      {children}
-    </Typography>
   );
 }
 

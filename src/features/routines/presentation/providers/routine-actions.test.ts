@@ -191,15 +191,19 @@ describe('RoutineActions.createRoutine: reminders and log entries by weekday set
   it('uses the stored early-reminder choice even when the save comes before it has been read', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const reading = new Promise<void>((resolve) => (asked = resolve));
     class SlowPreferences extends MemoryPreferences {
       override async getBool(key: string) {
+        asked();
         await gate;
         return super.getBool(key);
       }
     }
     const { actions, pending, logs } = await setUp({ early: false, preferences: new SlowPreferences() });
     const saving = actions.createRoutine(routine());
-    await new Promise((r) => setTimeout(r, 10));
+    // The save itself starts the read; it is let through only once it is under way.
+    await reading;
     release();
     await saving;
     expect(await pending()).toEqual(expected([['at', null, '08:00']]));
