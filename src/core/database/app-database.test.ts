@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DatabaseClosedError } from '@platform/database/database';
 import { MemoryDatabaseStorage } from '@platform/database/memory';
 import { emittedBefore, record } from '@testing/child-records-dao-kit';
-import { createTestDatabase, requiredColumns, sampleStoredValue } from '@testing/database-fixtures';
+import { createTestDatabase, recordRequests, requiredColumns, sampleStoredValue } from '@testing/database-fixtures';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../di/container';
 import { appDatabaseProvider } from '../di/database-providers';
@@ -102,8 +102,9 @@ describe('update rules', () => {
   });
 });
 
+const countOf = (db: Db, table: AppTable) => db.watch(db.orm.select().from(table), () => count(db, table));
+
 describe('live queries', () => {
-  const countOf = (db: Db, table: AppTable) => db.watch(db.orm.select().from(table), () => count(db, table));
 
   it('emits at once, then after every write to its table, in write order', async () => {
     const { database: db } = createTestDatabase();
@@ -242,6 +243,50 @@ describe('drizzle over the same connection', () => {
     ]);
     expect([one, all]).toEqual([[{ name: 'Ana' }], [{ id: 'c1' }]]);
     expect(await db.orm.select({ name: children.name }).from(children).get()).toEqual({ name: 'Ana' });
+  });
+});
+
+describe('batches of writes', () => {
+  const updates = [{ table: 'children' }, { table: 'professionals' }];
+  const child = (id: string, name: string) => requiredColumns(children, id, { name }) as Companion<typeof children>;
+
+  it('writes upserts and deletes in one request; absent columns keep their stored values', async () => {
+    const { storage, database: db } = createTestDatabase();
+    await put(db, children, 'c1', { name: 'Ana', schoolName: 'Escola Sol' });
+    await put(db, professionals, 'p1', { childId: 'c1' });
+    const live = record(countOf(db, professionals));
+    await live.next(1);
+    const recorder = recordRequests(storage);
+
+    await db.batch(
+      [
+        db.upsertStatement(children, child('c1', 'Bia')),
+        db.upsertStatement(professionals, requiredColumns(professionals, 'p2', { childId: 'c1' }) as Companion<typeof professionals>),
+        db.deleteStatement(professionals, eq(professionals.id, 'p1')),
+      ],
+      updates,
+    );
+
+    // The one write, then the live query's one run again.
+    expect(recorder.requests.map((r) => r.op)).toEqual(['exec', 'all']);
+    expect(await db.customSelect('SELECT name, school_name FROM children')).toEqual([{ name: 'Bia', school_name: 'Escola Sol' }]);
+    expect(await db.customSelect('SELECT id FROM professionals')).toEqual([{ id: 'p2' }]);
+    await live.next(2);
+    expect(live.values).toEqual([1, 1]);
+  });
+
+  it('refuses a change set before sending anything, and undoes the whole batch when a statement fails', async () => {
+    const { storage, database: db } = createTestDatabase();
+    await put(db, children, 'c1', { name: 'Ana' });
+    const recorder = recordRequests(storage);
+    expect(() => db.upsertStatement(children, { id: 'c2', name: 'Caio' })).toThrow(/birthDate/);
+    expect(recorder.requests).toEqual([]);
+
+    const orphan = requiredColumns(professionals, 'p1', { childId: 'nobody' }) as Companion<typeof professionals>;
+    await expect(db.batch([db.upsertStatement(children, child('c1', 'Bia')), db.upsertStatement(professionals, orphan)], updates)).rejects.toThrow(
+      /FOREIGN KEY/,
+    );
+    expect(await db.customSelect('SELECT name FROM children')).toEqual([{ name: 'Ana' }]);
   });
 });
 

@@ -226,10 +226,7 @@ export class AppDatabase {
 
   /** INSERT … ON CONFLICT (key) DO UPDATE SET of the present columns; absent ones keep their stored values. */
   async insertOrUpdate<T extends AppTable>(table: T, companion: Companion<T>): Promise<RunResult> {
-    checkIntegrity(table, companion, true);
-    const values = presentValues(table, companion);
-    const key = describeTable(table).primaryKey.map((c) => c.column);
-    const result = await this.run(this.orm.insert(table as AppTable).values(values).onConflictDoUpdate({ target: key, set: values }));
+    const result = await this.run(this.upsertStatement(table, companion));
     this.notifyUpdates([{ table: getTableName(table), kind: 'insert' }]);
     return result;
   }
@@ -254,7 +251,7 @@ export class AppDatabase {
 
   /** DELETE of the rows `where` selects; the number of rows deleted. */
   async delete<T extends AppTable>(table: T, where: SQL): Promise<number> {
-    const result = await this.run(sqlTag`DELETE FROM ${table} WHERE ${where}`);
+    const result = await this.run(this.deleteStatement(table, where));
     if (result.changes > 0) this.notifyUpdates([{ table: getTableName(table), kind: 'delete' }]);
     return result.changes;
   }
@@ -264,6 +261,22 @@ export class AppDatabase {
     const result = await this.run(query);
     if (result.changes > 0) this.notifyUpdates(updates);
     return result;
+  }
+
+  /**
+   * The insert-or-update of `insertOrUpdate` as a statement for `batch`,
+   * refused the same way before anything is sent.
+   */
+  upsertStatement<T extends AppTable>(table: T, companion: Companion<T>): Query {
+    checkIntegrity(table, companion, true);
+    const values = presentValues(table, companion);
+    const key = describeTable(table).primaryKey.map((c) => c.column);
+    return this.orm.insert(table as AppTable).values(values).onConflictDoUpdate({ target: key, set: values });
+  }
+
+  /** The DELETE of `delete` as a statement for `batch`. */
+  deleteStatement(table: AppTable, where: SQL): Query {
+    return sqlTag`DELETE FROM ${table} WHERE ${where}`;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, getTableName, gte, isNotNull, isNull, lt, or, sql, type SQL } from 'drizzle-orm';
+import { and, asc, desc, eq, getTableName, gte, inArray, isNotNull, isNull, lt, or, sql, type SQL } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import type { LiveQuery } from '../live-query';
 import {
@@ -75,6 +75,26 @@ export class MedicationsDao {
   /** Insert-or-update keyed by id; the store's row id. */
   async upsertMedication(companion: MedicationsCompanion): Promise<number> {
     return (await this.db.insertOrUpdate(medications, companion)).lastInsertRowid;
+  }
+
+  /**
+   * Insert-or-update of the medication with its dose-time changes, in one
+   * request and one transaction: the dose times `removed` names are deleted
+   * (their intake rows stay, with no schedule), then `added` are written.
+   */
+  async saveMedication(
+    medication: MedicationsCompanion,
+    added: readonly MedicationSchedulesCompanion[] = [],
+    removed: readonly string[] = [],
+  ): Promise<void> {
+    await this.db.batch(
+      [
+        this.db.upsertStatement(medications, medication),
+        ...(removed.length > 0 ? [this.db.deleteStatement(medicationSchedules, inArray(medicationSchedules.id, [...removed]))] : []),
+        ...added.map((schedule) => this.db.upsertStatement(medicationSchedules, schedule)),
+      ],
+      [{ table: getTableName(medications), kind: 'insert' }, { table: getTableName(medicationSchedules) }],
+    );
   }
 
   /** Deletes the medication with its dose times and intake rows; the number of medications deleted. */

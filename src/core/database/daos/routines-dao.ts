@@ -100,6 +100,17 @@ export class RoutinesDao {
     return (await this.db.insertOrUpdate(routines, companion)).lastInsertRowid;
   }
 
+  /** Insert-or-update of the routine and of each of its checklist items, in one request and one transaction. */
+  async saveRoutine(routine: RoutinesCompanion, items: readonly RoutineChecklistItemsCompanion[] = []): Promise<void> {
+    await this.db.batch(
+      [this.db.upsertStatement(routines, routine), ...items.map((item) => this.db.upsertStatement(routineChecklistItems, item))],
+      [
+        { table: getTableName(routines), kind: 'insert' },
+        { table: getTableName(routineChecklistItems), kind: 'insert' },
+      ],
+    );
+  }
+
   /** Deletes the routine; its checklist items, executions and ticks go with it. The number of routines deleted. */
   deleteRoutine(id: string): Promise<number> {
     return this.db.delete(routines, eq(routines.id, id));

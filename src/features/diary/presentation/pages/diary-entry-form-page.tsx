@@ -20,7 +20,8 @@ import { AccessibleDropdown } from '@core/widgets/form-fields/accessible-dropdow
 import { AccessibleTextField } from '@core/widgets/form-fields/accessible-text-field';
 import { useL10n } from '@l10n/l10n-context';
 import { MOOD_EMOJIS, type DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
-import { diaryActionsProvider, diaryEntryByIdProvider } from '../providers/diary-providers';
+import { diaryActionsProvider } from '../providers/diary-actions';
+import { diaryEntryByIdProvider } from '../providers/diary-providers';
 import { RecordLoadError, RecordLoading } from '@core/widgets/record-form-kit';
 import { Heading } from '@core/widgets/heading';
 

@@ -26,12 +26,8 @@ import { MedicationEntityX, stockText, type MedicationEntity } from '../../domai
 import { formatTimeOfDay, type MedicationScheduleEntity } from '../../domain/entities/medication-schedule-entity';
 import { deviceZone } from '../../domain/usecases/dose-time-computation';
 import { recordedIntake } from '../../domain/usecases/record-intake';
-import {
-  medicationActionsProvider,
-  medicationByIdProvider,
-  medicationIntakeLogProvider,
-  medicationSchedulesProvider,
-} from '../providers/medication-providers';
+import { medicationActionsProvider } from '../providers/medication-actions';
+import { medicationByIdProvider, medicationIntakeLogProvider, medicationSchedulesProvider } from '../providers/medication-providers';
 import { DoseTimeList } from '../widgets/dose-time-list';
 import { IntakeHistory } from '../widgets/intake-history';
 import { useTimePickerDialog } from '../widgets/time-picker-dialog';
