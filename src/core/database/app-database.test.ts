@@ -171,9 +171,20 @@ describe('live queries', () => {
     live.stop();
   });
 
-  it('refuses a query that names none of the store’s tables', () => {
+  it('refuses a query that names none of the store’s tables, and finds a name written by hand', async () => {
     const { database: db } = createTestDatabase();
     expect(() => db.watch(sql`SELECT 1`, async () => 1)).toThrow(/must name one of the store's tables/);
+    const live = record(db.watch(sql.raw('SELECT count(*) FROM children'), () => count(db, children)));
+    await live.next(1);
+    await put(db, children, 'c1');
+    await live.next(2);
+    expect(live.values).toEqual([0, 1]);
+  });
+
+  it('reads table names from words no column shares', () => {
+    const tables = new Set<string>(appTables.map((t) => getTableName(t)));
+    const clashes = appTables.flatMap((t) => describeTable(t).columns.filter((c) => tables.has(c.sqlName)).map((c) => c.sqlName));
+    expect(clashes).toEqual([]);
   });
 
   it('does not run again after a write that changed no row', async () => {

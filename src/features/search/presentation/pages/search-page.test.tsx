@@ -173,7 +173,8 @@ describe('SearchPage', () => {
       await seed.container.get(routineRepositoryProvider).saveRoutine(routine(9, 'Pedir o BPC no INSS'));
     });
     withChild.type('bpc');
-    await waitFor(() => expect(withChild.tiles().length).toBeGreaterThan(1));
+    // The rights are there at once; the routine comes with the child's lists.
+    await waitFor(() => expect(withChild.tiles()[0]?.[1]?.split(' · ')[0]).toBe('Rotina'));
     const kinds = withChild.tiles().map(([, subtitle]) => subtitle!.split(' · ')[0]);
     expect(kinds[0]).toBe('Rotina');
     expect(kinds.slice(1).every((kind) => kind === 'Direitos' || kind === 'Canal oficial')).toBe(true);
