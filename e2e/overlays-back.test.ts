@@ -134,8 +134,7 @@ test.describe('Back over an overlay', () => {
       findings,
     );
 
-    // Reported, not asserted here: the screens' own findings are looked after with those screens.
-    if (Object.keys(findings).length > 0) console.log('axe with overlays open:', JSON.stringify(findings, null, 1));
+    expect.soft(findings, 'axe with the overlays open').toEqual({});
     expect(errors).toEqual([]);
   });
 
