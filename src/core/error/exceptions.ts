@@ -29,3 +29,16 @@ export class BackupPasswordException extends MessageException {
     this.name = 'BackupPasswordException';
   }
 }
+
+/** A restore refused because the device has too little room for the archive's files. */
+export class BackupSpaceException extends MessageException {
+  constructor(
+    /** The bytes the archive unpacks to. */
+    readonly neededBytes: number,
+    /** The bytes the app may still store. */
+    readonly freeBytes: number,
+  ) {
+    super(`Espaço insuficiente para restaurar o backup: são necessários ${neededBytes} bytes e há ${freeBytes} livres`);
+    this.name = 'BackupSpaceException';
+  }
+}
