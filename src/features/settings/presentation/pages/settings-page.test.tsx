@@ -118,7 +118,7 @@ describe('the data actions', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
   }
 
-  it('saves a backup and tells so only once it was written', async () => {
+  it('saves a backup and tells so once it was written, or handed to the downloads', async () => {
     const { user, platform } = await open();
     await makeBackup(user);
     expect(await screen.findByText('Backup criado com sucesso.')).toBeTruthy();
@@ -127,9 +127,17 @@ describe('the data actions', () => {
     expect(Object.keys(unzipSync(saved!.bytes))).toContain('backup_meta.json');
   });
 
+  it('tells of a backup that leaves as a download, as on a phone', async () => {
+    const platform = createMemoryPlatform();
+    platform.fileSaver.hasDialog = false;
+    const { user } = await open(platform);
+    await makeBackup(user);
+    expect(await screen.findByText('Backup criado com sucesso.')).toBeTruthy();
+    expect(platform.fileSaver.downloads).toHaveLength(1);
+  });
+
   it.each<[string, (p: MemoryPlatform) => void, string[]]>([
     ['a cancelled save dialog', (p) => (p.fileSaver.cancelNext = true), []],
-    ['a download', (p) => (p.fileSaver.hasDialog = false), ['download']],
   ])('says nothing after %s', async (_case, arrange, downloads) => {
     const platform = createMemoryPlatform();
     arrange(platform);
@@ -199,6 +207,22 @@ describe('the data actions', () => {
     expect(done.textContent).toContain('Os dados foram restaurados. O aplicativo será fechado — abra-o novamente para continuar.');
     expect(db.isClosed).toBe(true);
     expect(screen.queryByRole('heading', { name: 'Configurações' })).toBeNull();
+  });
+
+  it('says a good backup that does not fit is refused for want of room, with the MB needed and free', async () => {
+    const { user, platform, db } = await open();
+    await makeBackup(user);
+    await screen.findByText('Backup criado com sucesso.');
+    platform.fileStore.quotaBytes = 1e12;
+    platform.fileStore.quotaBytes = 1e12 - (await platform.fileStore.freeSpace())! + 40_000;
+    platform.pickers.willPick(new File([platform.fileSaver.saved[0]!.bytes as Uint8Array<ArrayBuffer>], 'backup.zip'));
+    await user.click(screen.getByRole('button', { name: /Restaurar backup/ }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Restaurar backup' })).getByRole('button', { name: 'Escolher arquivo' }));
+    const password = await screen.findByRole('dialog', { name: 'Senha do backup' });
+    await user.type(within(password).getByLabelText('Senha do backup'), 'segredo-123');
+    await user.click(within(password).getByRole('button', { name: 'Confirmar' }));
+    expect(await screen.findByText(/^Espaço insuficiente para restaurar o backup: são necessários \d+(,\d)? MB e há 0 MB livres\.$/)).toBeTruthy();
+    expect(db.isClosed).toBe(false);
   });
 
   it('starts no second flow while one runs', async () => {
