@@ -42,7 +42,7 @@ export interface BackupDevice {
 }
 
 // The device serves several file reads and writes at once far faster than one after another.
-const PARALLEL_FILES = 16;
+const PARALLEL_FILES = 24;
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
 
@@ -64,6 +64,8 @@ export class BackupService {
   private readonly recovery: RestoreRecovery;
   // Restores and erases, one after the other.
   private queue: Promise<void> = Promise.resolve();
+  // What a committed restore left to remove; the next restore or erase waits for it.
+  private tidying: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly keyManagement: KeyManagementService,
@@ -121,8 +123,13 @@ export class BackupService {
     onStep?: (step: RestoreStep) => Promise<void> | void,
   ): Promise<void> {
     return this.oneAtATime(async () => {
-      await this.recovery.settle();
-      const reader = await this.device.zip.open(backupFile);
+      const opening = this.device.zip.open(backupFile);
+      const settled = this.recovery.settle();
+      const [reader] = await Promise.all([opening, settled]).catch(async (error: unknown) => {
+        (await opening.catch(() => null))?.close();
+        await settled.catch(() => undefined);
+        throw error;
+      });
       try {
         await this.restoreFrom(reader, password, onProgress, onStep);
       } finally {
@@ -201,7 +208,10 @@ export class BackupService {
   }
 
   private oneAtATime(work: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(work);
+    const run = this.queue.then(async () => {
+      await this.tidying;
+      await work();
+    });
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -247,13 +257,17 @@ export class BackupService {
     };
     try {
       await done('begun');
-      const previousKey = await this.keyManagement.readMasterKey();
-      if (previousKey) await this.keyManagement.keepPreviousMasterKey(previousKey);
-      const previousStore = database ? await this.database.readFile() : null;
-      if (previousStore) await fileStore.writeFile(PREVIOUS_STORE_PATH, new Blob([previousStore as Uint8Array<ArrayBuffer>]));
-      await this.reminders.markPending();
+      // The three keep nothing in common: side by side.
+      const [, previousStore] = await Promise.all([
+        this.keyManagement.readMasterKey().then((previous) => previous && this.keyManagement.keepPreviousMasterKey(previous)),
+        (async () => {
+          const previous = database ? await this.database.readFile() : null;
+          if (previous) await fileStore.writeFile(PREVIOUS_STORE_PATH, new Blob([previous as Uint8Array<ArrayBuffer>]));
+          return previous;
+        })(),
+        this.reminders.markPending(),
+      ]);
       await done('kept', { keptStore: previousStore !== null });
-
       await staging.moveIn(record.files);
       await done('files');
 
@@ -269,7 +283,8 @@ export class BackupService {
         throw error;
       }
     }
-    await this.recovery.finish();
+    // Committed: the restore is done. What it kept for an undo goes after it, or at the next start.
+    this.tidying = this.recovery.finish().catch(() => undefined);
   }
 
   /** Every file below the three folders, walked depth first in the order the store lists them. */

@@ -3,7 +3,7 @@ import { forEachConcurrently } from '../utils/concurrently';
 import { PREVIOUS_FOLDER, STAGING_FOLDER, type RestoreJournal } from './restore-journal';
 
 // Moves of different files do not depend on each other, and the device runs several at once much faster.
-const PARALLEL_MOVES = 16;
+const PARALLEL_MOVES = 32;
 
 type PlannedFiles = RestoreJournal['files'];
 
