@@ -1,8 +1,9 @@
 import { unzipSync, zipSync, type Zippable } from 'fflate';
-import { backupServiceProvider } from '@core/backup/backup-providers';
+import { BackupCrypto } from '@core/backup/backup-crypto';
+import { backupCryptoProvider, backupServiceProvider } from '@core/backup/backup-providers';
 import { remindersAfterRestoreProvider } from '@core/backup/reminders-after-restore';
 import { settleUnfinishedRestore } from '@core/backup/settle-at-start';
-import { createContainer } from '@core/di/container';
+import { createContainer, type Container } from '@core/di/container';
 import { encryptionServiceProvider } from '@core/di/core-providers';
 import { appDatabaseProvider } from '@core/di/database-providers';
 import { notificationServiceProvider } from '@core/di/notification-providers';
@@ -15,9 +16,10 @@ import { createMemoryPlatform, type MemoryPlatform } from './memory-platform';
 export const BACKUP_PASSWORD = 'senha-do-backup-1';
 export const SAMPLE_CPF = '123.456.789-09';
 
-/** The app started on `platform` (settling what an earlier run left unfinished), its PIN set up or entered. */
+/** The app started on `platform` (settling what an earlier run left unfinished), its PIN set up or entered; backups in few rounds. */
 export async function phone(platform: MemoryPlatform = createMemoryPlatform(), pin = '1234') {
   const container = createContainer(platform);
+  withFewBackupRounds(container);
   await settleUnfinishedRestore(container);
   const auth = container.get(authStateProvider);
   await auth.ready;
@@ -98,3 +100,14 @@ export async function readCid(p: Phone, id: string) {
 
 export const entriesOf = async (archive: Blob) => unzipSync(new Uint8Array(await archive.arrayBuffer()));
 export const zipOf = (entries: Zippable) => new Blob([zipSync(entries)]);
+
+/** Rounds enough to run the key derivation, few enough not to wait on it. */
+export const FEW_BACKUP_ROUNDS = 1_000;
+
+/**
+ * Makes the container's backups derive their key in few rounds. Call it before
+ * the backup service is first read; its archives open only under the same setting.
+ */
+export function withFewBackupRounds(container: Container): void {
+  container.set(backupCryptoProvider, new BackupCrypto(FEW_BACKUP_ROUNDS));
+}

@@ -5,6 +5,7 @@ import { MemoryDatabaseStorage } from '@platform/database/memory';
 import { ZipFormatError } from '@platform/zip/zip';
 import {
   BACKUP_PASSWORD,
+  FEW_BACKUP_ROUNDS,
   SAMPLE_CPF,
   SAMPLE_FILES,
   addChild,
@@ -15,6 +16,7 @@ import {
   seeded,
   snapshot,
   zipOf,
+  withFewBackupRounds,
   type Phone,
 } from '@testing/backup-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
@@ -57,7 +59,7 @@ describe('a backup', () => {
     const meta = new TextDecoder().decode(entries['backup_meta.json']);
     expect(meta).toMatch(/^\{"version":1,"createdAt":"2025-06-01T10:14:15\.016","salt":"[A-Za-z0-9+/]{22}==","wrappedKey":"[A-Za-z0-9+/]{80}"\}$/);
     const { salt, wrappedKey } = JSON.parse(meta) as { salt: string; wrappedKey: string };
-    const key = await new BackupCrypto().unwrapMasterKey(wrappedKey, salt, PASSWORD);
+    const key = await new BackupCrypto(FEW_BACKUP_ROUNDS).unwrapMasterKey(wrappedKey, salt, PASSWORD);
     expect(btoa(String.fromCharCode(...key))).toBe(p.platform.secureStore.values.get(MASTER_KEY_STORAGE_KEY));
     // The store stays open, and the progress reaches its total.
     expect(await p.db.customSelect('SELECT count(*) AS n FROM children')).toEqual([{ n: 1 }]);
@@ -121,6 +123,7 @@ describe('restoring a backup', () => {
     await p.db.close();
     p.platform.database.unreadable = true;
     const broken = createContainer(p.platform);
+    withFewBackupRounds(broken);
     await expect(broken.get(appDatabaseProvider).customSelect('SELECT 1')).rejects.toThrow('file is not a database');
     await broken.get(backupServiceProvider).restoreBackup(archive, PASSWORD);
     p.platform.database.unreadable = false;
@@ -133,7 +136,7 @@ describe('restoring a backup', () => {
       return zipOf(await edit(await entriesOf(await p.service.createBackup(PASSWORD))));
     }
     const metaFor = async (key: Uint8Array) => {
-      const wrapped = await new BackupCrypto().wrapMasterKey(key, PASSWORD);
+      const wrapped = await new BackupCrypto(FEW_BACKUP_ROUNDS).wrapMasterKey(key, PASSWORD);
       return strToU8(JSON.stringify({ version: 1, createdAt: 'x', salt: wrapped.salt, wrappedKey: wrapped.wrappedKey }));
     };
 
@@ -307,10 +310,20 @@ describe('reminders after a restore', () => {
     },
   });
   const pendingIds = async (p: Phone) => (await p.platform.localNotifications.pending()).map((n) => n.id);
+  /** Locks and unlocks, then waits for the rebuild the unlock started without waiting for it. */
   const unlockAgain = async (p: Phone) => {
+    const reminders = p.container.get(remindersAfterRestoreProvider);
+    const rebuild = reminders.rebuildIfPending.bind(reminders);
+    const runs: Promise<boolean>[] = [];
+    reminders.rebuildIfPending = (rebuilders) => {
+      const run = rebuild(rebuilders);
+      runs.push(run);
+      return run;
+    };
     p.auth.lock();
     await p.auth.unlockWithPin('1234');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await Promise.allSettled(runs);
+    reminders.rebuildIfPending = rebuild;
   };
 
   it('are all cancelled and set again from the restored records at the first unlock, and only then', async () => {

@@ -7,6 +7,7 @@ import {
   readCid,
   seeded,
   snapshot,
+  withFewBackupRounds,
   type Phone,
 } from '@testing/backup-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
@@ -124,6 +125,7 @@ describe('a restore stopped after each step of its swap', () => {
     const { createContainer } = await import('../di/container');
     const { backupServiceProvider } = await import('./backup-providers');
     const container = createContainer(mine.platform);
+    withFewBackupRounds(container);
     await expect(container.get(backupServiceProvider).restoreBackup(archive, 'senha-errada-1')).rejects.toThrow('Senha de backup incorreta');
     expect(leftovers(await phone(mine.platform))).toEqual([]);
     await expectAsBefore(await phone(mine.platform), before);

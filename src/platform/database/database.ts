@@ -78,11 +78,6 @@ export interface DatabaseStorage {
    * SQLite's complaint as `integrity`.
    */
   inspectFile(bytes: Uint8Array): Promise<DatabaseFileReport>;
-  /**
-   * Makes the app's database object reachable by end-to-end tests and benches,
-   * loading it with `load`; does nothing (and loads nothing) unless a test switched it on.
-   */
-  exposeForTests(load: () => Promise<object>): void;
 }
 
 /** An error reported by SQLite, carried across the worker boundary. */

@@ -27,8 +27,8 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
    * bytes were checked; the file is then lost, as a half-written one would be.
    */
   failNextImport: Error | null = null;
-  /** How the app would load the object it hands to `exposeForTests`. */
-  exposed: (() => Promise<object>) | null = null;
+  /** Hears every request sent to a connection of this storage, as the worker would receive it. */
+  onRequest: ((request: EngineRequest) => void) | null = null;
   private readonly openFiles = new Set<string>();
   private readonly reloads = new Set<() => void>();
 
@@ -78,6 +78,7 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
       return structuredClone(await engine.handle(structuredClone(request)));
     };
     const send = (request: EngineRequest): Promise<EngineReply> => {
+      this.onRequest?.(request);
       const reply = queue.then(() => handle(request));
       queue = reply.catch(() => undefined);
       return reply;
@@ -99,9 +100,5 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
 
   async inspectFile(bytes: Uint8Array): Promise<DatabaseFileReport> {
     return inspectDatabaseFile(await loadSqlite(), bytes);
-  }
-
-  exposeForTests(load: () => Promise<object>): void {
-    this.exposed = load;
   }
 }

@@ -5,8 +5,8 @@ import type { DocumentEntity } from '@features/documents';
 import { renderReportPdf } from './pdf-render';
 import { prepareAttachments, UnreadableAttachmentError } from './report-attachments';
 import { flowingContent, reportLayout, type ReportDocumentInput, type ReportSectionName } from './report-document';
-import { imagesOf, pageCount, pageTexts, tablesOf, textsOf } from './testing/pdf-reading';
-import { rasterisePdfInNode } from './testing/node-rasteriser';
+import { imagesOf, pageCount, pageTexts, tablesOf, textsOf } from '@testing/report-pdf/pdf-reading';
+import { rasterisePdfInNode } from '@testing/report-pdf/node-rasteriser';
 import {
   appointment,
   chartImage,
@@ -18,7 +18,7 @@ import {
   march,
   pdfOfPages,
   professional,
-} from './testing/report-fixture';
+} from '@testing/report-pdf/report-fixture';
 import { sampleChild } from '@testing/sample-child';
 
 const pt = lookupAppLocalizations({ languageCode: 'pt', countryCode: 'BR' });
@@ -61,7 +61,7 @@ describe('the PDF report of a child over a month', { timeout: 30_000 }, () => {
         image: await chartImage(title),
       })),
     );
-    const laudo = await pdfOfPages(3);
+    const laudo = await pdfOfPages(3, renderReportPdf);
     const documents = [
       documentEntity(1, 'Laudo neurológico', '/documents/c/laudo.pdf', 'application/pdf'),
       documentEntity(2, 'Receita antiga', '/documents/c/receita.docx', null),
@@ -85,6 +85,9 @@ describe('the PDF report of a child over a month', { timeout: 30_000 }, () => {
       expect(cover).toContain(text);
     }
     expect(cover).not.toContain('Página');
+    // The header would put "Orivel" and the name above the cover's own brand line.
+    expect(cover).not.toMatch(/^ ?Orivel Ana Luísa /);
+    expect(cover.match(/Ana Luísa/g)).toHaveLength(1);
 
     // Every flowing page has the header and its number of the whole document.
     pages.slice(1).forEach((page, i) => {
@@ -162,6 +165,7 @@ describe('what each section prints', () => {
     ['a blood type', { bloodType: 'A+' }, ['Nome', 'Data de nascimento', 'Idade', 'Sexo', 'Tipo sanguíneo']],
     ['an empty blood type, still shown', { bloodType: '' }, ['Nome', 'Data de nascimento', 'Idade', 'Sexo', 'Tipo sanguíneo']],
     ['an empty nickname, left out', { nickname: '' }, ['Nome', 'Data de nascimento', 'Idade', 'Sexo']],
+    ['a nickname', { nickname: 'Lulu' }, ['Nome', 'Apelido', 'Data de nascimento', 'Idade', 'Sexo']],
   ])('personal data with %s', (_case, fields, rows) => {
     expect(rowsOf(fullReportInput({ sections: only('personalData'), child: sampleChild(fields) }))).toEqual([rows]);
   });
@@ -286,7 +290,7 @@ describe('the attached documents', { timeout: 30_000 }, () => {
     const files = filesOf({
       '/documents/c/a.bin': jpeg,
       '/documents/c/A.JPG': jpeg,
-      '/documents/c/l.pdf': await pdfOfPages(1),
+      '/documents/c/l.pdf': await pdfOfPages(1, renderReportPdf),
       '/documents/c/broken.pdf': new TextEncoder().encode('%PDF-1.4\nnot really'),
       '/documents/c/r.docx': new Uint8Array([1, 2, 3]),
     });
