@@ -9,7 +9,7 @@ import type { RestoreStep } from '../src/core/backup/restore-journal';
 
 // The backup is made on the settings screen; restores that must be cut short at a
 // given step reach the app's backup service through the hook that exists only while
-// the test switch "orivel.test.database" is "expose" (src/platform/zip/browser.ts).
+// the test switch "orivel.test.database" is "expose" in the end-to-end build (src/platform/test-hooks).
 
 type HookedWindow = Window & {
   __orivelBackup?: { backupService: () => BackupService; backupActions: () => BackupActions };
