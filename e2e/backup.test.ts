@@ -37,6 +37,22 @@ async function pickWith(page: Page, button: string, file: { name: string; mimeTy
   await (await chooser).setFiles(file);
 }
 
+/** The first child, from the dashboard's empty state: a photo and an encrypted field. */
+async function addFirstChild(page: Page, child: { name: string; year: string; day: string; cpf: string; photo: Buffer }) {
+  await page.getByRole('button', { name: 'Cadastrar criança' }).click();
+  await pickWith(page, 'Foto', { name: 'foto-perfil.png', mimeType: 'image/png', buffer: child.photo });
+  await expect(page.getByRole('button', { name: 'Foto' }).locator('img')).toBeVisible();
+  await page.getByLabel('Nome', { exact: true }).fill(child.name);
+  await page.getByRole('button', { name: /^Data de nascimento/ }).click();
+  await page.getByRole('button', { name: /alternando para seleção de ano/ }).click();
+  await page.getByRole('radio', { name: child.year }).click();
+  await page.getByRole('gridcell', { name: child.day, exact: true }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('CPF', { exact: true }).fill(child.cpf);
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('Perfil salvo.')).toBeVisible();
+}
+
 /** The ids of the reminders waiting in the app's own scheduler store. */
 function pendingReminderIds(page: Page) {
   return page.evaluate(
@@ -167,19 +183,7 @@ test.describe.serial('backup and restore', () => {
     await setUpPin(page);
 
     // A child with a photo and an encrypted field, and a diary entry with a photo attachment.
-    // The first child, from the dashboard's empty state.
-    await page.getByRole('button', { name: 'Cadastrar criança' }).click();
-    await pickWith(page, 'Foto', { name: 'IMG_2041.png', mimeType: 'image/png', buffer: samplePng(32, 32, [20, 120, 200]) });
-    await expect(page.getByRole('button', { name: 'Foto' }).locator('img')).toBeVisible();
-    await page.getByLabel('Nome', { exact: true }).fill('Maria Clara');
-    await page.getByRole('button', { name: /^Data de nascimento/ }).click();
-    await page.getByRole('button', { name: /alternando para seleção de ano/ }).click();
-    await page.getByRole('radio', { name: '2019' }).click();
-    await page.getByRole('gridcell', { name: '10', exact: true }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByLabel('CPF', { exact: true }).fill('52998224725');
-    await page.getByRole('button', { name: 'Salvar' }).click();
-    await expect(page.getByText('Perfil salvo.')).toBeVisible();
+    await addFirstChild(page, { name: 'Maria Clara', year: '2019', day: '10', cpf: '52998224725', photo: samplePng(32, 32, [20, 120, 200]) });
     await expect(page).toHaveURL(/\/$/);
 
     await openFromHome(page, '/diary');
@@ -294,18 +298,7 @@ test.describe.serial('backup and restore', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     await setUpPin(page, '1122');
     // This phone's own data: a child with a photo and an encrypted field.
-    await page.getByRole('button', { name: 'Cadastrar criança' }).click();
-    await pickWith(page, 'Foto', { name: 'pedro.png', mimeType: 'image/png', buffer: samplePng(24, 24, [10, 200, 90]) });
-    await expect(page.getByRole('button', { name: 'Foto' }).locator('img')).toBeVisible();
-    await page.getByLabel('Nome', { exact: true }).fill('Pedro Henrique');
-    await page.getByRole('button', { name: /^Data de nascimento/ }).click();
-    await page.getByRole('button', { name: /alternando para seleção de ano/ }).click();
-    await page.getByRole('radio', { name: '2020' }).click();
-    await page.getByRole('gridcell', { name: '3', exact: true }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByLabel('CPF', { exact: true }).fill('11144477735');
-    await page.getByRole('button', { name: 'Salvar' }).click();
-    await expect(page.getByText('Perfil salvo.')).toBeVisible();
+    await addFirstChild(page, { name: 'Pedro Henrique', year: '2020', day: '3', cpf: '11144477735', photo: samplePng(24, 24, [10, 200, 90]) });
     const filesBefore = await storedFiles(page);
     expect(Object.keys(filesBefore).some((path) => path.startsWith('/photos/'))).toBe(true);
 
