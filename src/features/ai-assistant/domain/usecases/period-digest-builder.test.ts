@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '@core/di/container';
 import { encryptionServiceProvider } from '@core/di/core-providers';
-import { appDatabaseProvider } from '@core/di/database-providers';
 import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { unlockedContainer } from '@testing/unlocked-container';
 import { sampleMedication, testUuid } from '@testing/sample-medication';
 import { crisisRepositoryProvider, type CrisisRecordEntity } from '@features/crisis-log';
 import { diaryRepositoryProvider, type DiaryEntryEntity } from '@features/diary';
@@ -86,10 +85,7 @@ const intake = (status: MedicationIntakeEntity['status'], scheduledAt: Date | nu
 
 async function setUp() {
   const platform = createMemoryPlatform();
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(7));
-  const db = container.get(appDatabaseProvider);
-  await putChild(db, CHILD, { name: 'Ana' });
+  const { container, db } = await unlockedContainer({ platform, children: { [CHILD]: 'Ana' } });
   await putChild(db, OTHER, { name: 'Bia' });
   const build = (start: Date, end: Date) => container.get(periodDigestBuilderProvider).build(CHILD, 'Ana', start, end);
   return {

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { attachmentServiceProvider } from '@core/di/attachment-providers';
-import { createContainer } from '@core/di/container';
-import { encryptionServiceProvider } from '@core/di/core-providers';
-import { appDatabaseProvider } from '@core/di/database-providers';
 import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { unlockedContainer } from '@testing/unlocked-container';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import { diaryActionsProvider, diaryEntriesProvider, diaryRepositoryProvider } from './diary-providers';
 
@@ -32,9 +30,7 @@ const entry = (id: string): DiaryEntryEntity => ({
 
 async function setUp() {
   const platform = createMemoryPlatform();
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(2));
-  const db = container.get(appDatabaseProvider);
+  const { container, db } = await unlockedContainer({ platform });
   await putChild(db, 'c1');
   const attachments = container.get(attachmentServiceProvider);
   const actions = container.get(diaryActionsProvider);
