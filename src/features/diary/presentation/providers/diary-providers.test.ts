@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { attachmentServiceProvider } from '@core/di/attachment-providers';
 import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { sampleDiaryEntry } from '@testing/sample-records';
 import { unlockedContainer } from '@testing/unlocked-container';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import { diaryActionsProvider, diaryEntriesProvider, diaryRepositoryProvider } from './diary-providers';
@@ -9,24 +10,10 @@ import { diaryActionsProvider, diaryEntriesProvider, diaryRepositoryProvider } f
 const ENTRY = '0b7c6d5e-4f3a-4b2c-9d1e-000000000001';
 const OTHER = '0b7c6d5e-4f3a-4b2c-9d1e-000000000002';
 
-const entry = (id: string): DiaryEntryEntity => ({
-  id,
-  childId: 'c1',
-  entryDate: new Date(2025, 2, 10, 9),
-  mood: 5,
-  behaviorNotes: null,
-  sleepHours: null,
-  sleepQuality: null,
-  feedingNotes: null,
-  learnings: null,
-  achievements: null,
-  difficulties: null,
-  newWords: [],
-  socialInteractions: null,
-  generalNotes: null,
-  createdAt: new Date(2025, 2, 10, 9),
-  updatedAt: new Date(2025, 2, 10, 9),
-});
+const entry = (id: string): DiaryEntryEntity => {
+  const at = new Date(2025, 2, 10, 9);
+  return sampleDiaryEntry({ id, childId: 'c1', entryDate: at, mood: 5, createdAt: at, updatedAt: at });
+};
 
 async function setUp() {
   const platform = createMemoryPlatform();
