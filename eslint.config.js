@@ -9,13 +9,16 @@ import { readdirSync } from 'node:fs';
 const noFeatures = { regex: '^@features(/|$)', message: 'Only the app (src/app) composes features.' };
 const noApp = { regex: '^@app(/|$)', message: 'Nothing imports the app (src/app) but main.tsx.' };
 const noCore = { regex: '^@core(/|$)', message: 'The platform does not depend on core.' };
+// Besides its index, a feature may offer `model`: its entities and pure helpers, declaring no screens, for what
+// must not carry screens along (a worker's code).
+const entry = '(index|model)(\\.tsx?)?$';
 const throughIndex = {
-  regex: '^@features/[^/]+/(?!index(\\.tsx?)?$)',
-  message: "Reach a feature through its index: import '@features/<name>'.",
+  regex: `^@features/[^/]+/(?!${entry})`,
+  message: "Reach a feature through its index: import '@features/<name>' (or its '@features/<name>/model').",
 };
 /** Inside feature `name`, its own files may be named by alias; another feature's only by its index. */
 const otherFeatureInside = (name) => ({
-  regex: `^@features/(?!${name}/)[^/]+/(?!index(\\.tsx?)?$)`,
+  regex: `^@features/(?!${name}/)[^/]+/(?!${entry})`,
   message: "Reach another feature through its index ('@features/<name>'), never a file inside it.",
 });
 // Relative imports stay inside their own top folder and climb at most two levels; beyond, the alias says where.

@@ -1,9 +1,22 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { updateBundle, updateChannelSettings, updateHostPolicy } from './scripts/update-channel-build';
 import { sourceAliases } from './scripts/source-aliases.ts';
+import { buildChecks } from './scripts/build-checks.ts';
+
+const checks = buildChecks();
+
+// SQLite's package also offers a promise wrapper around a worker of its own, which would emit that worker (a
+// second copy of SQLite) into the build; the app runs SQLite in its own worker and never uses the wrapper.
+const noSqliteWorkerWrapper = (): Plugin => ({
+  name: 'orivel-no-sqlite-worker-wrapper',
+  enforce: 'pre',
+  load(id) {
+    return /\/@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-worker1-promiser\.mjs$/.test(id) ? 'export default undefined;' : null;
+  },
+});
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -11,10 +24,22 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const buildNumber = process.env.ORIVEL_BUILD_NUMBER ?? '1';
 // The support address the support page writes to; without it the page says the channel is not set up.
 const supportEmail = process.env.ORIVEL_SUPPORT_EMAIL ?? '';
-// The update channel: ORIVEL_UPDATE_HOST (https), ORIVEL_UPDATE_PUBLIC_KEY (base64 SPKI of the signer),
+// The update channel, which only release builds have: ORIVEL_UPDATE_HOST (https), ORIVEL_UPDATE_PUBLIC_KEY (base64 SPKI of the signer),
 // ORIVEL_UPDATE_SIGNING_KEY (path of its PKCS#8 PEM: the build then also writes the signed bundle, to
 // ORIVEL_UPDATE_BUNDLE or release/), and for tests only ORIVEL_UPDATE_ALLOW_LOCALHOST=1.
 const updates = updateChannelSettings(process.env, pkg.version, buildNumber);
+
+// Feature modules only declare things. The app imports each feature's index for its lazy screens; without
+// this, what an index re-exports for other features (its holders) would be kept in the start-up chunk, and a
+// worker that takes one helper from a feature would carry the feature's screens. The update state the update
+// feature re-exports only declares too; start-up loads it apart.
+const declarationsOnly = {
+  moduleSideEffects: [
+    { test: /\/src\/features\/.*\.tsx?$/, sideEffects: false },
+    { test: /\/src\/core\/update\/.*\.ts$/, sideEffects: false },
+    { test: /\/src\/core\/preferences\/update-check-throttle-provider\.ts$/, sideEffects: false },
+  ],
+};
 
 export default defineConfig({
   resolve: { alias: sourceAliases },
@@ -28,6 +53,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    noSqliteWorkerWrapper(),
     updateHostPolicy(updates.updateOrigin),
     VitePWA({
       strategies: 'injectManifest',
@@ -60,24 +86,14 @@ export default defineConfig({
     }),
     // Last: the bundle holds every file of the build, the service worker included.
     updateBundle(updates, pkg.version, buildNumber),
+    checks.plugin,
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [noSqliteWorkerWrapper(), checks.workerPlugin()], rolldownOptions: { treeshake: declarationsOnly } },
   build: {
     target: 'es2022',
     sourcemap: false,
-    // Feature modules only declare things. The app imports each feature's index for its lazy screens; without
-    // this, what an index re-exports for other features (its holders) would be kept in the start-up chunk. The
-    // update state the update feature re-exports only declares too; start-up loads it apart.
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: [
-          { test: /\/src\/features\/.*\.tsx?$/, sideEffects: false },
-          { test: /\/src\/core\/update\/.*\.ts$/, sideEffects: false },
-          { test: /\/src\/core\/preferences\/update-check-throttle-provider\.ts$/, sideEffects: false },
-        ],
-      },
-    },
+    rolldownOptions: { treeshake: declarationsOnly },
   },
   preview: {
     host: 'localhost',

@@ -13,7 +13,7 @@ const BARE_BASE = '/bench-bare/';
  * text field (built into the app's dist, bench/bare-page). Then Lighthouse
  * (mobile, simulated throttling) on the first screen, next to the bare page's.
  */
-export default async function ({ browser, baseURL, figure }) {
+export default async function ({ browser, productionURL: baseURL, figure }) {
   await build({
     root: fileURLToPath(new URL('./bare-page/', import.meta.url)),
     base: BARE_BASE,

@@ -117,6 +117,25 @@ test.describe('self-update', () => {
     await expect(page).toHaveURL(/\/update-required$/);
   });
 
+  test('without a service worker or Cache Storage, INSTALAR says the update could not be completed', async ({ page }) => {
+    offer(bundle);
+    // As a browser that gives the page neither (a private window of some browsers).
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
+      delete (Window.prototype as { caches?: unknown }).caches;
+      delete (window as { caches?: unknown }).caches;
+    });
+    await page.goto(`${app.url}/`);
+    await page.getByLabel('Novo PIN').fill('1234');
+    await page.getByLabel('Confirmar PIN').fill('1234');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page).toHaveURL(/\/update-required$/);
+    await page.getByRole('button', { name: 'ATUALIZAR AGORA' }).click();
+    await page.getByRole('button', { name: 'INSTALAR' }).click();
+    await expect(page.getByText('Não foi possível concluir a atualização.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'TENTAR NOVAMENTE' })).toBeVisible();
+  });
+
   test('a verified package of a newer build installs; the app reloads at it and runs offline', async ({ page, context }) => {
     test.setTimeout(90_000);
     offer(bundle);

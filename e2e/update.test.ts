@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 // puts the build the other tests expect back afterwards.
 
 function build(env: NodeJS.ProcessEnv) {
-  execFileSync('npx', ['vite', 'build'], { env, stdio: 'ignore' });
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e'], { env, stdio: 'ignore' });
 }
 
 const entryScript = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type=module]')!.src);

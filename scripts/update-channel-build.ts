@@ -14,12 +14,11 @@ import { importSigningKey, openVerifiedPackage, writeSignedPackage } from '../sr
  */
 const DEFAULT_SIGNER_PUBLIC_KEY =
   'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEbQuhdgy0USOjA5AJFZvHJjeufCpvSWhrVfaCmhvZuyuSHdy+C6EXCi6VnB5v+CID+18e6X0caJmTm9ei4oGlKQ==';
-const DEFAULT_UPDATE_HOST = 'https://orivel.app';
 
 export interface UpdateChannelSettings {
   /** The origin the manifest and the package come from; the page's policy allows it. Null: no update channel. */
   readonly updateOrigin: string | null;
-  /** The manifest address: the update host and "/app/update.json". */
+  /** The manifest address: the update host and "/app/update.json"; empty without a host. */
   readonly checkUrl: string;
   /** Test builds only: plain http to localhost is accepted. */
   readonly allowLocalhost: boolean;
@@ -34,11 +33,12 @@ export interface UpdateChannelSettings {
 export function updateChannelSettings(env: NodeJS.ProcessEnv, version: string, buildNumber: string): UpdateChannelSettings {
   const allowLocalhost = env.ORIVEL_UPDATE_ALLOW_LOCALHOST === '1';
   const signerPublicKey = env.ORIVEL_UPDATE_PUBLIC_KEY ?? DEFAULT_SIGNER_PUBLIC_KEY;
-  // An empty host builds an app that never checks (the end-to-end builds, which must not reach out).
-  if (env.ORIVEL_UPDATE_HOST === '') {
+  // Only a release build names its update host: any other build never checks and reaches nothing outside.
+  if (!env.ORIVEL_UPDATE_HOST) {
+    if (env.ORIVEL_UPDATE_SIGNING_KEY) throw new Error('A release bundle needs the update host it is offered from: set ORIVEL_UPDATE_HOST');
     return { updateOrigin: null, checkUrl: '', allowLocalhost, signerPublicKey, signingKeyPath: null, bundlePath: null };
   }
-  const host = new URL(env.ORIVEL_UPDATE_HOST ?? DEFAULT_UPDATE_HOST);
+  const host = new URL(env.ORIVEL_UPDATE_HOST);
   const local = host.hostname === 'localhost' || host.hostname === '127.0.0.1';
   if (host.protocol !== 'https:' && !(allowLocalhost && local && host.protocol === 'http:')) {
     throw new Error(`ORIVEL_UPDATE_HOST must be an https address (http only to localhost in test builds): ${host.href}`);

@@ -23,7 +23,7 @@ precache(self.__WB_MANIFEST);
 
 const OWN_BUILD = parseBuildNumber(__APP_BUILD_NUMBER__);
 const STATE_CACHE = 'orivel-installed-version';
-const STATE_URL = '/__orivel/release-state';
+const STATE_URL = '/release-state';
 
 interface ReleaseState {
   readonly cache: string;
@@ -37,7 +37,8 @@ let stateRead: Promise<ReleaseState | null> | null = null;
 
 function releaseState(): Promise<ReleaseState | null> {
   stateRead ??= (async () => {
-    const stored = await (await caches.open(STATE_CACHE)).match(STATE_URL);
+    // The cache holds the state alone, so any entry is it: earlier workers kept it under another key.
+    const [stored] = await (await caches.open(STATE_CACHE)).matchAll();
     return stored ? ((await stored.json()) as ReleaseState) : null;
   })().catch(() => null);
   return stateRead;
@@ -45,6 +46,7 @@ function releaseState(): Promise<ReleaseState | null> {
 
 async function saveReleaseState(state: ReleaseState | null): Promise<void> {
   const cache = await caches.open(STATE_CACHE);
+  for (const key of await cache.keys()) if (new URL(key.url).pathname !== STATE_URL) await cache.delete(key);
   if (state === null) await cache.delete(STATE_URL);
   else await cache.put(STATE_URL, new Response(JSON.stringify(state), { headers: { 'Content-Type': 'application/json' } }));
   stateRead = Promise.resolve(state);

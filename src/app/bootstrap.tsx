@@ -107,7 +107,7 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   }
   // The database object and its query builder load with the first screen behind the gate; tests and
   // benches that reach it from the first screen load it now.
-  platform.database.exposeForTests(() => import('@core/di/database-providers').then((m) => container.get(m.appDatabaseProvider)));
+  platform.testHooks.exposeLazily('database', () => import('@core/di/database-providers').then((m) => container.get(m.appDatabaseProvider)));
 
   // Without notifications the app still works: a failed initialisation is logged and reminders stay off.
   const notifications = container.get(notificationServiceProvider);

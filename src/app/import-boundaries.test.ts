@@ -28,6 +28,7 @@ describe('import boundaries', { timeout: 30_000 }, () => {
     ['a feature loads inside another lazily', 'src/features/documents/index.ts', "export const load = () => import('@features/diary/presentation/pages/diary-list-page');", 'through its index'],
     ['a feature imports the app', page, "import { features } from '@app/features';", 'Nothing imports the app'],
     ['the app imports inside a feature', 'src/app/route-screens.tsx', "import { DiaryListPage } from '@features/diary/presentation/pages/diary-list-page';", 'through its index'],
+    ['a feature imports a file beside the model of another', page, "import { a } from '@features/child-profile/models';", 'through its index'],
     ['a test helper imports inside a feature', 'src/testing/sample.ts', "import { Child } from '@features/child-profile/domain/entities/child';", 'through its index'],
     ['a relative import climbs three levels', page, "import { a } from '../../../data/repositories/diary-repository';", 'climb at most two levels'],
     ['a relative import reaches another feature', 'src/features/diary/index.ts', "import { Child } from '../child-profile';", 'by its alias'],
@@ -47,6 +48,7 @@ describe('import boundaries', { timeout: 30_000 }, () => {
     ['the app imports a feature and core', 'src/app/features.ts', "import { diaryFeature } from '@features/diary';\nimport { AppFrame } from '@core/widgets/app-frame';"],
     ['core imports a file whose name starts with app', 'src/core/widgets/some-widget.tsx', "import { AppFrame } from './app-frame';\nimport { x } from '../navigation/app-router';"],
     ['a test helper imports a feature through its index', 'src/testing/sample.ts', "import { Child } from '@features/child-profile';"],
+    ['a feature imports the model of another', page, "import { SupportLevelX } from '@features/child-profile/model';"],
   ])('allows: %s', async (_case, filePath, code) => {
     expect(await boundaryMessages(filePath, code)).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { platformProvider, type Container } from '../di/container';
  * on; nothing otherwise. The backup code loads only then, so start-up goes without it.
  */
 export function exposeBackupForTests(container: Container): void {
-  container.get(platformProvider).zip.exposeForTests(() =>
+  container.get(platformProvider).testHooks.exposeLazily('backup', () =>
     import('./backup-providers').then((m) => ({
       backupService: () => container.get(m.backupServiceProvider),
       backupActions: () => container.get(m.backupActionsProvider),

@@ -5,7 +5,7 @@ import { singleton } from './container';
 export const notificationServiceProvider = singleton((_get, container, platform) => {
   const service = new NotificationService(platform.localNotifications, platform.clock);
   // Built at every start, so end-to-end tests find both services from the first screen on.
-  platform.localNotifications.exposeForTests({
+  platform.testHooks.expose('notifications', {
     notificationService: service,
     // Loaded when asked: the log service needs the database code, which the first screen goes without.
     notificationLogService: () =>

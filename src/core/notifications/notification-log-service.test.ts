@@ -119,7 +119,7 @@ describe('test exposure', () => {
   it('hands the notification service and the log service to the platform’s test hook', async () => {
     const { platform, container } = await setUp();
     const service = container.get(notificationServiceProvider);
-    const exposed = platform.localNotifications.exposed as {
+    const exposed = platform.testHooks.exposed.get('notifications') as {
       notificationService: unknown;
       notificationLogService: () => Promise<unknown>;
     };

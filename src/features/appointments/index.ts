@@ -16,14 +16,7 @@ export const appointmentsFeature: Feature = {
   }),
 };
 
-export {
-  appointmentTitle,
-  AppointmentStatusX,
-  AppointmentTypeX,
-  type AppointmentEntity,
-  type AppointmentStatus,
-  type AppointmentType,
-} from './domain/entities/appointment-entity';
+export * from './model';
 export type { AppointmentRepository } from './domain/repositories/appointment-repository';
 export { appointmentRepositoryProvider, appointmentsProvider } from './presentation/providers/appointment-providers';
 export { computeAppointmentVisualStatus, type AppointmentStatusInfo } from './presentation/widgets/appointment-visual-status';

@@ -9,6 +9,6 @@ export const documentsFeature: Feature = {
 };
 
 // What other features use of the documents.
-export { DocumentCategoryX, isImageDocument, isPdfDocument, type DocumentEntity } from './domain/entities/document-entity';
+export * from './model';
 export { documentRepositoryProvider, documentsForChildProvider } from './presentation/providers/document-providers';
 export { readDocumentFile } from './presentation/widgets/document-file';

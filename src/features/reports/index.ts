@@ -41,3 +41,8 @@ export {
   type ReportSelection,
 } from './domain/report-section';
 export type { ReportPdfBuilder, ReportPdfRequest } from './domain/report-pdf';
+// For the PDF test kit: the document's shapes and the image measure the report uses.
+export type { PdfContent, PdfNode } from './pdf/pdf-content';
+export type { ReportDocumentInput, ReportLayout } from './pdf/report-document';
+export type { SizedImage } from './pdf/pdf-elements';
+export { imageSize } from './pdf/image-size';

@@ -22,7 +22,7 @@ export const routinesFeature: Feature = {
     },
   }),
 };
-export { Routine, RoutineCategoryX, routineCategories, type RoutineCategory } from './domain/entities/routine';
+export * from './model';
 export type { RoutineChecklistItemEntity } from './domain/entities/routine-checklist-item-entity';
 export { RoutineExecutionStatusX, type RoutineExecutionEntity, type RoutineExecutionStatus } from './domain/entities/routine-execution-entity';
 export type { RoutineRepository } from './domain/repositories/routine-repository';

@@ -1,24 +1,16 @@
+import { testSwitch } from '../test-hooks/browser';
 import type { DatabaseConnection, DatabaseStorage } from './database';
 import { RequestConnection, unreadableUntilImport } from './request-connection';
 import type { EngineReply, EngineRequest } from './sqlite-engine';
 import type { WorkerAnswer, WorkerMessage } from './worker-protocol';
 
-/**
- * Set only by end-to-end tests and benches: "fail-open" makes the store's file
- * unreadable, as a damaged one is, until a restore imports a new file;
- * "expose" puts the app's database object on `window.__orivelDatabase`.
- */
-export const DATABASE_TEST_SWITCH = 'orivel.test.database';
-
 /** Database files in OPFS, each served by its own dedicated SQLite worker. */
 export class BrowserDatabaseStorage implements DatabaseStorage {
-  constructor(private readonly storage: Storage = window.localStorage) {}
-
   async open(fileName: string): Promise<DatabaseConnection> {
     const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
     const channel = new WorkerChannel(worker);
     try {
-      const opened = await channel.send({ id: 0, open: fileName, expose: this.testSwitch() === 'expose' });
+      const opened = await channel.send({ id: 0, open: fileName, expose: testSwitch() === 'expose' });
       if (!opened.ok) throw new Error(opened.error.message);
     } catch (error) {
       worker.terminate();
@@ -26,24 +18,9 @@ export class BrowserDatabaseStorage implements DatabaseStorage {
     }
     const send = (request: EngineRequest) => channel.request(request);
     return new RequestConnection(
-      this.testSwitch() === 'fail-open' ? unreadableUntilImport(send, 'Opening the database was refused by a test switch') : send,
+      testSwitch() === 'fail-open' ? unreadableUntilImport(send, 'Opening the database was refused by a test switch') : send,
       () => worker.terminate(),
     );
-  }
-
-  exposeForTests(load: () => Promise<object>): void {
-    if (this.testSwitch() !== 'expose') return;
-    void load().then((database) => {
-      (window as unknown as { __orivelDatabase?: object }).__orivelDatabase = database;
-    });
-  }
-
-  private testSwitch(): string | null {
-    try {
-      return this.storage.getItem(DATABASE_TEST_SWITCH);
-    } catch {
-      return null;
-    }
   }
 }
 

@@ -64,11 +64,6 @@ export interface DatabaseConnection {
 export interface DatabaseStorage {
   /** Opens (creating when missing) the named database file. */
   open(fileName: string): Promise<DatabaseConnection>;
-  /**
-   * Makes the app's database object reachable by end-to-end tests and benches,
-   * loading it with `load`; does nothing (and loads nothing) unless a test switched it on.
-   */
-  exposeForTests(load: () => Promise<object>): void;
 }
 
 /** An error reported by SQLite, carried across the worker boundary. */

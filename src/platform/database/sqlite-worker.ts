@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, startSqlite, transferError, type EngineReply } from './sqlite-engine';
 import type { WorkerAnswer, WorkerMessage } from './worker-protocol';
+import { hangOnGlobal } from '../test-hooks/browser';
 
 // The one place SQLite runs in the app: a dedicated worker holding the OPFS pool.
 
@@ -63,7 +64,7 @@ async function openEngine(fileName: string, expose: boolean): Promise<SqliteEngi
   const path = `/${fileName}`;
   let db: Database | null = null;
   // Benches time statements inside the worker through this handle, next to the round trip.
-  if (expose) Object.assign(globalThis, { __orivelSqlite: { sqlite3, db: () => db, engine: () => engine } });
+  if (expose) hangOnGlobal('sqlite', { sqlite3, db: () => db, engine: () => engine });
   return new SqliteEngine(sqlite3, {
     open: () => {
       db = new pool.OpfsSAHPoolDb(path);

@@ -1,6 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { Clock } from '../clock/clock';
-import { DATABASE_TEST_SWITCH } from '../database/browser';
 import {
   ScheduledLocalNotifications,
   type IsoWeekday,
@@ -220,14 +219,4 @@ export class BrowserLocalNotifications extends ScheduledLocalNotifications {
     void Notification.requestPermission().catch(() => undefined);
   }
 
-  /** Under the database's test switch "expose", as `window.__orivelNotifications`. */
-  exposeForTests(services: object): void {
-    let exposed = false;
-    try {
-      exposed = window.localStorage.getItem(DATABASE_TEST_SWITCH) === 'expose';
-    } catch {
-      // No storage: no switch.
-    }
-    if (exposed) (window as unknown as { __orivelNotifications?: object }).__orivelNotifications = services;
-  }
 }

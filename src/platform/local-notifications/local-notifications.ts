@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import type { Clock } from '../clock/clock';
+import { DEFAULT_TIME_ZONE, type Clock } from '../clock/clock';
 
 /** ISO weekday: Monday 1 ... Sunday 7. */
 export type IsoWeekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -79,12 +79,6 @@ export interface LocalNotifications {
   requestExactAlarmPermission(): Promise<void>;
   batteryOptimizationExemption(): Promise<PermissionStatus>;
   requestBatteryOptimizationExemption(): Promise<void>;
-  /**
-   * Makes the app's reminder services reachable by end-to-end tests, which
-   * have no screen yet that sets a reminder; does nothing unless a test
-   * switched it on.
-   */
-  exposeForTests(services: object): void;
 }
 
 // ---------------------------------------------------------------------------
@@ -178,7 +172,7 @@ const bySoonest = (a: PendingNotification, b: PendingNotification) =>
 export abstract class ScheduledLocalNotifications implements LocalNotifications {
   private readonly requests = new Map<number, PendingNotification>();
   private readonly channelList = new Map<string, NotificationChannel>();
-  private zone = 'America/Sao_Paulo';
+  private zone = DEFAULT_TIME_ZONE;
   private loading: Promise<void> | null = null;
   private ready = false;
   // Every store write runs after the previous one, in call order, so that
@@ -343,7 +337,6 @@ export abstract class ScheduledLocalNotifications implements LocalNotifications 
 
   abstract requestPermission(): Promise<PermissionAnswer>;
   abstract retryPermissionOnUserGesture(): void;
-  abstract exposeForTests(services: object): void;
 
   // No alarms of the device are involved: exact alarms are never available and
   // there is no battery optimisation to be exempted from. Asking changes nothing.

@@ -87,8 +87,6 @@ export class MemoryLocalNotifications extends ScheduledLocalNotifications {
   needsGesture = false;
   exactAlarmsAllowed: boolean | null = false;
   permissionRequests = 0;
-  /** What the app handed to `exposeForTests`. */
-  exposed: object | null = null;
   private readonly screen: MemoryDisplay;
   private retryPending = false;
 
@@ -158,9 +156,5 @@ export class MemoryLocalNotifications extends ScheduledLocalNotifications {
 
   override async canScheduleExactAlarms(): Promise<boolean | null> {
     return this.exactAlarmsAllowed;
-  }
-
-  exposeForTests(services: object): void {
-    this.exposed = services;
   }
 }

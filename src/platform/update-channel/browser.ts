@@ -82,8 +82,9 @@ export class BrowserUpdateChannel implements UpdateChannel {
     this.reload();
   }
 
+  /** No setting can give this page what installing needs (a service worker and Cache Storage): always fails. */
   async openInstallPermissionSettings(): Promise<void> {
-    // Installing needs no permission here.
+    throw new Error('This browser gives the page no service worker or Cache Storage to install a version into');
   }
 
   async confirmRunning(): Promise<void> {

@@ -1,6 +1,5 @@
 import { ZipFormatError, type ZipArchives, type ZipEntry, type ZipReader, type ZipSource, type ZipWriter } from './zip';
 import type { ZipWorkerAnswer, ZipWorkerMessage } from './zip-worker';
-import { exposeBackupForTestSwitch } from './test-switch';
 
 type Request = ZipWorkerMessage extends infer M ? (M extends { id: number } ? Omit<M, 'id'> : never) : never;
 
@@ -178,9 +177,5 @@ export class WorkerZipArchives implements ZipArchives {
         extractors.end();
       },
     };
-  }
-
-  exposeForTests(load: () => Promise<object>): void {
-    exposeBackupForTestSwitch(load);
   }
 }

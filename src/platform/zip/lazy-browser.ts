@@ -1,6 +1,5 @@
 import { loadOnce } from '../load-once';
 import type { ZipArchives, ZipReader, ZipWriter } from './zip';
-import { exposeBackupForTestSwitch } from './test-switch';
 
 /** The browser's archives, their code loaded on first use so that none of it is on the first screen's path. */
 export class LazyZipArchives implements ZipArchives {
@@ -19,9 +18,5 @@ export class LazyZipArchives implements ZipArchives {
 
   async open(archive: Blob): Promise<ZipReader> {
     return (await this.load()).open(archive);
-  }
-
-  exposeForTests(load: () => Promise<object>): void {
-    exposeBackupForTestSwitch(load);
   }
 }

@@ -5,9 +5,6 @@ import type { ZipArchives, ZipReader, ZipSource, ZipWriter } from './zip';
 
 /** ZIP archives written and read in-process, by the same code the worker runs. */
 export class MemoryZipArchives implements ZipArchives {
-  /** How the app would load the services it hands to `exposeForTests`. */
-  exposed: (() => Promise<object>) | null = null;
-
   /** `fileStore` receives extracted entries. */
   constructor(private readonly fileStore: FileStore | null = null) {}
 
@@ -55,9 +52,5 @@ export class MemoryZipArchives implements ZipArchives {
         closed = true;
       },
     };
-  }
-
-  exposeForTests(load: () => Promise<object>): void {
-    this.exposed = load;
   }
 }

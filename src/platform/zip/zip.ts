@@ -61,11 +61,6 @@ export interface ZipArchives {
   createWriter(onProgress?: (bytes: number) => void): ZipWriter;
   /** Reads the archive's directory; fails with `ZipFormatError` when the blob is no readable ZIP. */
   open(archive: Blob): Promise<ZipReader>;
-  /**
-   * Makes the app's backup services reachable by end-to-end tests and benches,
-   * loading them with `load`; does nothing (and loads nothing) unless a test switched it on.
-   */
-  exposeForTests(load: () => Promise<object>): void;
 }
 
 /** A file that is not a ZIP archive, or one whose structure or data is damaged. */

@@ -1,10 +1,14 @@
-import { lookupAppLocalizations } from '@l10n/app-localizations';
+import { brandTexts } from '@l10n/catalog/brand';
+import { reportPdfTexts } from '@l10n/catalog/report-pdf';
 import type { PdfContent, PdfNode, PdfTableLayout } from './pdf-content';
 
 // The report's page format and the building blocks its sections share.
 
-/** The report's fixed texts: Portuguese whatever the app language. */
-export const pdfTexts = lookupAppLocalizations({ languageCode: 'pt', countryCode: 'BR' });
+/**
+ * The report's fixed texts: Portuguese whatever the app language. Taken from their own catalogue, so the PDF
+ * worker carries these texts alone, not every catalogue of the app.
+ */
+export const pdfTexts = { ...reportPdfTexts.pt, brandTagline: brandTexts.pt.brandTagline };
 
 /** A4 portrait in points, with 2 cm margins. */
 export const PAGE = { width: 595.28, height: 841.89, margin: 56.69 } as const;

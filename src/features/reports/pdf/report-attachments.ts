@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@l10n/app-localizations';
-import { isImageDocument, isPdfDocument, type DocumentEntity } from '@features/documents';
+import { isImageDocument, isPdfDocument, type DocumentEntity } from '@features/documents/model';
 import { imageSize } from './image-size';
 import type { EmbeddedDocument, SizedImage } from './pdf-elements';
 

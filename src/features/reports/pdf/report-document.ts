@@ -1,12 +1,12 @@
 import { AppDateUtils } from '@core/utils/date-utils';
 import type { DateRange } from '@core/widgets/report-period';
 import type { AppLocalizations } from '@l10n/app-localizations';
-import type { AppointmentEntity } from '@features/appointments';
-import type { Child, MedicalProfessional } from '@features/child-profile';
+import type { AppointmentEntity } from '@features/appointments/model';
+import type { Child, MedicalProfessional } from '@features/child-profile/model';
 import type { CrisisRecordEntity } from '@features/crisis-log';
 import type { DiaryEntryEntity } from '@features/diary';
 import type { MedicationEntity } from '@features/medications';
-import type { Routine } from '@features/routines';
+import type { Routine } from '@features/routines/model';
 import type { PdfContent, PdfDocumentDefinition, PdfNode } from './pdf-content';
 import {
   appointmentsSection,

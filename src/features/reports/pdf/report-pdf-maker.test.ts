@@ -15,9 +15,9 @@ import { activeRoutinesProvider } from '@features/routines';
 import type { ReportSection } from '../domain/report-section';
 import { renderReportPdf } from './pdf-render';
 import { makeReportPdfBuilder, type ReportPdfParts } from './report-pdf-maker';
-import { rasterisePdfInNode } from './testing/node-rasteriser';
-import { pageTexts } from './testing/pdf-reading';
-import { allSections, chartImage, logoImage, pdfOfPages } from './testing/report-fixture';
+import { rasterisePdfInNode } from '@testing/report-pdf/node-rasteriser';
+import { pageTexts } from '@testing/report-pdf/pdf-reading';
+import { allSections, chartImage, logoImage, pdfOfPages } from '@testing/report-pdf/report-fixture';
 
 const CHILD = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 const pt = lookupAppLocalizations({ languageCode: 'pt', countryCode: 'BR' });
@@ -38,7 +38,7 @@ async function setUp(photo: Uint8Array | null = logoImage().bytes) {
     await putRow(db, db.medicationIntakeLog, `i${i}`, { medicationId: 'm1', scheduledAt: new Date(2025, 2, 5 + i, 8), status, createdAt: now });
   }
   const files = {
-    'doc-pdf': ['Laudo', '/documents/c/laudo.pdf', 'application/pdf', await pdfOfPages(2)],
+    'doc-pdf': ['Laudo', '/documents/c/laudo.pdf', 'application/pdf', await pdfOfPages(2, renderReportPdf)],
     'doc-png': ['Carteirinha', '/documents/c/card.png', 'image/png', logoImage().bytes],
     'doc-doc': ['Receita', '/documents/c/receita.docx', null, new Uint8Array([1, 2, 3])],
   } as const;

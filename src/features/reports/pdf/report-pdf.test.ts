@@ -5,8 +5,8 @@ import type { DocumentEntity } from '@features/documents';
 import { renderReportPdf } from './pdf-render';
 import { prepareAttachments, UnreadableAttachmentError } from './report-attachments';
 import { flowingContent, reportLayout, type ReportDocumentInput, type ReportSectionName } from './report-document';
-import { imagesOf, pageCount, pageTexts, tablesOf, textsOf } from './testing/pdf-reading';
-import { rasterisePdfInNode } from './testing/node-rasteriser';
+import { imagesOf, pageCount, pageTexts, tablesOf, textsOf } from '@testing/report-pdf/pdf-reading';
+import { rasterisePdfInNode } from '@testing/report-pdf/node-rasteriser';
 import {
   appointment,
   chartImage,
@@ -18,7 +18,7 @@ import {
   march,
   pdfOfPages,
   professional,
-} from './testing/report-fixture';
+} from '@testing/report-pdf/report-fixture';
 import { sampleChild } from '@testing/sample-child';
 
 const pt = lookupAppLocalizations({ languageCode: 'pt', countryCode: 'BR' });
@@ -61,7 +61,7 @@ describe('the PDF report of a child over a month', { timeout: 30_000 }, () => {
         image: await chartImage(title),
       })),
     );
-    const laudo = await pdfOfPages(3);
+    const laudo = await pdfOfPages(3, renderReportPdf);
     const documents = [
       documentEntity(1, 'Laudo neurológico', '/documents/c/laudo.pdf', 'application/pdf'),
       documentEntity(2, 'Receita antiga', '/documents/c/receita.docx', null),
@@ -290,7 +290,7 @@ describe('the attached documents', { timeout: 30_000 }, () => {
     const files = filesOf({
       '/documents/c/a.bin': jpeg,
       '/documents/c/A.JPG': jpeg,
-      '/documents/c/l.pdf': await pdfOfPages(1),
+      '/documents/c/l.pdf': await pdfOfPages(1, renderReportPdf),
       '/documents/c/broken.pdf': new TextEncoder().encode('%PDF-1.4\nnot really'),
       '/documents/c/r.docx': new Uint8Array([1, 2, 3]),
     });

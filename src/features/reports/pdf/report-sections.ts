@@ -2,12 +2,12 @@ import { DaysOfWeek } from '@core/notifications/days-of-week';
 import { AppDateUtils } from '@core/utils/date-utils';
 import type { DateRange } from '@core/widgets/report-period';
 import type { AppLocalizations } from '@l10n/app-localizations';
-import { AppointmentStatusX, AppointmentTypeX, type AppointmentEntity } from '@features/appointments';
-import { SupportLevelX, type Child, type MedicalProfessional } from '@features/child-profile';
+import { AppointmentStatusX, AppointmentTypeX, type AppointmentEntity } from '@features/appointments/model';
+import { SupportLevelX, type Child, type MedicalProfessional } from '@features/child-profile/model';
 import type { CrisisRecordEntity } from '@features/crisis-log';
 import type { DiaryEntryEntity } from '@features/diary';
 import type { MedicationEntity } from '@features/medications';
-import { RoutineCategoryX, type Routine } from '@features/routines';
+import { RoutineCategoryX, type Routine } from '@features/routines/model';
 import type { PdfContent } from './pdf-content';
 import {
   CONTENT_WIDTH,

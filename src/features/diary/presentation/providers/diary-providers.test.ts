@@ -5,7 +5,8 @@ import { createMemoryPlatform } from '@testing/memory-platform';
 import { sampleDiaryEntry } from '@testing/sample-records';
 import { unlockedContainer } from '@testing/unlocked-container';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
-import { diaryActionsProvider, diaryEntriesProvider, diaryRepositoryProvider } from './diary-providers';
+import { diaryActionsProvider } from './diary-actions';
+import { diaryEntriesProvider, diaryRepositoryProvider } from './diary-providers';
 
 const ENTRY = '0b7c6d5e-4f3a-4b2c-9d1e-000000000001';
 const OTHER = '0b7c6d5e-4f3a-4b2c-9d1e-000000000002';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { firstOf } from '@core/di/live-value';
 import { NotificationIdScheduler as Ids } from '@core/notifications/notification-id-scheduler';
+import { recordRequests } from '@testing/database-fixtures';
 import { MEDICATION_CHILD, setUpMedications } from '@testing/medication-kit';
 import { sampleMedication, sampleSchedule, testUuid } from '@testing/sample-medication';
 import { EMPTY_MEDICATION_FORM, formStateOf, withStoredDoseTimes, type MedicationFormState } from './medication-form-model';
@@ -60,6 +61,54 @@ describe('saveMedicationForm', () => {
     expect(await kit.repository.getById(MED)).toMatchObject({ name: 'Melatonina infantil', stockQuantity: null, startDate: null, endDate: null, createdAt: stored.createdAt, updatedAt: new Date(2025, 2, 10, 12) });
   });
 
+  it.each([
+    {
+      name: 'a new medication with two dose times',
+      before: async (_kit: Kit) => undefined,
+      editing: false,
+      writes: [
+        ['insert medications', 'insert medication_schedules', 'insert medication_schedules'],
+        ['insert notification_log', 'insert notification_log'],
+      ],
+    },
+    {
+      name: 'an edit replacing one of two dose times',
+      before: async (kit: Kit) => {
+        await kit.actions.createMedication(sampleMedication({ id: MED, childId: MEDICATION_CHILD }));
+        await kit.actions.addSchedule(sampleSchedule(testUuid(8, 'd'), MED, '08:00'));
+        await kit.actions.addSchedule(sampleSchedule(testUuid(18, 'd'), MED, '18:00'));
+      },
+      editing: true,
+      writes: [['insert medications', 'delete medication_schedules', 'insert medication_schedules'], ['insert notification_log']],
+    },
+  ])('$name writes the medication and its dose times in one request, then the log entries in one', async ({ before, editing, writes }) => {
+    const kit = await setUpMedications();
+    await before(kit);
+    const recorder = recordRequests(kit.platform.database);
+    const state = { ...EMPTY_MEDICATION_FORM, name: 'Melatonina', dosage: '3 mg', mode: 'specificTimes' as const, specificTimes: [{ hour: 8, minute: 0 }, { hour: 20, minute: 0 }] };
+    expect(await save(kit, state, { editing })).toBe('saved');
+    recorder.stop();
+
+    expect(recorder.writes()).toEqual(writes);
+    expect((await doseTimes(kit)).map(([, time]) => time).sort()).toEqual(['08:00', '20:00']);
+    expect((await kit.pending()).map((p) => p.next)).toEqual(['2025-03-10T20:00:00.000', '2025-03-11T08:00:00.000']);
+  });
+
+  it('an end date moved back ahead after the start-up repair brings no kept reminder back; a dose time added then reminds', async () => {
+    const kit = await setUpMedications();
+    await kit.actions.createMedication(sampleMedication({ id: MED, childId: MEDICATION_CHILD, endDate: new Date(2025, 2, 9) }));
+    await kit.actions.addSchedule(sampleSchedule(testUuid(8, 'd'), MED, '08:00'));
+    await kit.actions.cancelExpiredNotifications();
+    expect(await kit.pending()).toEqual([]);
+
+    const stored = withStoredDoseTimes(formStateOf((await kit.repository.getById(MED))!), await firstOf(kit.repository.watchSchedules(MED)));
+    expect(await save(kit, { ...stored, endDate: new Date(2025, 5, 1) }, { editing: true })).toBe('saved');
+    expect(await kit.pending()).toEqual([]);
+
+    expect(await save(kit, { ...stored, endDate: new Date(2025, 5, 1), specificTimes: [...stored.specificTimes, { hour: 20, minute: 0 }] }, { editing: true })).toBe('saved');
+    expect((await kit.pending()).map((p) => p.next)).toEqual(['2025-03-10T20:00:00.000']);
+  });
+
   it('saving again after a reminder failed updates the same medication and sets each reminder once', async () => {
     const kit = await setUpMedications();
     const schedule = kit.platform.localNotifications.schedule.bind(kit.platform.localNotifications);
@@ -82,6 +131,24 @@ describe('saveMedicationForm', () => {
       ['2025-03-11T00:00:00.000', 'Melatonina — 5 mg'],
       ['2025-03-11T08:00:00.000', 'Melatonina — 3 mg'],
     ]);
+  });
+
+  it('a write that fails after a reminder failed keeps the dose times still to redo, so the next save sets them', async () => {
+    const kit = await setUpMedications();
+    const schedule = kit.platform.localNotifications.schedule.bind(kit.platform.localNotifications);
+    let calls = 0;
+    vi.spyOn(kit.platform.localNotifications, 'schedule').mockImplementation((request) => (++calls === 2 ? Promise.reject(new Error('agenda cheia')) : schedule(request)));
+    const redo = new Set<string>();
+    const state = { ...EMPTY_MEDICATION_FORM, name: 'Melatonina', dosage: '3 mg' };
+    await expect(save(kit, state, { redo })).rejects.toThrow('agenda cheia');
+    const batch = kit.db.batch.bind(kit.db);
+    vi.spyOn(kit.db, 'batch').mockRejectedValueOnce(new Error('disco cheio')).mockImplementation(batch);
+    await expect(save(kit, state, { redo })).rejects.toThrow('disco cheio');
+
+    expect(await save(kit, state, { redo })).toBe('saved');
+    const stored = await doseTimes(kit);
+    expect(stored.map(([, time]) => time).sort()).toEqual(['00:00', '08:00', '16:00']);
+    expect((await kit.pending()).map((p) => p.id).sort()).toEqual(stored.map(([id]) => id).sort());
   });
 
   it('writes nothing for a new medication without a child, nor for an edit of one that is gone', async () => {

@@ -22,9 +22,12 @@ describe('the settings controls', () => {
     await user.click(screen.getByRole('radio', { name: 'Tema escuro' }));
     await user.click(screen.getByRole('switch', { name: /Alto contraste/ }));
     const slider = screen.getByRole('slider', { name: 'Tamanho da fonte' });
+    // The current size shows before any move.
+    expect(screen.getByTestId('font-scale-value').textContent).toBe('100%');
     slider.focus();
     await user.keyboard('{End}');
     expect(slider.getAttribute('aria-valuetext')).toBe('200%');
+    expect(screen.getByTestId('font-scale-value').textContent).toBe('200%');
     expect(pref(platform, 'settings.fontScale')).toEqual({ t: 'double', v: 2 });
     await user.keyboard('{Home}');
     await user.keyboard('{ArrowRight}{ArrowRight}{ArrowRight}');

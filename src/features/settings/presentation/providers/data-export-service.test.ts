@@ -81,21 +81,21 @@ async function exportFixture() {
   const platform = createMemoryPlatform({ clock: new FixedClock('2025-03-10T12:00:00') });
   const { container } = await unlockedContainer({ platform });
   const children = container.get(childRepositoryProvider);
-  await children.createChild(
+  await children.saveChild(
     sampleChild({ id: ANA, name: 'Ana', weightKg: 20, heightCm: 112.5, cpf: '52998224725', supportLevel: 'level2', diagnosisReportDate: new Date(2023, 5, 1) }),
   );
-  await children.createChild(sampleChild({ id: JOAO, name: ' João Pedro ' }));
-  await children.createChild(sampleChild({ id: JOAO_TOO, name: 'João_Pedro' }));
-  await children.createChild(sampleChild({ id: SYMBOLS, name: '★★' }));
-  await children.createChild(sampleChild({ id: ARCHIVED, name: 'Bia', archivedAt: new Date(2025, 0, 2) }));
+  await children.saveChild(sampleChild({ id: JOAO, name: ' João Pedro ' }));
+  await children.saveChild(sampleChild({ id: JOAO_TOO, name: 'João_Pedro' }));
+  await children.saveChild(sampleChild({ id: SYMBOLS, name: '★★' }));
+  await children.saveChild(sampleChild({ id: ARCHIVED, name: 'Bia', archivedAt: new Date(2025, 0, 2) }));
   await children.upsertEmergencyContact({
     id: testUuid(1, 'e'), childId: ANA, name: 'Avó', relationship: 'avó', phone: '', isPrimary: false, notes: null,
     createdAt: new Date(2025, 0, 1), updatedAt: new Date(2025, 0, 1),
   });
 
   const medications = container.get(medicationRepositoryProvider);
-  await medications.createMedication(sampleMedication({ id: testUuid(1, 'm'), childId: ANA, stockQuantity: 30, stockUnit: 'comprimidos', startDate: new Date(2025, 2, 1) }));
-  await medications.createMedication(sampleMedication({ id: testUuid(2, 'm'), childId: ANA, name: 'Parado', isActive: false }));
+  await medications.saveMedication(sampleMedication({ id: testUuid(1, 'm'), childId: ANA, stockQuantity: 30, stockUnit: 'comprimidos', startDate: new Date(2025, 2, 1) }));
+  await medications.saveMedication(sampleMedication({ id: testUuid(2, 'm'), childId: ANA, name: 'Parado', isActive: false }));
 
   await container.get(appointmentRepositoryProvider).upsertAppointment({
     id: testUuid(1, 'p'), childId: ANA, type: 'consulta', specialty: 'Neuropediatria', professionalId: null, professionalNameSnapshot: 'Dra. Lima',

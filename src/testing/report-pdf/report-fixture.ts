@@ -8,19 +8,16 @@ import type { MedicalProfessional } from '@features/child-profile';
 import type { CrisisRecordEntity } from '@features/crisis-log';
 import type { DiaryEntryEntity } from '@features/diary';
 import type { Routine } from '@features/routines';
-import { reportSections } from '../../domain/report-section';
-import { imageSize } from '../image-size';
-import type { ReportDocumentInput, ReportSectionName } from '../report-document';
-import type { SizedImage } from '../pdf-elements';
+import { imageSize, reportSections, type ReportDocumentInput, type ReportLayout, type ReportSection, type SizedImage } from '@features/reports';
 
 export const childId = testUuid(1, 'c');
 
 /** Every section the selection page offers. */
-export const allSections: readonly ReportSectionName[] = reportSections;
+export const allSections: readonly ReportSection[] = reportSections;
 
 /** The app's icon as the cover logo. */
 export function logoImage(): SizedImage {
-  const bytes = new Uint8Array(readFileSync(new URL('../../../../assets/branding/icon_orivel.png', import.meta.url)));
+  const bytes = new Uint8Array(readFileSync(new URL('../../assets/branding/icon_orivel.png', import.meta.url)));
   return { bytes, ...imageSize(bytes) };
 }
 
@@ -222,9 +219,8 @@ export async function chartImage(title: string, colour = '#3F51B5'): Promise<Siz
   return sized(new Uint8Array(canvas.toBuffer('image/png')));
 }
 
-/** A PDF of `pages` A4 pages made with pdfmake, each saying its number. */
-export async function pdfOfPages(pages: number): Promise<Uint8Array> {
-  const { renderReportPdf } = await import('../pdf-render');
+/** A PDF of `pages` A4 pages, each saying its number, written by `render` (the report's pdfmake writer). */
+export async function pdfOfPages(pages: number, render: (layout: ReportLayout) => Promise<Uint8Array>): Promise<Uint8Array> {
   const content = Array.from({ length: pages }, (_, i) => ({ text: `Laudo página ${i + 1}`, fontSize: 30, ...(i ? { pageBreak: 'before' as const } : {}) }));
-  return renderReportPdf({ content, childName: '', title: 'Laudo' });
+  return render({ content, childName: '', title: 'Laudo' });
 }
