@@ -319,15 +319,28 @@ export class AppDatabase {
     this.notifyAllTables();
   }
 
+  /** The store's file as stored, whether or not the store opens; null when it cannot be read. */
+  readFile(): Promise<Uint8Array | null> {
+    return this.store.readFile();
+  }
+
   /**
-   * Puts `bytes` in place of the store's file through its worker and checks
-   * that the result opens as at start-up (upgrade and probe), whether or not
-   * the store itself could be opened. On success the store is closed for the
-   * rest of the run. On failure the previous file is put back when it could be
-   * read, and the store goes on as it was.
+   * Closes the store for the rest of the run and puts `bytes` in place of its
+   * file, then checks that it opens as at start-up (upgrade and probe),
+   * whether or not the store itself could be opened. A failure leaves the
+   * store closed: the caller puts the previous file back (`reinstateFile`).
    */
   replaceFile(bytes: Uint8Array): Promise<void> {
-    return this.store.replaceFile(bytes, () => this.notifyAllTables());
+    return this.store.replaceFile(bytes);
+  }
+
+  /**
+   * Puts back the file a replacement replaced (none when null); the store
+   * opens it again at the next query, and every live query runs again.
+   */
+  async reinstateFile(bytes: Uint8Array | null): Promise<void> {
+    await this.store.reinstateFile(bytes);
+    this.notifyAllTables();
   }
 
   /**
