@@ -84,7 +84,7 @@ function gridDay(page: Page, day: number) {
 }
 
 test.describe('calendar', () => {
-  test('a timed and an all-day event: marks, the day’s list and reminders; the timed one moved a day, then deleted', async ({ page }) => {
+  test('a timed and an all-day event: marks, the list and reminders; the timed one moved a day, then deleted', async ({ page }) => {
     test.setTimeout(120_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -163,8 +163,10 @@ test.describe('calendar', () => {
     await expect(page.getByRole('button', { name: `Data: ${nextDay.getDate()}/${nextDay.getMonth() + 1}/${nextDay.getFullYear()}` })).toBeVisible();
     await page.getByRole('button', { name: 'Salvar' }).click();
     await expect(page.getByText('Evento salvo.')).toBeVisible();
-    await expect(list.getByRole('listitem')).toHaveCount(1);
-    await expect(list).toContainText('Aniversário da vovó');
+    // Still listed, now on the next day, while the earlier day stays selected.
+    await expect(list.getByRole('listitem').last()).toContainText(`Reunião com a professora${dateText(nextDay)} — 09:00`);
+    await expect(list.getByRole('listitem')).toHaveCount(2);
+    await expect(gridDay(page, day.getDate())).toHaveAttribute('aria-selected', 'true');
 
     const moved = new Date(nextDay.getFullYear(), nextDay.getMonth(), nextDay.getDate(), 9, 0).getTime();
     const after = await pendingReminders(page);
@@ -173,14 +175,15 @@ test.describe('calendar', () => {
 
     await tapDay(grid, nextDay);
     await expect(gridDay(page, nextDay.getDate())).toHaveAccessibleName(`${nextDay.getDate()}, com eventos`);
-    await expect(list).toContainText(`Reunião com a professora${dateText(nextDay)} — 09:00`);
+    await expect(list.getByRole('listitem')).toHaveCount(2);
 
-    await list.getByRole('button', { name: 'Excluir evento' }).click();
+    await list.getByRole('listitem').last().getByRole('button', { name: 'Excluir evento' }).click();
     const confirm = page.getByRole('dialog');
     await expect(confirm).toContainText('Deseja excluir "Reunião com a professora"?');
     await confirm.getByRole('button', { name: 'Confirmar' }).click();
     await expect(page.getByText('Evento excluído.')).toBeVisible();
-    await expect(page.getByText('Nenhum evento agendado')).toBeVisible();
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await expect(list).toContainText('Aniversário da vovó');
     await expect(gridDay(page, nextDay.getDate())).toHaveAccessibleName(String(nextDay.getDate()));
     await expect.poll(() => pendingReminders(page)).toEqual([]);
     expect(errors).toEqual([]);
@@ -196,31 +199,55 @@ test.describe('calendar', () => {
     await expect(page).toHaveURL(/\/calendar$/);
   });
 
-  test('in English: an appointment marks its day and joins the day’s list; the calendar and the form for a look', async ({ page }) => {
+  test('in English: with today selected the list shows an event of another day; an appointment is not part of the calendar', async ({ page }) => {
     await openChildCalendar(page, 'en');
     await expect(page.getByRole('heading', { name: 'Calendar' })).toBeVisible();
     const today = daysFromToday(0);
-    await page.evaluate(async (at) => {
-      const db = (window as HookedWindow).__orivelDatabase!;
-      const now = new Date();
-      await db.insertOrUpdate(db.appointments, {
-        id: '0b1c2d3e-4f5a-4b6c-8d7e-9f0a1b2c3d4e',
-        childId: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d5e',
-        type: 'terapia',
-        specialty: 'Speech therapy',
-        scheduledAt: new Date(at),
-        status: 'scheduled',
-        createdAt: now,
-        updatedAt: now,
-      });
-    }, new Date(today.getFullYear(), today.getMonth(), today.getDate(), 14, 0).getTime());
-    await expect(gridDay(page, today.getDate())).toHaveAccessibleName(`${today.getDate()}, with appointments`);
-    await expect(page.getByRole('list')).toContainText(`Speech therapy${dateText(today)} — 14:00`);
+    // Another month's day, so the event's mark is not on the grid shown.
+    const later = new Date(today.getFullYear(), today.getMonth() + 1, 15, 10, 30);
+    await page.evaluate(
+      async ({ appointmentAt, eventAt }) => {
+        const db = (window as HookedWindow).__orivelDatabase!;
+        const now = new Date();
+        const childId = '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d5e';
+        await db.insertOrUpdate(db.appointments, {
+          id: '0b1c2d3e-4f5a-4b6c-8d7e-9f0a1b2c3d4e',
+          childId,
+          type: 'terapia',
+          specialty: 'Speech therapy',
+          scheduledAt: new Date(appointmentAt),
+          status: 'scheduled',
+          createdAt: now,
+          updatedAt: now,
+        });
+        await db.insertOrUpdate(db.calendarEvents, {
+          id: '1c2d3e4f-5a6b-4c7d-8e9f-0a1b2c3d4e5f',
+          childId,
+          eventType: 'birthday',
+          title: 'Grandma’s birthday',
+          startAt: new Date(eventAt),
+          allDay: false,
+          location: '',
+          createdAt: now,
+          updatedAt: now,
+        });
+      },
+      { appointmentAt: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 14, 0).getTime(), eventAt: later.getTime() },
+    );
+    const list = page.getByRole('list');
+    await expect(gridDay(page, today.getDate())).toHaveAttribute('aria-selected', 'true');
+    await expect(list.getByRole('listitem')).toHaveCount(1);
+    await expect(list).toContainText(`Grandma’s birthday${dateText(later)} — 10:30`);
+    await expect(page.getByText('Speech therapy')).toBeHidden();
+    await expect(gridDay(page, today.getDate())).toHaveAccessibleName(String(today.getDate()));
+
     await page.getByRole('button', { name: 'New event' }).click();
     await page.getByLabel('Title').fill('Dentist');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Event saved.')).toBeVisible();
-    await expect(gridDay(page, today.getDate())).toHaveAccessibleName(`${today.getDate()}, with events and appointments`);
+    await expect(gridDay(page, today.getDate())).toHaveAccessibleName(`${today.getDate()}, with events`);
+    await expect(list.getByRole('listitem')).toHaveCount(2);
+    await expect(list.getByRole('listitem').first()).toContainText(`Dentist${dateText(today)} — 09:00`);
     await shot(page, 'calendar-en', true);
     await page.getByRole('button', { name: /Dentist/ }).click();
     await expect(page.getByRole('heading', { name: 'Edit event' })).toBeVisible();

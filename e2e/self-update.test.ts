@@ -16,6 +16,8 @@ let work = '';
 let app: Awaited<ReturnType<typeof serveBuild>>;
 let updates: Awaited<ReturnType<typeof serveUpdates>>;
 let bundle: Uint8Array;
+/** A package of the running build itself, signed by the same key. */
+let runningBundle: Uint8Array;
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const entryScript = (html: string) => /<script type="module"[^>]*src="([^"]+)"/.exec(html)![1]!;
@@ -79,9 +81,10 @@ test.describe('self-update', () => {
     };
     const build = (outDir: string, extra: NodeJS.ProcessEnv) =>
       execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { env: { ...env, ...extra }, stdio: 'ignore' });
-    build(join(work, 'old'), { ORIVEL_BUILD_NUMBER: String(OLD_BUILD) });
+    build(join(work, 'old'), { ORIVEL_BUILD_NUMBER: String(OLD_BUILD), ORIVEL_UPDATE_SIGNING_KEY: keyFile, ORIVEL_UPDATE_BUNDLE: join(work, 'orivel-7.zip') });
     build(join(work, 'new'), { ORIVEL_BUILD_NUMBER: String(NEW_BUILD), ORIVEL_UPDATE_SIGNING_KEY: keyFile, ORIVEL_UPDATE_BUNDLE: join(work, 'orivel-8.zip') });
     bundle = readFileSync(join(work, 'orivel-8.zip'));
+    runningBundle = readFileSync(join(work, 'orivel-7.zip'));
     app = await serveBuild(join(work, 'old'));
   });
 
@@ -183,5 +186,22 @@ test.describe('self-update', () => {
     await page.reload();
     await expect(page.getByLabel('PIN', { exact: true })).toBeVisible();
     expect(await runningScript(page)).toBe(oldScript);
+  });
+
+  test('a package of the running build, though signed and announced as newer, is not installed', async ({ page }) => {
+    test.setTimeout(90_000);
+    offer(runningBundle);
+    await startControlled(page);
+    const oldScript = await runningScript(page);
+    await page.evaluate(() => ((window as { stillThisPage?: boolean }).stillThisPage = true));
+
+    await page.getByRole('button', { name: 'ATUALIZAR AGORA' }).click();
+    // Its digest and signature hold: only the build number gives it away, at the install.
+    await page.getByRole('button', { name: 'INSTALAR' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Não foi possível concluir a atualização.' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'TENTAR NOVAMENTE' })).toBeVisible();
+    expect(await page.evaluate(() => (window as { stillThisPage?: boolean }).stillThisPage)).toBe(true);
+    expect(await runningScript(page)).toBe(oldScript);
+    expect(await page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('orivel-release-')))).toEqual([]);
   });
 });

@@ -82,7 +82,7 @@ describe('start-up', () => {
     await putChild(db, 'c1');
     const id = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
     const now = platform.clock.now();
-    await earlier.get(routineRepositoryProvider).createRoutine({
+    await earlier.get(routineRepositoryProvider).saveRoutine({
       id, childId: 'c1', name: 'Banho', category: 'hygiene', color: 0xff3d5a80, imagePath: null, daysOfWeekMask: 127,
       scheduledTime: '19:00', expectedDurationMinutes: null, isActive: true, notificationsEnabled: true,
       observations: 'Água morna', archivedAt: null, createdAt: now, updatedAt: now,
@@ -166,9 +166,9 @@ describe('start-up', () => {
     await putChild(db, 'c1', { name: 'Ana' });
     const now = clock.now();
     const ids = { medication: testUuid(1, 'm'), dose: testUuid(1, 'd'), routine: testUuid(1, 'r'), appointment: testUuid(1, 'a'), event: testUuid(1, 'e') };
-    await source.get(medicationRepositoryProvider).createMedication(sampleMedication({ id: ids.medication, childId: 'c1' }));
+    await source.get(medicationRepositoryProvider).saveMedication(sampleMedication({ id: ids.medication, childId: 'c1' }));
     await source.get(medicationRepositoryProvider).upsertSchedule(sampleSchedule(ids.dose, ids.medication, '08:00'));
-    await source.get(routineRepositoryProvider).createRoutine({
+    await source.get(routineRepositoryProvider).saveRoutine({
       id: ids.routine, childId: 'c1', name: 'Banho', category: 'hygiene', color: 0xff3d5a80, imagePath: null, daysOfWeekMask: 127,
       scheduledTime: '19:00', expectedDurationMinutes: null, isActive: true, notificationsEnabled: true,
       observations: null, archivedAt: null, createdAt: now, updatedAt: now,

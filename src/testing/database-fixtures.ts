@@ -6,6 +6,7 @@ import { columnsAtVersion, tablesAtVersion } from '@core/database/migrations/sch
 import { describeTable, type AppTable, type ColumnDescription } from '@core/database/tables/table-family';
 import type { DatabaseConnection, SqlValue } from '@platform/database/database';
 import { MemoryDatabaseStorage } from '@platform/database/memory';
+import type { EngineRequest } from '@platform/database/sqlite-engine';
 
 /** A real SQLite store in memory, with the app's database object over it. */
 export function createTestDatabase(storage = new MemoryDatabaseStorage(), fileName = 'brisel.sqlite') {
@@ -72,4 +73,30 @@ export function requiredColumns(table: AppTable, id: string, values: Record<stri
   const key = describeTable(table).primaryKey[0]!;
   companion[key.field] = id;
   return { ...companion, ...values };
+}
+
+/**
+ * Listens to every request the storage's connections send, as the worker
+ * receives them; `writes()` gives each request that writes as the list of its
+ * statements' verbs and tables ("insert medications", "delete routines", ...).
+ */
+export function recordRequests(storage: MemoryDatabaseStorage) {
+  const requests: EngineRequest[] = [];
+  storage.onRequest = (request) => requests.push(request);
+  const verbOf = (sql: string) => {
+    const match = /^\s*(insert into|delete from|update)\s+"?(\w+)"?/i.exec(sql);
+    return match ? `${match[1]!.split(' ')[0]!.toLowerCase()} ${match[2]}` : null;
+  };
+  const writesOf = (request: EngineRequest): string[] => {
+    if (request.op === 'exec') return request.statements.map((s) => verbOf(s.sql)).filter((v) => v !== null);
+    if (request.op === 'run') return [verbOf(request.sql)].filter((v) => v !== null);
+    return [];
+  };
+  return {
+    requests,
+    writes: () => requests.map(writesOf).filter((w) => w.length > 0),
+    stop: () => {
+      storage.onRequest = null;
+    },
+  };
 }

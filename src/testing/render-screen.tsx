@@ -38,11 +38,31 @@ export interface ScreenSeed {
   db: AppDatabase;
 }
 
+/** The app a screen runs in: its container, set up with the PIN and unlocked, over its platform. */
+export type UnlockedApp = ScreenSeed;
+
+/**
+ * A container over `platform` as a parent finds it once past the gate: the
+ * PIN set, the app unlocked by the fingerprint (or the PIN without one).
+ * Screens of one file may share it where their tests change nothing in it.
+ */
+export async function unlockedApp(platform: MemoryPlatform = createMemoryPlatform()): Promise<UnlockedApp> {
+  for (const [key, value] of await pinEntries()) await platform.secureStore.write(key, value);
+  const container = createContainer(platform);
+  const auth = container.get(authStateProvider);
+  await auth.ready;
+  if (!(await auth.unlockWithBiometrics())) await auth.unlockWithPin(SCREEN_PIN);
+  if (auth.state.status !== 'unlocked') throw new Error(`The app did not unlock: ${auth.state.status}`);
+  return { container, platform, db: container.get(appDatabaseProvider) };
+}
+
 export interface RenderScreenOptions<S> {
   /** Writes what the screen should find; runs after the unlock, before the first render. Its result comes back as `seeded`. */
   seed?: (seed: ScreenSeed) => S | Promise<S>;
   /** The platform to build on, for what must be in place before the container reads it (a stored language). */
   platform?: MemoryPlatform;
+  /** An app already unlocked, shared with other tests; `platform` is then its own. */
+  app?: UnlockedApp;
   /** Locations under the route in the history, where going back leads; the home by default. */
   history?: string[];
 }
@@ -51,16 +71,9 @@ export interface RenderScreenOptions<S> {
  * Renders the app's own routes, gate included, at `route` over the in-memory
  * platform, its app set up with a PIN and unlocked.
  */
-export async function renderScreen<S = undefined>(route: string, { seed, platform = createMemoryPlatform(), history = ['/'] }: RenderScreenOptions<S> = {}) {
-  for (const [key, value] of await pinEntries()) await platform.secureStore.write(key, value);
-  const container = createContainer(platform);
-  const auth = container.get(authStateProvider);
-  await auth.ready;
-  // As a parent opening the app: locked behind the PIN, unlocked by the fingerprint (or the PIN without one).
-  if (!(await auth.unlockWithBiometrics())) await auth.unlockWithPin(SCREEN_PIN);
-  if (auth.state.status !== 'unlocked') throw new Error(`The app did not unlock: ${auth.state.status}`);
-  const db = container.get(appDatabaseProvider);
-  const seeded = (await seed?.({ container, platform, db })) as S;
+export async function renderScreen<S = undefined>(route: string, { seed, platform, app, history = ['/'] }: RenderScreenOptions<S> = {}) {
+  const { container, platform: used, db } = app ?? (await unlockedApp(platform));
+  const seeded = (await seed?.({ container, platform: used, db })) as S;
   const router = createMemoryRouter(buildRoutes(routeScreens), { initialEntries: [...history, route], initialIndex: history.length });
   const view = render(
     <ContainerScope container={container}>
@@ -69,5 +82,5 @@ export async function renderScreen<S = undefined>(route: string, { seed, platfor
       </AppFrame>
     </ContainerScope>,
   );
-  return { ...view, container, platform, db, router, seeded, user: userEvent.setup() };
+  return { ...view, container, platform: used, db, router, seeded, user: userEvent.setup() };
 }

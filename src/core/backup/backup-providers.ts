@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import type { SaveOutcome } from '@platform/file-saver/file-saver';
 import { platformProvider, singleton, type Container } from '../di/container';
 import { keyManagementServiceProvider } from '../di/core-providers';
@@ -6,10 +7,13 @@ import { BackupCrypto } from './backup-crypto';
 import { BackupService, type BackupProgressListener } from './backup-service';
 import { remindersAfterRestoreProvider } from './reminders-after-restore';
 
+/** The password wrapping of backups; a test sets one of few rounds before the service is first read. */
+export const backupCryptoProvider = atom<BackupCrypto>(new BackupCrypto());
+
 /** The single backup service; its restore is also the recovery screen's. */
 export const backupServiceProvider = singleton(
   (get, _container, platform) =>
-    new BackupService(get(keyManagementServiceProvider), get(appDatabaseProvider), new BackupCrypto(), platform, get(remindersAfterRestoreProvider)),
+    new BackupService(get(keyManagementServiceProvider), get(appDatabaseProvider), get(backupCryptoProvider), platform, get(remindersAfterRestoreProvider)),
 );
 
 /** The media type and extension of every archive the app saves. */

@@ -324,10 +324,20 @@ describe('reminders after a restore', () => {
     },
   });
   const pendingIds = async (p: Phone) => (await p.platform.localNotifications.pending()).map((n) => n.id);
+  /** Locks and unlocks, then waits for the rebuild the unlock started without waiting for it. */
   const unlockAgain = async (p: Phone) => {
+    const reminders = p.container.get(remindersAfterRestoreProvider);
+    const rebuild = reminders.rebuildIfPending.bind(reminders);
+    const runs: Promise<boolean>[] = [];
+    reminders.rebuildIfPending = (rebuilders) => {
+      const run = rebuild(rebuilders);
+      runs.push(run);
+      return run;
+    };
     p.auth.lock();
     await p.auth.unlockWithPin('1234');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await Promise.allSettled(runs);
+    reminders.rebuildIfPending = rebuild;
   };
 
   it('are all cancelled and set again from the restored records at the first unlock, and only then', async () => {

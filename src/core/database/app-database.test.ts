@@ -1,9 +1,9 @@
-import { eq, getTableName } from 'drizzle-orm';
+import { eq, getTableName, inArray, sql, type SQL } from 'drizzle-orm';
 import { describe, expect, it } from 'vitest';
 import { DatabaseClosedError } from '@platform/database/database';
 import { MemoryDatabaseStorage } from '@platform/database/memory';
 import { emittedBefore, record } from '@testing/child-records-dao-kit';
-import { createTestDatabase, requiredColumns, sampleStoredValue } from '@testing/database-fixtures';
+import { createTestDatabase, recordRequests, requiredColumns, sampleStoredValue } from '@testing/database-fixtures';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../di/container';
 import { appDatabaseProvider } from '../di/database-providers';
@@ -102,8 +102,9 @@ describe('update rules', () => {
   });
 });
 
+const countOf = (db: Db, table: AppTable) => db.watch(db.orm.select().from(table), () => count(db, table));
+
 describe('live queries', () => {
-  const countOf = (db: Db, table: AppTable) => db.watch([table], () => count(db, table));
 
   it('emits at once, then after every write to its table, in write order', async () => {
     const { database: db } = createTestDatabase();
@@ -121,7 +122,7 @@ describe('live queries', () => {
     let run = 0;
     const delays = [0, 30, 0];
     const live = record(
-      db.watch([children], async () => {
+      db.watch(db.orm.select().from(children), async () => {
         const mine = run++;
         await new Promise((r) => setTimeout(r, delays[mine]));
         return mine;
@@ -146,6 +147,35 @@ describe('live queries', () => {
     expect(intake.values).toEqual([1, 0]);
   });
 
+  it.each<[string, (db: Db) => Parameters<Db['watch']>[0]]>([
+    ['a join', (db) => db.orm.select().from(medicationSchedules).innerJoin(medications, eq(medications.id, medicationSchedules.medicationId))],
+    [
+      'a subquery',
+      (db) =>
+        db.orm
+          .select()
+          .from(medicationSchedules)
+          .where(inArray(medicationSchedules.medicationId, db.orm.select({ id: medications.id }).from(medications))),
+    ],
+    ['a template', (): SQL => sql`SELECT * FROM ${medicationSchedules} WHERE EXISTS (SELECT 1 FROM ${medications})`],
+  ])('over %s runs again after a write to the second table it reads, and not after a write elsewhere', async (_shape, query) => {
+    const { database: db } = createTestDatabase();
+    await seedEveryTable(db);
+    const names = async () => (await db.customSelect('SELECT name FROM medications')).map((r) => r.name);
+    const live = record(db.watch(query(db), names));
+    await live.next(1);
+    await put(db, children, 'c3');
+    await db.update(medications, { name: 'Outro' }, eq(medications.id, 'medications-1'));
+    await live.until((n) => n[0] === 'Outro');
+    expect(live.values.map((n) => n[0])).toEqual([live.values[0]![0], 'Outro']);
+    live.stop();
+  });
+
+  it('refuses a query that names none of the store’s tables', () => {
+    const { database: db } = createTestDatabase();
+    expect(() => db.watch(sql`SELECT 1`, async () => 1)).toThrow(/must name one of the store's tables/);
+  });
+
   it('does not run again after a write that changed no row', async () => {
     const { database: db } = createTestDatabase();
     const live = record(countOf(db, children));
@@ -160,7 +190,7 @@ describe('live queries', () => {
     const { database: db } = createTestDatabase();
     let fail = false;
     const live = record(
-      db.watch([children], async () => {
+      db.watch(db.orm.select().from(children), async () => {
         if (fail) throw new Error('run failed');
         return count(db, children);
       }),
@@ -179,7 +209,7 @@ describe('live queries', () => {
   it('stops after unsubscribing', async () => {
     const { database: db } = createTestDatabase();
     let runs = 0;
-    const live = record(db.watch([children], async () => ++runs));
+    const live = record(db.watch(db.orm.select().from(children), async () => ++runs));
     // Woken by the same writes: once it has seen the write, the stopped query would have run too.
     const other = record(countOf(db, children));
     await Promise.all([live.next(1), other.next(1)]);
@@ -213,6 +243,50 @@ describe('drizzle over the same connection', () => {
     ]);
     expect([one, all]).toEqual([[{ name: 'Ana' }], [{ id: 'c1' }]]);
     expect(await db.orm.select({ name: children.name }).from(children).get()).toEqual({ name: 'Ana' });
+  });
+});
+
+describe('batches of writes', () => {
+  const updates = [{ table: 'children' }, { table: 'professionals' }];
+  const child = (id: string, name: string) => requiredColumns(children, id, { name }) as Companion<typeof children>;
+
+  it('writes upserts and deletes in one request; absent columns keep their stored values', async () => {
+    const { storage, database: db } = createTestDatabase();
+    await put(db, children, 'c1', { name: 'Ana', schoolName: 'Escola Sol' });
+    await put(db, professionals, 'p1', { childId: 'c1' });
+    const live = record(countOf(db, professionals));
+    await live.next(1);
+    const recorder = recordRequests(storage);
+
+    await db.batch(
+      [
+        db.upsertStatement(children, child('c1', 'Bia')),
+        db.upsertStatement(professionals, requiredColumns(professionals, 'p2', { childId: 'c1' }) as Companion<typeof professionals>),
+        db.deleteStatement(professionals, eq(professionals.id, 'p1')),
+      ],
+      updates,
+    );
+
+    // The one write, then the live query's one run again.
+    expect(recorder.requests.map((r) => r.op)).toEqual(['exec', 'all']);
+    expect(await db.customSelect('SELECT name, school_name FROM children')).toEqual([{ name: 'Bia', school_name: 'Escola Sol' }]);
+    expect(await db.customSelect('SELECT id FROM professionals')).toEqual([{ id: 'p2' }]);
+    await live.next(2);
+    expect(live.values).toEqual([1, 1]);
+  });
+
+  it('refuses a change set before sending anything, and undoes the whole batch when a statement fails', async () => {
+    const { storage, database: db } = createTestDatabase();
+    await put(db, children, 'c1', { name: 'Ana' });
+    const recorder = recordRequests(storage);
+    expect(() => db.upsertStatement(children, { id: 'c2', name: 'Caio' })).toThrow(/birthDate/);
+    expect(recorder.requests).toEqual([]);
+
+    const orphan = requiredColumns(professionals, 'p1', { childId: 'nobody' }) as Companion<typeof professionals>;
+    await expect(db.batch([db.upsertStatement(children, child('c1', 'Bia')), db.upsertStatement(professionals, orphan)], updates)).rejects.toThrow(
+      /FOREIGN KEY/,
+    );
+    expect(await db.customSelect('SELECT name FROM children')).toEqual([{ name: 'Ana' }]);
   });
 });
 
@@ -273,7 +347,7 @@ describe('replacing the file', () => {
   it('puts the previous file back when the import fails, or the bytes are no database, and goes on', async () => {
     const { storage, database } = createTestDatabase();
     await put(database, children, 'mine');
-    const live = record(database.watch([children], () => count(database, children)));
+    const live = record(database.watch(database.orm.select().from(children), () => count(database, children)));
     await live.next(1);
     storage.failNextImport = new Error('disk full');
     await expect(database.replaceFile(await fileWithChild('restored'))).rejects.toThrow('disk full');

@@ -1,4 +1,4 @@
-import { SQL, getTableName, is, sql as sqlTag } from 'drizzle-orm';
+import { SQL, getTableName, is, sql as sqlTag, type InferInsertModel } from 'drizzle-orm';
 import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import {
@@ -21,7 +21,6 @@ import { CalendarDao } from './daos/calendar-dao';
 import { MedicationsDao } from './daos/medications-dao';
 import { RoutinesDao } from './daos/routines-dao';
 import { LiveQuery, type LiveQueryWatcher } from './live-query';
-import { schemaVersion } from './migrations/migration-strategy';
 import { openAndCheckStore, StoreConnection } from './store-connection';
 import { foreignKeyRules, widenUpdates, type TableUpdate } from './table-updates';
 import {
@@ -50,7 +49,6 @@ import {
   columnMap,
   describeTable,
   mapRows,
-  toStoredValue,
   type AppTable,
   type Companion,
   type RowOf,
@@ -63,6 +61,7 @@ export type Query = SQL | { toSQL(): { sql: string; params: unknown[] } };
 
 const dialect = new SQLiteAsyncDialect();
 const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
+const tableNames = appTables.map((t) => getTableName(t));
 
 /**
  * The app's single local store. Creating it touches nothing: the first query
@@ -71,8 +70,6 @@ const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
  * already opened.
  */
 export class AppDatabase {
-  readonly schemaVersion = schemaVersion;
-
   readonly children = children;
   readonly professionals = professionals;
   readonly emergencyContacts = emergencyContacts;
@@ -91,8 +88,6 @@ export class AppDatabase {
   readonly documents = documents;
   readonly notificationLog = notificationLog;
   readonly childQrSettings = childQrSettings;
-  /** Every table, in the order a new store creates them. */
-  readonly allTables = appTables;
 
   // Data access objects of the child records and the notification log, each made on first use.
   private daoChildren?: ChildrenDao;
@@ -200,23 +195,26 @@ export class AppDatabase {
     return rows[0] ?? null;
   }
 
-  /** The query's rows, each turned into a value by `map`. */
-  async selectMapped<R>(query: Query, map: (row: SqlRow) => R): Promise<R[]> {
-    const { sql, params } = toStatement(query);
-    const rows = await (await this.connection()).all(sql, params);
-    return rows.map(map);
-  }
-
   /**
-   * A live query: runs `query` now and again after every write that changes
-   * one of `tables`, cascades of foreign keys included.
+   * A live query: `read` runs now and again after every write that changes a
+   * table `query` names (joins and subqueries included), cascades of foreign
+   * keys included. The tables are read from the query's SQL once, here.
    */
-  watch<R>(tables: readonly AppTable[], query: () => Promise<R>): LiveQuery<R> {
-    const names = new Set(tables.map((t) => getTableName(t)));
-    return new LiveQuery(names, query, (watcher) => {
+  watch<R>(query: Query, read: () => Promise<R>): LiveQuery<R> {
+    return new LiveQuery(this.tablesNamedBy(query), read, (watcher) => {
       this.watchers.add(watcher);
       return () => this.watchers.delete(watcher);
     });
+  }
+
+  /** `selectRows` of the query, live. */
+  watchRows<T extends AppTable>(table: T, query: Query, prefix?: string): LiveQuery<RowOf<T>[]> {
+    return this.watch(query, () => this.selectRows(table, query, prefix));
+  }
+
+  /** `selectSingle` of the query, live. */
+  watchSingle<T extends AppTable>(table: T, query: Query, prefix?: string): LiveQuery<RowOf<T> | null> {
+    return this.watch(query, () => this.selectSingle(table, query, prefix));
   }
 
   /** How many live queries are subscribed now. */
@@ -228,55 +226,32 @@ export class AppDatabase {
 
   /** INSERT … ON CONFLICT (key) DO UPDATE SET of the present columns; absent ones keep their stored values. */
   async insertOrUpdate<T extends AppTable>(table: T, companion: Companion<T>): Promise<RunResult> {
-    checkIntegrity(table, companion, true);
-    const description = describeTable(table);
-    const present = columnMap(table, companion);
-    const names = present.map(([c]) => quote(c.sqlName));
-    const values = present.map(([c, v]) => toStoredValue(c, v));
-    const key = description.primaryKey.map((c) => quote(c.sqlName)).join(', ');
-    const text =
-      `INSERT INTO ${quote(description.sqlName)} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})` +
-      ` ON CONFLICT (${key}) DO UPDATE SET ${names.map((n) => `${n} = ?`).join(', ')}`;
-    const result = await (await this.connection()).run(text, [...values, ...values]);
-    this.notifyUpdates([{ table: description.sqlName, kind: 'insert' }]);
+    const result = await this.run(this.upsertStatement(table, companion));
+    this.notifyUpdates([{ table: getTableName(table), kind: 'insert' }]);
     return result;
   }
 
   /** A plain INSERT; an existing key fails with SQLite's constraint error. */
   async insert<T extends AppTable>(table: T, companion: Companion<T>): Promise<RunResult> {
     checkIntegrity(table, companion, true);
-    const description = describeTable(table);
-    const present = columnMap(table, companion);
-    const text =
-      present.length === 0
-        ? `INSERT INTO ${quote(description.sqlName)} DEFAULT VALUES`
-        : `INSERT INTO ${quote(description.sqlName)} (${present.map(([c]) => quote(c.sqlName)).join(', ')})` +
-          ` VALUES (${present.map(() => '?').join(', ')})`;
-    const result = await (await this.connection()).run(
-      text,
-      present.map(([c, v]) => toStoredValue(c, v)),
-    );
-    this.notifyUpdates([{ table: description.sqlName, kind: 'insert' }]);
+    const result = await this.run(this.orm.insert(table as AppTable).values(presentValues(table, companion)));
+    this.notifyUpdates([{ table: getTableName(table), kind: 'insert' }]);
     return result;
   }
 
   /** UPDATE of the present columns on the rows `where` selects; the number of rows changed. */
   async update<T extends AppTable>(table: T, companion: Companion<T>, where: SQL): Promise<number> {
     checkIntegrity(table, companion, false);
-    const present = columnMap(table, companion);
-    if (present.length === 0) return 0;
-    const assignments = sqlTag.join(
-      present.map(([c, v]) => sqlTag`${sqlTag.identifier(c.sqlName)} = ${toStoredValue(c, v)}`),
-      sqlTag`, `,
-    );
-    const result = await this.run(sqlTag`UPDATE ${table} SET ${assignments} WHERE ${where}`);
+    const values = presentValues(table, companion);
+    if (Object.keys(values).length === 0) return 0;
+    const result = await this.run(this.orm.update(table as AppTable).set(values).where(where));
     if (result.changes > 0) this.notifyUpdates([{ table: getTableName(table), kind: 'update' }]);
     return result.changes;
   }
 
   /** DELETE of the rows `where` selects; the number of rows deleted. */
   async delete<T extends AppTable>(table: T, where: SQL): Promise<number> {
-    const result = await this.run(sqlTag`DELETE FROM ${table} WHERE ${where}`);
+    const result = await this.run(this.deleteStatement(table, where));
     if (result.changes > 0) this.notifyUpdates([{ table: getTableName(table), kind: 'delete' }]);
     return result.changes;
   }
@@ -286,6 +261,22 @@ export class AppDatabase {
     const result = await this.run(query);
     if (result.changes > 0) this.notifyUpdates(updates);
     return result;
+  }
+
+  /**
+   * The insert-or-update of `insertOrUpdate` as a statement for `batch`,
+   * refused the same way before anything is sent.
+   */
+  upsertStatement<T extends AppTable>(table: T, companion: Companion<T>): Query {
+    checkIntegrity(table, companion, true);
+    const values = presentValues(table, companion);
+    const key = describeTable(table).primaryKey.map((c) => c.column);
+    return this.orm.insert(table as AppTable).values(values).onConflictDoUpdate({ target: key, set: values });
+  }
+
+  /** The DELETE of `delete` as a statement for `batch`. */
+  deleteStatement(table: AppTable, where: SQL): Query {
+    return sqlTag`DELETE FROM ${table} WHERE ${where}`;
   }
 
   /**
@@ -357,6 +348,15 @@ export class AppDatabase {
     return this.store.close();
   }
 
+  // drizzle writes every table name as a quoted identifier; a raw name in a hand-written
+  // fragment would be missed, so a query that names none of the store's tables is refused.
+  private tablesNamedBy(query: Query): ReadonlySet<string> {
+    const { sql } = toStatement(query);
+    const names = new Set(tableNames.filter((name) => sql.includes(quote(name))));
+    if (names.size === 0) throw new Error(`A live query must name one of the store's tables: ${sql}`);
+    return names;
+  }
+
   private notifyAllTables(): void {
     this.notifyUpdates(appTables.map((t) => ({ table: getTableName(t) })));
   }
@@ -369,6 +369,14 @@ export class AppDatabase {
   private connection(): Promise<DatabaseConnection> {
     return this.store.connection();
   }
+}
+
+/**
+ * The change set's present slots by field; drizzle writes an absent column's
+ * default, the same the table was created with.
+ */
+function presentValues<T extends AppTable>(table: T, companion: Companion<T>): InferInsertModel<AppTable> {
+  return Object.fromEntries(columnMap(table, companion).map(([c, v]) => [c.field, v]));
 }
 
 function toStatement(query: Query): { sql: string; params: SqlValue[] } {

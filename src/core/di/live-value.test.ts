@@ -23,7 +23,6 @@ function manualSource<T>() {
   };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 5));
 /** One macrotask: a holder's last reader leaving takes effect after it. */
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
@@ -36,7 +35,7 @@ describe('mapLive', () => {
     emit(1);
     emit(2);
     emit(3);
-    await new Promise((r) => setTimeout(r, 60));
+    await expect.poll(() => seen.length).toBe(3);
     expect(seen).toEqual(['v1', 'v2', 'v3']);
   });
 
@@ -51,10 +50,14 @@ describe('mapLive', () => {
     emit(2);
     fail(new Error('store'));
     emit(3);
-    await tick();
+    await expect.poll(() => seen.length).toBe(4);
     stop();
+    // A reader still subscribed gets the next value: by then the stopped one would have had it too.
+    const witnessed: number[] = [];
+    const stopWitness = mapLive(source, async (n) => n * 10).subscribe((v) => witnessed.push(v));
     emit(4);
-    await tick();
+    await expect.poll(() => witnessed).toEqual([40]);
+    stopWitness();
     expect(seen).toEqual(['10', 'error cannot decrypt', 'error store', '30']);
     expect(count()).toBe(0);
   });
@@ -62,12 +65,21 @@ describe('mapLive', () => {
   it('delivers nothing of a map still running when the subscription ends', async () => {
     const { source, emit } = manualSource<number>();
     let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const slowly = async (n: number) => {
+      await released;
+      return n;
+    };
     const seen: number[] = [];
-    const stop = mapLive(source, (n) => new Promise<number>((resolve) => (release = () => resolve(n)))).subscribe((v) => seen.push(v));
+    const witnessed: number[] = [];
+    const stop = mapLive(source, slowly).subscribe((v) => seen.push(v));
+    // Subscribed after it, over the same map: its value comes no sooner than the stopped one's would.
+    const stopWitness = mapLive(source, slowly).subscribe((v) => witnessed.push(v));
     emit(1);
     stop();
     release();
-    await tick();
+    await expect.poll(() => witnessed).toEqual([1]);
+    stopWitness();
     expect(seen).toEqual([]);
   });
 });

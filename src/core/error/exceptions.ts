@@ -29,3 +29,10 @@ export class BackupPasswordException extends MessageException {
     this.name = 'BackupPasswordException';
   }
 }
+
+/** A new record saved without a child to own it: its text is the message alone (the catalogue's "register a child first"). */
+export class MissingChildError extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}

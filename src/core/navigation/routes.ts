@@ -46,10 +46,15 @@ export type RouteName = (typeof routeTable)[number]['name'];
 export interface NamedLocation {
   params?: Record<string, string>;
   query?: Record<string, string | null | undefined>;
+  /** A section of the screen to open at, without the '#'. */
+  hash?: string;
 }
 
+/** The settings screen's AI section, as the hash that opens the screen there. */
+export const SETTINGS_AI_SECTION = 'ai';
+
 /** Builds the location of a named route; parameters are encoded, absent query values left out. */
-export function locationFor(name: RouteName, { params = {}, query = {} }: NamedLocation = {}): string {
+export function locationFor(name: RouteName, { params = {}, query = {}, hash }: NamedLocation = {}): string {
   const route = routeTable.find((r) => r.name === name);
   if (!route) throw new Error(`Unknown route name: ${name}`);
   const path = route.path.replace(/:([A-Za-z]+)/g, (_m, key: string) => {
@@ -60,5 +65,6 @@ export function locationFor(name: RouteName, { params = {}, query = {} }: NamedL
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null) search.set(key, value);
   const text = search.toString();
-  return text ? `${path}?${text}` : path;
+  const at = hash ? `#${encodeURIComponent(hash)}` : '';
+  return (text ? `${path}?${text}` : path) + at;
 }

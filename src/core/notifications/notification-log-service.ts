@@ -8,6 +8,16 @@ import { IdGenerator } from '../utils/id-generator';
 /** The categories the reminder writers use; the centre shows a bell for anything else. */
 export type NotificationLogCategory = 'medication' | 'routine' | 'appointment' | 'calendar';
 
+/** An entry to write; without an id it gets a fresh random one. */
+export interface NotificationLogWrite {
+  readonly title: string;
+  readonly body: string;
+  readonly category: NotificationLogCategory;
+  readonly childId: string | null;
+  readonly scheduledAt: Date;
+  readonly id?: string;
+}
+
 /** One notification-centre entry as screens read it. */
 export interface NotificationLogEntry {
   readonly id: string;
@@ -46,26 +56,42 @@ export class NotificationLogService {
    * Writes one unread entry. Under an id that already has an entry, every
    * column but the read mark is replaced, so an entry read once stays read.
    */
-  async log(
-    title: string,
-    body: string,
-    category: NotificationLogCategory,
-    childId: string | null,
-    scheduledAt: Date,
-    id?: string,
-  ): Promise<void> {
+  log(title: string, body: string, category: NotificationLogCategory, childId: string | null, scheduledAt: Date, id?: string): Promise<void> {
+    return this.logAll([{ title, body, category, childId, scheduledAt, id }]);
+  }
+
+  /** `log` of every entry, written in one request. */
+  async logAll(entries: readonly NotificationLogWrite[]): Promise<void> {
     const createdAt = this.container.get(platformProvider).clock.now();
-    await this.dao.insertEntry(
-      NotificationLogCompanion.insert({
-        id: id ?? IdGenerator.generate(),
-        childId,
-        category,
-        title,
-        body,
-        scheduledAt,
-        createdAt,
-      }),
+    await this.dao.insertEntries(
+      entries.map((entry) =>
+        NotificationLogCompanion.insert({
+          id: entry.id ?? IdGenerator.generate(),
+          childId: entry.childId,
+          category: entry.category,
+          title: entry.title,
+          body: entry.body,
+          scheduledAt: entry.scheduledAt,
+          createdAt,
+        }),
+      ),
     );
+  }
+
+  /**
+   * Runs `work`, which hands over each entry once its reminder is set, and
+   * then writes them all in one request; when `work` fails, those handed over
+   * are still written and the failure goes on.
+   */
+  async logAfter(work: (add: (entry: NotificationLogWrite) => void) => Promise<void>): Promise<void> {
+    const entries: NotificationLogWrite[] = [];
+    try {
+      await work((entry) => entries.push(entry));
+    } catch (error) {
+      if (entries.length > 0) await this.logAll(entries).catch(() => undefined);
+      throw error;
+    }
+    if (entries.length > 0) await this.logAll(entries);
   }
 
   async delete(id: string): Promise<void> {

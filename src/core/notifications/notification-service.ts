@@ -1,4 +1,4 @@
-import { DEFAULT_TIME_ZONE, isKnownTimeZone, type Clock } from '@platform/clock/clock';
+import { deviceZone, type Clock } from '@platform/clock/clock';
 import type {
   IsoWeekday,
   LocalNotifications,
@@ -46,14 +46,7 @@ export class NotificationService {
   /** Prepares the zone, the pending reminders and the channels, once; a failed run is redone by the next call. */
   async initialize(): Promise<void> {
     if (this.initialized) return;
-    let zone: string = DEFAULT_TIME_ZONE;
-    try {
-      const device = this.clock.timeZone();
-      if (isKnownTimeZone(device)) zone = device;
-    } catch {
-      // An unreadable device zone leaves the default.
-    }
-    await this.plugin.initialize({ timeZone: zone, onTap: (id) => this.handleTap(id) });
+    await this.plugin.initialize({ timeZone: deviceZone(this.clock), onTap: (id) => this.handleTap(id) });
     for (const channel of notificationChannels) await this.plugin.createChannel(channel);
     this.initialized = true;
   }

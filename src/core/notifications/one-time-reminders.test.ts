@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { putChild } from '@testing/child-records-dao-kit';
+import { recordRequests } from '@testing/database-fixtures';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../di/container';
 import { appDatabaseProvider } from '../di/database-providers';
@@ -111,6 +112,20 @@ describe('OneTimeReminders.reschedule', () => {
       ['Compromiso en 20 minutos', 'Reunión en 20 minutos'],
       ['Compromiso ahora', 'Reunión ahora'],
     ]);
+  });
+
+  it('writes its three entries in one request; when an early reminder fails, the start one set before is still logged', async () => {
+    const { platform, reminders, entries } = await setUp();
+    const recorder = recordRequests(platform.database);
+    await reminders.reschedule(plan(minutes(120)));
+    recorder.stop();
+    expect(recorder.writes()).toEqual([['insert notification_log', 'insert notification_log', 'insert notification_log']]);
+
+    const schedule = platform.localNotifications.schedule.bind(platform.localNotifications);
+    let calls = 0;
+    vi.spyOn(platform.localNotifications, 'schedule').mockImplementation((request) => (++calls === 2 ? Promise.reject(new Error('cheio')) : schedule(request)));
+    await expect(reminders.reschedule(plan(minutes(240), { baseId: BASE + 8 }))).rejects.toThrow('cheio');
+    expect((await entries()).filter((e) => e[4] === minutes(240).getTime()).map((e) => e[2])).toEqual(['Compromisso agora']);
   });
 
   it('saved twice: one set of reminders, two sets of entries', async () => {

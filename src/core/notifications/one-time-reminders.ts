@@ -90,24 +90,27 @@ export class OneTimeReminders {
     const [baseId, id40, id20] = oneTimeReminderIds(plan.baseId);
     const set = (id: number, text: ReminderText, at: Date) =>
       notifications.scheduleOneTime(id, text.title, text.body, at, plan.channelId, plan.payload);
-    const logEntry = async (text: ReminderText, at: Date) => {
-      if (logged) await log.log(text.title, text.body, plan.category, plan.childId, at);
-    };
 
-    await set(baseId, texts.atStart, plan.startsAt);
-    await logEntry(texts.atStart, plan.startsAt);
+    // Logged together once set; a failure half-way still logs what was set.
+    await log.logAfter(async (add) => {
+      const logEntry = (text: ReminderText, at: Date) => {
+        if (logged) add({ title: text.title, body: text.body, category: plan.category, childId: plan.childId, scheduledAt: at });
+      };
+      await set(baseId, texts.atStart, plan.startsAt);
+      logEntry(texts.atStart, plan.startsAt);
 
-    const early = this.container.get(anticipatedRemindersEnabledProvider);
-    await early.ensureLoaded();
-    if (!early.state) return;
-    const at40 = new Date(plan.startsAt.getTime() - EARLY_40_MS);
-    const at20 = new Date(plan.startsAt.getTime() - EARLY_20_MS);
-    const now = clock.now().getTime();
-    // The service drops a time already behind; only those still ahead are logged.
-    await set(id40, texts.before40, at40);
-    await set(id20, texts.before20, at20);
-    if (at40.getTime() > now) await logEntry(texts.before40, at40);
-    if (at20.getTime() > now) await logEntry(texts.before20, at20);
+      const early = this.container.get(anticipatedRemindersEnabledProvider);
+      await early.ensureLoaded();
+      if (!early.state) return;
+      const at40 = new Date(plan.startsAt.getTime() - EARLY_40_MS);
+      const at20 = new Date(plan.startsAt.getTime() - EARLY_20_MS);
+      const now = clock.now().getTime();
+      // The service drops a time already behind; only those still ahead are logged.
+      await set(id40, texts.before40, at40);
+      await set(id20, texts.before20, at20);
+      if (at40.getTime() > now) logEntry(texts.before40, at40);
+      if (at20.getTime() > now) logEntry(texts.before20, at20);
+    });
   }
 }
 

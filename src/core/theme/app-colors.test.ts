@@ -10,9 +10,12 @@ describe('AppColors.onColorFor', () => {
     ['#000000', '#FFFFFF'],
     ['#fff', '#000000'],
     ['#01103C80', '#FFFFFF'], // opacity does not count
-    // Either side of luminance 0.5: grey 187 is 0.497, grey 188 is 0.503.
-    ['#BBBBBB', '#FFFFFF'],
-    ['#BCBCBC', '#000000'],
+    // Mid-tones take black, which has the higher contrast there: the status grey (white would be 2.67:1).
+    ['#9E9E9E', '#000000'],
+    ['#BBBBBB', '#000000'],
+    // Either side of luminance 0.179, where both contrasts are equal (about 4.58:1).
+    ['#757575', '#FFFFFF'],
+    ['#767676', '#000000'],
   ])('on %s draws %s', (colour, expected) => {
     expect(AppColors.onColorFor(colour)).toBe(expected);
   });

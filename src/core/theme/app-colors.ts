@@ -42,9 +42,11 @@ function relativeLuminance({ r, g, b }: Rgba): number {
 const white: Rgba = { r: 255, g: 255, b: 255, a: 255 };
 
 export const AppColors = {
-  /** Black or white, whichever reads better on `color` (status badges, coloured cards). */
-  onColorFor(color: string): string {
-    return relativeLuminance(parseHex(color)) > 0.5 ? '#000000' : '#FFFFFF';
+  /** Black or white, whichever has the higher contrast on `color` (status chips and badges, coloured cards). */
+  onColorFor(color: string): '#000000' | '#FFFFFF' {
+    // Contrast ratios as WCAG counts them; a plain split at 0.5 would put white on mid-tones such as grey.
+    const l = relativeLuminance(parseHex(color));
+    return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? '#000000' : '#FFFFFF';
   },
 
   /** On a dark theme, lifts `color` 55 % toward white so it stays readable on the dark surface. */

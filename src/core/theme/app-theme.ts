@@ -207,6 +207,10 @@ function build(scheme: AppColorScheme, fontScale: number): Theme {
           },
         },
       },
+      MuiPickersCalendarHeader: {
+        // The month's name grows with the font scale: the header grows with it instead of running into the weekdays.
+        styleOverrides: { root: { maxHeight: 'none', height: 'auto' } },
+      },
       MuiPickersOutlinedInput: {
         styleOverrides: {
           root: { backgroundColor: inputFill, borderRadius: 12, padding: '0 16px', ...themeChange() },

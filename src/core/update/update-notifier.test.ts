@@ -17,6 +17,7 @@ let manifestStatus = 200;
 const stubs: { close(): Promise<void> }[] = [];
 afterEach(async () => {
   await Promise.all(stubs.splice(0).map((stub) => stub.close()));
+  manifestStatus = 200;
 });
 
 /** A manifest server on localhost, and a platform whose HTTP clients reach it for real. */
@@ -166,8 +167,10 @@ describe('manifest addresses', () => {
     expect(String(failure)).toBe('UpdateNetworkException');
   });
 
-  it('a status other than 200 fails with UpdateException', async () => {
-    manifestStatus = 404;
+  // A valid manifest in the body: only the status may fail it.
+  it.each([201, 203, 404])('status %i fails with UpdateException', async (status) => {
+    manifestStatus = status;
+    manifestBody = manifest(40, 42);
     const { stub } = await setUp();
     const failure = await new UpdateCheckService(new BrowserHttpClient(), true).fetchManifest(`${stub.baseUrl}/app/update.json`).catch((e: unknown) => e);
     expect(String(failure)).toBe('UpdateException');

@@ -16,11 +16,13 @@ export interface EmptyStateWidgetProps {
   title: string;
   message?: string;
   actionLabel?: string;
+  /** The action button's icon; a plus unless the action goes somewhere rather than adds. */
+  actionIcon?: SvgIconComponent;
   onAction?: () => void;
 }
 
 /** Stands in for a list that has nothing to show yet, optionally with a way to add the first item. */
-export function EmptyStateWidget({ icon: Icon, title, message, actionLabel, onAction }: EmptyStateWidgetProps) {
+export function EmptyStateWidget({ icon: Icon, title, message, actionLabel, actionIcon: ActionIcon = Add, onAction }: EmptyStateWidgetProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', flex: 1 }}>
       <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
@@ -40,7 +42,7 @@ export function EmptyStateWidget({ icon: Icon, title, message, actionLabel, onAc
         {actionLabel && onAction && (
           <>
             <Box sx={{ height: 20 }} />
-            <Button variant="contained" startIcon={<Add />} onClick={onAction}>
+            <Button variant="contained" startIcon={<ActionIcon />} onClick={onAction}>
               {actionLabel}
             </Button>
           </>

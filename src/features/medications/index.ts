@@ -9,13 +9,13 @@ export const medicationsFeature: Feature = {
   },
   // The reminders of medications past their end date cancelled; reads no encrypted column, so it runs before unlock.
   onStart: async (container) => {
-    const { medicationActionsProvider } = await import('./presentation/providers/medication-providers');
+    const { medicationActionsProvider } = await import('./presentation/providers/medication-actions');
     await container.get(medicationActionsProvider).cancelExpiredNotifications();
   },
   // After a restore, the dose times of medications still in use remind again.
   reminderRebuilder: (container) => ({
     rebuildAll: async () => {
-      const { medicationActionsProvider } = await import('./presentation/providers/medication-providers');
+      const { medicationActionsProvider } = await import('./presentation/providers/medication-actions');
       await container.get(medicationActionsProvider).rescheduleAllInUse();
     },
   }),
@@ -31,7 +31,7 @@ export type { MedicationRepository } from './domain/repositories/medication-repo
 export {
   activeMedicationsProvider,
   allMedicationIntakeLogsProvider,
-  medicationActionsProvider,
   medicationRepositoryProvider,
   medicationSchedulesForChildProvider,
 } from './presentation/providers/medication-providers';
+export { medicationActionsProvider } from './presentation/providers/medication-actions';

@@ -1,11 +1,11 @@
-import type { Clock } from './clock';
+import { DEFAULT_TIME_ZONE, type Clock } from './clock';
 
 /** A clock that stands still until told to move. */
 export class FixedClock implements Clock {
   private current: number;
   constructor(
     start: Date | string = '2025-03-10T12:00:00',
-    public zone = 'America/Sao_Paulo',
+    public zone = DEFAULT_TIME_ZONE,
   ) {
     this.current = new Date(start).getTime();
   }

@@ -27,6 +27,8 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
    * bytes were checked; the file is then lost, as a half-written one would be.
    */
   failNextImport: Error | null = null;
+  /** Hears every request sent to a connection of this storage, as the worker would receive it. */
+  onRequest: ((request: EngineRequest) => void) | null = null;
   private readonly openFiles = new Set<string>();
 
   async open(fileName: string): Promise<DatabaseConnection> {
@@ -65,6 +67,7 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
       return structuredClone(await engine.handle(structuredClone(request)));
     };
     const send = (request: EngineRequest): Promise<EngineReply> => {
+      this.onRequest?.(request);
       const reply = queue.then(() => handle(request));
       queue = reply.catch(() => undefined);
       return reply;

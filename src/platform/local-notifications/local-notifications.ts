@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import type { Clock } from '../clock/clock';
+import { DEFAULT_TIME_ZONE, type Clock } from '../clock/clock';
 
 /** ISO weekday: Monday 1 ... Sunday 7. */
 export type IsoWeekday = 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -172,7 +172,7 @@ const bySoonest = (a: PendingNotification, b: PendingNotification) =>
 export abstract class ScheduledLocalNotifications implements LocalNotifications {
   private readonly requests = new Map<number, PendingNotification>();
   private readonly channelList = new Map<string, NotificationChannel>();
-  private zone = 'America/Sao_Paulo';
+  private zone = DEFAULT_TIME_ZONE;
   private loading: Promise<void> | null = null;
   private ready = false;
   // Every store write runs after the previous one, in call order, so that

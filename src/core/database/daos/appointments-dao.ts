@@ -19,7 +19,7 @@ export class AppointmentsDao {
       .from(appointments)
       .where(eq(appointments.childId, childId))
       .orderBy(desc(appointments.scheduledAt));
-    return this.db.watch([appointments], () => this.db.selectRows(appointments, query));
+    return this.db.watchRows(appointments, query);
   }
 
   /** The same rows read once, in no particular order (deleting a child removes their attachments first). */
@@ -38,7 +38,7 @@ export class AppointmentsDao {
 
   watchById(id: string): LiveQuery<Appointment | null> {
     const query = this.db.orm.select().from(appointments).where(eq(appointments.id, id));
-    return this.db.watch([appointments], () => this.db.selectSingle(appointments, query));
+    return this.db.watchSingle(appointments, query);
   }
 
   /** Insert-or-update keyed by id; the store's row id. */

@@ -17,9 +17,7 @@ export class AttachmentsDao {
   /** The owner's attachments, newest `created_at` first. */
   watchForOwner(ownerType: string, ownerId: string): LiveQuery<Attachment[]> {
     const t = this.attachments;
-    return this.db.watch([t], () =>
-      this.db.selectRows(t, this.db.orm.select().from(t).where(this.ofOwner(ownerType, ownerId)).orderBy(desc(t.createdAt))),
-    );
+    return this.db.watchRows(t, this.db.orm.select().from(t).where(this.ofOwner(ownerType, ownerId)).orderBy(desc(t.createdAt)));
   }
 
   getForOwner(ownerType: string, ownerId: string): Promise<Attachment[]> {

@@ -23,7 +23,7 @@ export class CalendarDao {
       .from(calendarEvents)
       .where(and(eq(calendarEvents.childId, childId), gte(calendarEvents.startAt, from), lt(calendarEvents.startAt, to)))
       .orderBy(asc(calendarEvents.startAt));
-    return this.db.watch([calendarEvents], () => this.db.selectRows(calendarEvents, query));
+    return this.db.watchRows(calendarEvents, query);
   }
 
   /** Every event of the child, whatever its date, read once in no particular order: deleting a child cancels all their reminders. */

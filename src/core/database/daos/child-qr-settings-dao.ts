@@ -13,7 +13,7 @@ export class ChildQrSettingsDao {
 
   watchByChildId(childId: string): LiveQuery<ChildQrSetting | null> {
     const t = this.childQrSettings;
-    return this.db.watch([t], () => this.db.selectSingle(t, this.db.orm.select().from(t).where(eq(t.childId, childId))));
+    return this.db.watchSingle(t, this.db.orm.select().from(t).where(eq(t.childId, childId)));
   }
 
   async upsert(companion: ChildQrSettingsCompanion): Promise<void> {

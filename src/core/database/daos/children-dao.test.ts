@@ -116,7 +116,7 @@ describe('ChildrenDao professionals and emergency contacts', () => {
     await putChild(db, 'c1');
     await putRow(db, professionals, 'p1', { childId: 'c1' });
     await putRow(db, appointments, 'a1', { childId: 'c1', professionalId: 'p1', professionalNameSnapshot: 'Dra. Lia' });
-    const live = record(db.watch([appointments], () => db.customSelect('SELECT professional_id, professional_name_snapshot FROM appointments')));
+    const live = record(db.watch(db.orm.select().from(appointments), () => db.customSelect('SELECT professional_id, professional_name_snapshot FROM appointments')));
     await live.next(1);
     await db.childrenDao.deleteProfessional('p1');
     await live.next(2);
@@ -218,7 +218,7 @@ describe('ChildrenDao deleting a child', () => {
       ['documents watchForChild', db.documentsDao.watchForChild(id), 1, 0],
       ['notification watchForChild', db.notificationLogDao.watchForChild(id), 1, 0],
       ['watchByChildId', db.childQrSettingsDao.watchByChildId(id), 'one', 'none'],
-      ['appointments of c2', db.watch([appointments], () => db.customSelect("SELECT 1 FROM appointments WHERE id = 'a2' AND professional_id IS NOT NULL")), 1, 0],
+      ['appointments of c2', db.watch(db.orm.select().from(appointments), () => db.customSelect("SELECT 1 FROM appointments WHERE id = 'a2' AND professional_id IS NOT NULL")), 1, 0],
     ];
     const lives = reached.map(([, live]) => record(live));
     const files = record(db.attachmentsDao.watchForOwner('diary_entry', 'diary_entries-1'));

@@ -24,9 +24,7 @@ export class ChildrenDao {
   /** Children not archived, by name in SQLite's byte order ("Zoe" before "ana"). */
   watchActiveChildren(): LiveQuery<ChildrenData[]> {
     const t = this.children;
-    return this.db.watch([t], () =>
-      this.db.selectRows(t, this.db.orm.select().from(t).where(isNull(t.archivedAt)).orderBy(asc(t.name))),
-    );
+    return this.db.watchRows(t, this.db.orm.select().from(t).where(isNull(t.archivedAt)).orderBy(asc(t.name)));
   }
 
   getById(id: string): Promise<ChildrenData | null> {
@@ -34,7 +32,7 @@ export class ChildrenDao {
   }
 
   watchById(id: string): LiveQuery<ChildrenData | null> {
-    return this.db.watch([this.children], () => this.db.selectSingle(this.children, this.byId(id)));
+    return this.db.watchSingle(this.children, this.byId(id));
   }
 
   async upsertChild(companion: ChildrenCompanion): Promise<void> {
@@ -48,7 +46,7 @@ export class ChildrenDao {
 
   watchProfessionals(childId: string): LiveQuery<Professional[]> {
     const t = this.professionals;
-    return this.db.watch([t], () => this.db.selectRows(t, this.db.orm.select().from(t).where(eq(t.childId, childId))));
+    return this.db.watchRows(t, this.db.orm.select().from(t).where(eq(t.childId, childId)));
   }
 
   async upsertProfessional(companion: ProfessionalsCompanion): Promise<void> {
@@ -63,9 +61,7 @@ export class ChildrenDao {
   /** Primary contacts first. */
   watchEmergencyContacts(childId: string): LiveQuery<EmergencyContact[]> {
     const t = this.emergencyContacts;
-    return this.db.watch([t], () =>
-      this.db.selectRows(t, this.db.orm.select().from(t).where(eq(t.childId, childId)).orderBy(desc(t.isPrimary))),
-    );
+    return this.db.watchRows(t, this.db.orm.select().from(t).where(eq(t.childId, childId)).orderBy(desc(t.isPrimary)));
   }
 
   async upsertEmergencyContact(companion: EmergencyContactsCompanion): Promise<void> {

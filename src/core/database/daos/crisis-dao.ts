@@ -16,17 +16,15 @@ export class CrisisDao {
   /** The child's newest records by `occurred_at`. */
   watchRecords(childId: string): LiveQuery<CrisisRecord[]> {
     const t = this.crisisRecords;
-    return this.db.watch([t], () =>
-      this.db.selectRows(
-        t,
-        this.db.orm.select().from(t).where(eq(t.childId, childId)).orderBy(desc(t.occurredAt)).limit(CRISIS_LIST_LIMIT),
-      ),
+    return this.db.watchRows(
+      t,
+      this.db.orm.select().from(t).where(eq(t.childId, childId)).orderBy(desc(t.occurredAt)).limit(CRISIS_LIST_LIMIT),
     );
   }
 
   watchById(id: string): LiveQuery<CrisisRecord | null> {
     const t = this.crisisRecords;
-    return this.db.watch([t], () => this.db.selectSingle(t, this.db.orm.select().from(t).where(eq(t.id, id))));
+    return this.db.watchSingle(t, this.db.orm.select().from(t).where(eq(t.id, id)));
   }
 
   /** Every record of the child, beyond the list limit: the child's deletion must reach them all. */

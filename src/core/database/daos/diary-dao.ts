@@ -16,17 +16,15 @@ export class DiaryDao {
   /** The child's newest entries by `entry_date`. */
   watchEntries(childId: string): LiveQuery<DiaryEntry[]> {
     const t = this.diaryEntries;
-    return this.db.watch([t], () =>
-      this.db.selectRows(
-        t,
-        this.db.orm.select().from(t).where(eq(t.childId, childId)).orderBy(desc(t.entryDate)).limit(DIARY_LIST_LIMIT),
-      ),
+    return this.db.watchRows(
+      t,
+      this.db.orm.select().from(t).where(eq(t.childId, childId)).orderBy(desc(t.entryDate)).limit(DIARY_LIST_LIMIT),
     );
   }
 
   watchById(id: string): LiveQuery<DiaryEntry | null> {
     const t = this.diaryEntries;
-    return this.db.watch([t], () => this.db.selectSingle(t, this.db.orm.select().from(t).where(eq(t.id, id))));
+    return this.db.watchSingle(t, this.db.orm.select().from(t).where(eq(t.id, id)));
   }
 
   /** Every entry of the child, beyond the list limit: the child's deletion must reach them all. */

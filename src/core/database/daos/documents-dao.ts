@@ -14,18 +14,20 @@ export class DocumentsDao {
   /** All of the child's documents, newest `created_at` first. */
   watchForChild(childId: string): LiveQuery<Document[]> {
     const t = this.documents;
-    return this.db.watch([t], () =>
-      this.db.selectRows(t, this.db.orm.select().from(t).where(eq(t.childId, childId)).orderBy(desc(t.createdAt))),
-    );
+    return this.db.watchRows(t, this.db.orm.select().from(t).where(eq(t.childId, childId)).orderBy(desc(t.createdAt)));
   }
 
   watchById(id: string): LiveQuery<Document | null> {
-    return this.db.watch([this.documents], () => this.getById(id));
+    return this.db.watchSingle(this.documents, this.byId(id));
   }
 
   getById(id: string): Promise<Document | null> {
+    return this.db.selectSingle(this.documents, this.byId(id));
+  }
+
+  private byId(id: string) {
     const t = this.documents;
-    return this.db.selectSingle(t, this.db.orm.select().from(t).where(eq(t.id, id)));
+    return this.db.orm.select().from(t).where(eq(t.id, id));
   }
 
   async upsertDocument(companion: DocumentsCompanion): Promise<void> {

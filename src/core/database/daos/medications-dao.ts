@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, getTableName, gte, isNotNull, isNull, lt, or, sql, type SQL } from 'drizzle-orm';
+import { and, asc, desc, eq, getTableName, gte, inArray, isNotNull, isNull, lt, or, sql, type SQL } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import type { LiveQuery } from '../live-query';
 import {
@@ -42,7 +42,7 @@ export class MedicationsDao {
       .from(medications)
       .where(and(eq(medications.childId, childId), ...activeMedication()))
       .orderBy(asc(medications.name));
-    return this.db.watch([medications], () => this.db.selectRows(medications, query));
+    return this.db.watchRows(medications, query);
   }
 
   getById(id: string): Promise<Medication | null> {
@@ -51,7 +51,7 @@ export class MedicationsDao {
 
   watchById(id: string): LiveQuery<Medication | null> {
     const query = this.byId(id);
-    return this.db.watch([medications], () => this.db.selectSingle(medications, query));
+    return this.db.watchSingle(medications, query);
   }
 
   /** Every child's active medications whose end date lies before `moment` (compared in whole seconds). */
@@ -75,6 +75,26 @@ export class MedicationsDao {
   /** Insert-or-update keyed by id; the store's row id. */
   async upsertMedication(companion: MedicationsCompanion): Promise<number> {
     return (await this.db.insertOrUpdate(medications, companion)).lastInsertRowid;
+  }
+
+  /**
+   * Insert-or-update of the medication with its dose-time changes, in one
+   * request and one transaction: the dose times `removed` names are deleted
+   * (their intake rows stay, with no schedule), then `added` are written.
+   */
+  async saveMedication(
+    medication: MedicationsCompanion,
+    added: readonly MedicationSchedulesCompanion[] = [],
+    removed: readonly string[] = [],
+  ): Promise<void> {
+    await this.db.batch(
+      [
+        this.db.upsertStatement(medications, medication),
+        ...(removed.length > 0 ? [this.db.deleteStatement(medicationSchedules, inArray(medicationSchedules.id, [...removed]))] : []),
+        ...added.map((schedule) => this.db.upsertStatement(medicationSchedules, schedule)),
+      ],
+      [{ table: getTableName(medications), kind: 'insert' }, { table: getTableName(medicationSchedules) }],
+    );
   }
 
   /** Deletes the medication with its dose times and intake rows; the number of medications deleted. */
@@ -102,15 +122,13 @@ export class MedicationsDao {
 
   watchSchedules(medicationId: string): LiveQuery<MedicationSchedule[]> {
     const query = this.db.orm.select().from(medicationSchedules).where(eq(medicationSchedules.medicationId, medicationId));
-    return this.db.watch([medicationSchedules], () => this.db.selectRows(medicationSchedules, query));
+    return this.db.watchRows(medicationSchedules, query);
   }
 
   /** The dose times of the child's active medications. */
   watchSchedulesForChild(childId: string): LiveQuery<MedicationSchedule[]> {
     const query = this.schedulesOfChild(and(eq(medications.childId, childId), ...activeMedication())!);
-    return this.db.watch([medicationSchedules, medications], () =>
-      this.db.selectRows(medicationSchedules, query, getTableName(medicationSchedules)),
-    );
+    return this.db.watchRows(medicationSchedules, query, getTableName(medicationSchedules));
   }
 
   /** The dose times of every medication of the child, active or not, read once: deleting a child cancels all their reminders. */
@@ -137,7 +155,7 @@ export class MedicationsDao {
       .where(eq(medicationIntakeLog.medicationId, medicationId))
       .orderBy(desc(medicationIntakeLog.scheduledAt))
       .limit(INTAKE_LOG_LIMIT);
-    return this.db.watch([medicationIntakeLog], () => this.db.selectRows(medicationIntakeLog, query));
+    return this.db.watchRows(medicationIntakeLog, query);
   }
 
   /** Every intake row of every medication of the child, active, inactive or archived. */
@@ -147,9 +165,7 @@ export class MedicationsDao {
       sql`INNER JOIN ${medications} ON ${medications.id} = ${medicationIntakeLog.medicationId}`,
       sql`WHERE ${eq(medications.childId, childId)}`,
     ]);
-    return this.db.watch([medicationIntakeLog, medications], () =>
-      this.db.selectRows(medicationIntakeLog, query, getTableName(medicationIntakeLog)),
-    );
+    return this.db.watchRows(medicationIntakeLog, query, getTableName(medicationIntakeLog));
   }
 
   /** Records an intake; the stock is the caller's to adjust. */

@@ -1,4 +1,4 @@
-import { and, desc, eq } from 'drizzle-orm';
+import { and, desc, eq, getTableName } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import type { LiveQuery } from '../live-query';
 import type { NotificationLogCompanion, NotificationLogData } from '../tables/notification-log-table';
@@ -17,16 +17,9 @@ export class NotificationLogDao {
   /** The child's entries, latest `scheduled_at` first, those still ahead included. */
   watchForChild(childId: string): LiveQuery<NotificationLogData[]> {
     const t = this.notificationLog;
-    return this.db.watch([t], () =>
-      this.db.selectRows(
-        t,
-        this.db.orm
-          .select()
-          .from(t)
-          .where(eq(t.childId, childId))
-          .orderBy(desc(t.scheduledAt))
-          .limit(NOTIFICATION_LOG_LIST_LIMIT),
-      ),
+    return this.db.watchRows(
+      t,
+      this.db.orm.select().from(t).where(eq(t.childId, childId)).orderBy(desc(t.scheduledAt)).limit(NOTIFICATION_LOG_LIST_LIMIT),
     );
   }
 
@@ -36,6 +29,16 @@ export class NotificationLogDao {
    */
   async insertEntry(companion: NotificationLogCompanion): Promise<void> {
     await this.db.insertOrUpdate(this.notificationLog, companion);
+  }
+
+  /** `insertEntry` of each change set, in one request. */
+  async insertEntries(companions: readonly NotificationLogCompanion[]): Promise<void> {
+    if (companions.length === 0) return;
+    const t = this.notificationLog;
+    await this.db.batch(
+      companions.map((c) => this.db.upsertStatement(t, c)),
+      [{ table: getTableName(t), kind: 'insert' }],
+    );
   }
 
   markRead(id: string, isRead: boolean): Promise<number> {

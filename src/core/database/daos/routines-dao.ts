@@ -58,7 +58,7 @@ export class RoutinesDao {
       .from(routines)
       .where(and(eq(routines.childId, childId), eq(routines.isActive, true), isNull(routines.archivedAt)))
       .orderBy(asc(routines.scheduledTime));
-    return this.db.watch([routines], () => this.db.selectRows(routines, query));
+    return this.db.watchRows(routines, query);
   }
 
   /** Every child's active routines, in no particular order (the start-up sets their reminders again). */
@@ -92,12 +92,23 @@ export class RoutinesDao {
 
   watchById(id: string): LiveQuery<Routine | null> {
     const query = this.db.orm.select().from(routines).where(eq(routines.id, id));
-    return this.db.watch([routines], () => this.db.selectSingle(routines, query));
+    return this.db.watchSingle(routines, query);
   }
 
   /** Insert-or-update keyed by id; the store's row id. */
   async upsertRoutine(companion: RoutinesCompanion): Promise<number> {
     return (await this.db.insertOrUpdate(routines, companion)).lastInsertRowid;
+  }
+
+  /** Insert-or-update of the routine and of each of its checklist items, in one request and one transaction. */
+  async saveRoutine(routine: RoutinesCompanion, items: readonly RoutineChecklistItemsCompanion[] = []): Promise<void> {
+    await this.db.batch(
+      [this.db.upsertStatement(routines, routine), ...items.map((item) => this.db.upsertStatement(routineChecklistItems, item))],
+      [
+        { table: getTableName(routines), kind: 'insert' },
+        { table: getTableName(routineChecklistItems), kind: 'insert' },
+      ],
+    );
   }
 
   /** Deletes the routine; its checklist items, executions and ticks go with it. The number of routines deleted. */
@@ -113,7 +124,7 @@ export class RoutinesDao {
       .from(routineChecklistItems)
       .where(eq(routineChecklistItems.routineId, routineId))
       .orderBy(asc(routineChecklistItems.sortOrder));
-    return this.db.watch([routineChecklistItems], () => this.db.selectRows(routineChecklistItems, query));
+    return this.db.watchRows(routineChecklistItems, query);
   }
 
   async upsertChecklistItem(companion: RoutineChecklistItemsCompanion): Promise<number> {
@@ -130,13 +141,13 @@ export class RoutinesDao {
       .where(eq(routineExecutions.routineId, routineId))
       .orderBy(desc(routineExecutions.executionDate))
       .limit(EXECUTIONS_LIMIT);
-    return this.db.watch([routineExecutions], () => this.db.selectRows(routineExecutions, query));
+    return this.db.watchRows(routineExecutions, query);
   }
 
   /** The routine's execution on the local day of `date`, or null; two on one day fail the stream. */
   watchExecutionForDate(routineId: string, date: Date): LiveQuery<RoutineExecution | null> {
     const query = this.executionForDateQuery(routineId, date);
-    return this.db.watch([routineExecutions], () => this.db.selectSingle(routineExecutions, query));
+    return this.db.watchSingle(routineExecutions, query);
   }
 
   /** The same lookup, read once; two executions on one day fail it. */
@@ -167,7 +178,7 @@ export class RoutinesDao {
   watchExecutionChecklistStatus(executionId: string): LiveQuery<RoutineExecutionChecklistStatusData[]> {
     const t = routineExecutionChecklistStatus;
     const query = this.db.orm.select().from(t).where(eq(t.executionId, executionId));
-    return this.db.watch([t], () => this.db.selectRows(t, query));
+    return this.db.watchRows(t, query);
   }
 
   /**

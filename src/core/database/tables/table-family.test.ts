@@ -22,8 +22,6 @@ import {
   mapRow,
   prefixedColumns,
   printCompanion,
-  rowsEqual,
-  type RowOf,
 } from './table-family';
 
 const at = (h: number, m: number, s: number, ms = 0) => new Date(2024, 2, 5, h, m, s, ms);
@@ -40,29 +38,32 @@ const child = (values: ChildrenCompanion = {}): ChildrenCompanion => ({
 
 describe('the 18 table descriptions', () => {
   it.each([
-    ['children', 43, 'id', 'ChildrenData', 'ChildrenCompanion'],
-    ['professionals', 13, 'id', 'Professional', 'ProfessionalsCompanion'],
-    ['emergency_contacts', 9, 'id', 'EmergencyContact', 'EmergencyContactsCompanion'],
-    ['routines', 15, 'id', 'Routine', 'RoutinesCompanion'],
-    ['routine_checklist_items', 5, 'id', 'RoutineChecklistItem', 'RoutineChecklistItemsCompanion'],
-    ['routine_executions', 9, 'id', 'RoutineExecution', 'RoutineExecutionsCompanion'],
-    ['routine_execution_checklist_status', 4, 'id', 'RoutineExecutionChecklistStatusData', 'RoutineExecutionChecklistStatusCompanion'],
-    ['calendar_events', 13, 'id', 'CalendarEvent', 'CalendarEventsCompanion'],
-    ['appointments', 16, 'id', 'Appointment', 'AppointmentsCompanion'],
-    ['medications', 15, 'id', 'Medication', 'MedicationsCompanion'],
-    ['medication_schedules', 7, 'id', 'MedicationSchedule', 'MedicationSchedulesCompanion'],
-    ['medication_intake_log', 9, 'id', 'MedicationIntakeLogData', 'MedicationIntakeLogCompanion'],
-    ['diary_entries', 16, 'id', 'DiaryEntry', 'DiaryEntriesCompanion'],
-    ['crisis_records', 12, 'id', 'CrisisRecord', 'CrisisRecordsCompanion'],
-    ['attachments', 11, 'id', 'Attachment', 'AttachmentsCompanion'],
-    ['documents', 14, 'id', 'Document', 'DocumentsCompanion'],
-    ['notification_log', 8, 'id', 'NotificationLogData', 'NotificationLogCompanion'],
-    ['child_qr_settings', 13, 'child_id', 'ChildQrSetting', 'ChildQrSettingsCompanion'],
-  ])('%s: %i columns, key %s, %s and %s', (name, count, key, rowType, changeSetType) => {
+    ['children', 43, 'id', 'ChildrenCompanion'],
+    ['professionals', 13, 'id', 'ProfessionalsCompanion'],
+    ['emergency_contacts', 9, 'id', 'EmergencyContactsCompanion'],
+    ['routines', 15, 'id', 'RoutinesCompanion'],
+    ['routine_checklist_items', 5, 'id', 'RoutineChecklistItemsCompanion'],
+    ['routine_executions', 9, 'id', 'RoutineExecutionsCompanion'],
+    ['routine_execution_checklist_status', 4, 'id', 'RoutineExecutionChecklistStatusCompanion'],
+    ['calendar_events', 13, 'id', 'CalendarEventsCompanion'],
+    ['appointments', 16, 'id', 'AppointmentsCompanion'],
+    ['medications', 15, 'id', 'MedicationsCompanion'],
+    ['medication_schedules', 7, 'id', 'MedicationSchedulesCompanion'],
+    ['medication_intake_log', 9, 'id', 'MedicationIntakeLogCompanion'],
+    ['diary_entries', 16, 'id', 'DiaryEntriesCompanion'],
+    ['crisis_records', 12, 'id', 'CrisisRecordsCompanion'],
+    ['attachments', 11, 'id', 'AttachmentsCompanion'],
+    ['documents', 14, 'id', 'DocumentsCompanion'],
+    ['notification_log', 8, 'id', 'NotificationLogCompanion'],
+    ['child_qr_settings', 13, 'child_id', 'ChildQrSettingsCompanion'],
+  ])('%s: %i columns, key %s, change set %s', (name, count, key, changeSetType) => {
     const index = appTables.findIndex((t) => getTableName(t) === name);
     const description = describeTable(appTables[index]!);
-    expect([description.columns.length, description.primaryKey.map((c) => c.sqlName), description.rowTypeName, description.changeSetTypeName])
-      .toEqual([count, [key], rowType, changeSetType]);
+    expect([description.columns.length, description.primaryKey.map((c) => c.sqlName), description.changeSetTypeName]).toEqual([
+      count,
+      [key],
+      changeSetType,
+    ]);
   });
 
   it('writes each column as name, type, nullability, default and constraint, the key only at the end', () => {
@@ -105,6 +106,25 @@ describe('change sets', () => {
     await database.insertOrUpdate(children, child({ photoPath: null, name: 'Ana Luiza' }));
     expect(await database.customSelect('SELECT name, photo_path, nickname FROM children')).toEqual([
       { name: 'Ana Luiza', photo_path: null, nickname: 'Aninha' },
+    ]);
+  });
+
+  it('answers with the row id and the changes; a plain insert of a taken key fails and changes nothing', async () => {
+    const { database } = createTestDatabase();
+    const results = [
+      await database.insertOrUpdate(children, child()),
+      await database.insert(children, child({ id: 'c2' })),
+      await database.insertOrUpdate(children, child({ id: 'c2', name: 'Bia' })),
+    ];
+    expect(results).toEqual([
+      { changes: 1, lastInsertRowid: 1 },
+      { changes: 1, lastInsertRowid: 2 },
+      { changes: 1, lastInsertRowid: 2 },
+    ]);
+    await expect(database.insert(children, child({ name: 'Outra' }))).rejects.toThrow(/UNIQUE constraint failed: children\.id/);
+    expect(await database.customSelect('SELECT id, name FROM children ORDER BY id')).toEqual([
+      { id: 'c1', name: 'Ana' },
+      { id: 'c2', name: 'Bia' },
     ]);
   });
 
@@ -226,12 +246,5 @@ describe('row mapping', () => {
     ['text that is no number in an integer column', statusRow('yes')],
   ])('fails the read on %s', (_, row) => {
     expect(() => mapRow(routineExecutionChecklistStatus, row)).toThrow(RowMappingError);
-  });
-
-  it('compares row records by value', () => {
-    const a = mapRow(routineExecutionChecklistStatus, statusRow(1));
-    const b: RowOf<typeof routineExecutionChecklistStatus> = { isChecked: true, checklistItemId: 'i', executionId: 'e', id: 's' };
-    expect(rowsEqual(routineExecutionChecklistStatus, a, b)).toBe(true);
-    expect(rowsEqual(routineExecutionChecklistStatus, a, { ...b, isChecked: false })).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import type { RowSet, SqlValue } from '@platform/database/database';
 import { formatLocalIso } from '../../utils/local-date-time';
 
 // What every table of the store shares: its column descriptions, the integrity
-// check of change sets, the mapping of result rows by column name, printed forms.
+// check of change sets, the mapping of result rows by column name, the printed form of a change set.
 
 /** Any of the store's tables. */
 export type AppTable = SQLiteTable;
@@ -39,33 +39,11 @@ export interface ColumnDescription {
 
 export interface TableDescription {
   sqlName: string;
-  rowTypeName: string;
   changeSetTypeName: string;
   columns: readonly ColumnDescription[];
   primaryKey: readonly ColumnDescription[];
   byField: ReadonlyMap<string, ColumnDescription>;
 }
-
-const rowTypeNames: Record<string, string> = {
-  children: 'ChildrenData',
-  professionals: 'Professional',
-  emergency_contacts: 'EmergencyContact',
-  routines: 'Routine',
-  routine_checklist_items: 'RoutineChecklistItem',
-  routine_executions: 'RoutineExecution',
-  routine_execution_checklist_status: 'RoutineExecutionChecklistStatusData',
-  calendar_events: 'CalendarEvent',
-  appointments: 'Appointment',
-  medications: 'Medication',
-  medication_schedules: 'MedicationSchedule',
-  medication_intake_log: 'MedicationIntakeLogData',
-  diary_entries: 'DiaryEntry',
-  crisis_records: 'CrisisRecord',
-  attachments: 'Attachment',
-  documents: 'Document',
-  notification_log: 'NotificationLogData',
-  child_qr_settings: 'ChildQrSetting',
-};
 
 const kinds: Record<string, ValueKind> = {
   SQLiteText: 'text',
@@ -110,7 +88,6 @@ export function describeTable(table: AppTable): TableDescription {
   });
   const description: TableDescription = {
     sqlName,
-    rowTypeName: rowTypeNames[sqlName] ?? sqlName,
     changeSetTypeName: `${pascalCase(sqlName)}Companion`,
     columns,
     primaryKey: columns.filter((c) => c.column.primary),
@@ -281,20 +258,12 @@ function conversionError(tableName: string, column: ColumnDescription, raw: unkn
   return new RowMappingError(`Cannot read ${JSON.stringify(String(raw))} as ${column.kind} in ${tableName}.${column.sqlName}`);
 }
 
-// ---- Printed forms and equality ----
+// ---- Printed forms ----
 
-export function printValue(value: unknown): string {
+function printValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (value instanceof Date) return formatLocalIso(value).replace('T', ' ');
   return String(value);
-}
-
-/** "ChildrenData(id: …, name: …, …)". */
-export function printRow<T extends AppTable>(table: T, row: RowOf<T>): string {
-  const description = describeTable(table);
-  const fields = row as Record<string, unknown>;
-  const parts = description.columns.map((c) => `${c.field}: ${printValue(fields[c.field])}`);
-  return `${description.rowTypeName}(${parts.join(', ')})`;
 }
 
 /** "ChildrenCompanion(id: Value(…), name: Value.absent(), …, rowid: Value.absent())". */
@@ -305,16 +274,4 @@ export function printCompanion<T extends AppTable>(table: T, companion: Companio
   const parts = description.columns.map((c) => `${c.field}: ${slot(slots[c.field])}`);
   parts.push('rowid: Value.absent()');
   return `${description.changeSetTypeName}(${parts.join(', ')})`;
-}
-
-/** Row records are values: equal when every field is. */
-export function rowsEqual<T extends AppTable>(table: T, a: RowOf<T>, b: RowOf<T>): boolean {
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  return describeTable(table).columns.every((c) => {
-    const x = left[c.field];
-    const y = right[c.field];
-    if (x instanceof Date && y instanceof Date) return x.getTime() === y.getTime();
-    return Object.is(x, y);
-  });
 }

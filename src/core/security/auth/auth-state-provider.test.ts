@@ -288,7 +288,8 @@ describe('AuthNotifier texts and keys', () => {
     const auth = createContainer(platform).get(authStateProvider);
     await auth.ready;
     const attempt = auth.unlockWithBiometrics();
-    setTimeout(release, 5);
+    // Let through as soon as the attempt has begun: whatever it read before waiting would be the default.
+    release();
     expect(await attempt).toBe(false);
     expect(platform.biometrics.prompts).toEqual(['Authenticate to access the app']);
     expect(auth.state.errorMessage).toBe('Authentication cancelled');

@@ -37,6 +37,12 @@ describe('the stored form of an encrypted text', () => {
     expect(await decryptIndependently(stored, key)).toBe(text);
   });
 
+  it('reads a text stored by an earlier release, fixed nonce and all', async () => {
+    // nonce 01…0c under the test key, sealed once and kept as it sits in stores and backups
+    const stored = 'AQIDBAUGBwgJCgsMg8g1iWxp+v15maihpuebK5xal1GAyuNQVoxRfBr6ig==';
+    expect(await (await unlocked()).decryptText(stored)).toBe('Dipirona às 8h');
+  });
+
   it('gives abc 44 characters, as the format fixes', async () => {
     expect(await (await unlocked()).encryptText('abc')).toHaveLength(44);
   });
@@ -105,10 +111,19 @@ describe('a locked service', () => {
 
   it('returns no value for an absent or empty text, locked or not', async () => {
     for (const service of [new AesEncryptionService(), await unlocked()]) {
-      expect(await service.decryptText(null)).toBeNull();
-      expect(await service.decryptText(undefined)).toBeNull();
-      expect(await service.decryptText('')).toBeNull();
+      for (const absent of [null, undefined, '']) {
+        expect(await service.decryptText(absent)).toBeNull();
+        expect(await service.encryptOptional(absent)).toBeNull();
+      }
     }
+  });
+
+  it('encrypts an optional text that is present exactly as a required one, and refuses it while locked', async () => {
+    const service = await unlocked();
+    const stored = await service.encryptOptional('São Paulo');
+    expect(stored).toHaveLength(4 * Math.ceil((28 + 10) / 3));
+    expect(await decryptIndependently(stored!, key)).toBe('São Paulo');
+    await expect(new AesEncryptionService().encryptOptional(' ')).rejects.toEqual(locked());
   });
 
   it('refuses a stored text after lock, and works again after unlock', async () => {

@@ -71,6 +71,10 @@ export class AesEncryptionService implements EncryptionService {
     return bytesToBase64(nonce) + bytesToBase64(new Uint8Array(sealed));
   }
 
+  async encryptOptional(plainText: string | null | undefined): Promise<string | null> {
+    return plainText === null || plainText === undefined || plainText === '' ? null : this.encryptText(plainText);
+  }
+
   async decryptText(encrypted: string | null | undefined): Promise<string | null> {
     if (encrypted === null || encrypted === undefined || encrypted === '') return null;
     const key = this.heldKey();

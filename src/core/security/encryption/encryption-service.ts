@@ -13,6 +13,8 @@ export interface EncryptionService {
   onKeyChange(listener: () => void): () => void;
   /** The stored form: Base64 of nonce ‖ ciphertext ‖ tag. Fails while locked. */
   encryptText(plainText: string): Promise<string>;
+  /** No stored value for an absent or empty text, locked or not; otherwise as `encryptText`. */
+  encryptOptional(plainText: string | null | undefined): Promise<string | null>;
   /** No value for an absent or empty input, locked or not; otherwise fails while locked. */
   decryptText(encrypted: string | null | undefined): Promise<string | null>;
 }

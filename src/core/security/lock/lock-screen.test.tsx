@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { Fragment, StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -33,7 +33,9 @@ describe('LockScreen', () => {
 
     await screen.findByRole('button', { name: 'Entrar' });
     await waitFor(() => expect(platform.biometrics.prompts).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A second attempt would be asked for in a later frame: let two more frames run, and the first attempt settle.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+    await act(() => container.get(authStateProvider).ready);
     expect(platform.biometrics.prompts).toHaveLength(1);
     // A silent attempt leaves no message behind.
     expect(screen.queryByRole('alert')).toBeNull();

@@ -85,6 +85,9 @@ describe('the PDF report of a child over a month', { timeout: 30_000 }, () => {
       expect(cover).toContain(text);
     }
     expect(cover).not.toContain('Página');
+    // The header would put "Orivel" and the name above the cover's own brand line.
+    expect(cover).not.toMatch(/^ ?Orivel Ana Luísa /);
+    expect(cover.match(/Ana Luísa/g)).toHaveLength(1);
 
     // Every flowing page has the header and its number of the whole document.
     pages.slice(1).forEach((page, i) => {
@@ -162,6 +165,7 @@ describe('what each section prints', () => {
     ['a blood type', { bloodType: 'A+' }, ['Nome', 'Data de nascimento', 'Idade', 'Sexo', 'Tipo sanguíneo']],
     ['an empty blood type, still shown', { bloodType: '' }, ['Nome', 'Data de nascimento', 'Idade', 'Sexo', 'Tipo sanguíneo']],
     ['an empty nickname, left out', { nickname: '' }, ['Nome', 'Data de nascimento', 'Idade', 'Sexo']],
+    ['a nickname', { nickname: 'Lulu' }, ['Nome', 'Apelido', 'Data de nascimento', 'Idade', 'Sexo']],
   ])('personal data with %s', (_case, fields, rows) => {
     expect(rowsOf(fullReportInput({ sections: only('personalData'), child: sampleChild(fields) }))).toEqual([rows]);
   });

@@ -141,10 +141,10 @@ describe('PeriodDigestBuilder.build', () => {
       routine('Terapia', '15:00', { isActive: false }),
       routine('Leitura', '20:00', { childId: OTHER }),
     ]) {
-      await routines.createRoutine(r);
+      await routines.saveRoutine(r);
     }
-    await medications.createMedication(sampleMedication({ id: MEDICATION, childId: CHILD }));
-    await medications.createMedication(sampleMedication({ id: testUuid(2, 'm'), childId: OTHER }));
+    await medications.saveMedication(sampleMedication({ id: MEDICATION, childId: CHILD }));
+    await medications.saveMedication(sampleMedication({ id: testUuid(2, 'm'), childId: OTHER }));
     for (const i of [
       intake('taken', new Date(2025, 2, 5, 8), new Date(2025, 2, 5, 8)),
       intake('skipped', new Date(2025, 2, 6, 8), new Date(2025, 2, 6, 8)),

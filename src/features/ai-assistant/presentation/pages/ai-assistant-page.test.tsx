@@ -68,8 +68,12 @@ describe('AiAssistantPage: availability', () => {
       screen.getByText('Este recurso é opcional, precisa de internet e de uma chave de API da Anthropic. Configure em Configurações > IA.'),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Resumir' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Ir para Configurações' }));
+    const go = screen.getByRole('button', { name: 'Ir para Configurações' });
+    // It leads somewhere: an arrow, not the plus of an empty list's "add".
+    expect(go.querySelector('[data-testid="ArrowForwardIcon"]')).toBeTruthy();
+    await user.click(go);
     expect(router.state.location.pathname).toBe('/settings');
+    expect(router.state.location.hash).toBe('#ai');
     expect(platform.http.requests).toEqual([]);
   });
 

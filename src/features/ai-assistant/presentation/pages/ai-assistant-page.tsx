@@ -1,3 +1,4 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import Send from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
@@ -11,6 +12,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AiSettingsStateX, aiSettingsProvider } from '@core/ai/ai-settings-provider';
 import { useNotifierState } from '@core/di/notifier';
 import { useNavigateNamed } from '@core/navigation/app-router';
+import { SETTINGS_AI_SECTION } from '@core/navigation/routes';
 import { EmptyStateWidget } from '@core/widgets/empty-state-widget';
 import { LoadingWidget } from '@core/widgets/loading-widget';
 import { PageBar, PageScaffold } from '@core/widgets/page-bar';
@@ -45,7 +47,8 @@ export function AiAssistantPage() {
           title={l10n.aiNotConfiguredTitle}
           message={l10n.aiNotConfiguredMessage}
           actionLabel={l10n.aiGoToSettings}
-          onAction={() => navigateNamed('settings')}
+          actionIcon={ArrowForward}
+          onAction={() => navigateNamed('settings', { hash: SETTINGS_AI_SECTION })}
         />
       </PageScaffold>
     );

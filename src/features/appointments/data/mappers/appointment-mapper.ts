@@ -33,7 +33,10 @@ export class AppointmentMapper {
 
   /** Every column gets a value, so an insert-or-update replaces the whole row; other texts are kept as they are. */
   async toCompanion(appointment: AppointmentEntity): Promise<AppointmentsCompanion> {
-    const [phoneEncrypted, notesEncrypted] = await Promise.all([this.encryptOrNull(appointment.phone), this.encryptOrNull(appointment.notes)]);
+    const [phoneEncrypted, notesEncrypted] = await Promise.all([
+      this.encryption.encryptOptional(appointment.phone),
+      this.encryption.encryptOptional(appointment.notes),
+    ]);
     return {
       id: appointment.id,
       childId: appointment.childId,
@@ -52,9 +55,5 @@ export class AppointmentMapper {
       createdAt: appointment.createdAt,
       updatedAt: appointment.updatedAt,
     };
-  }
-
-  private encryptOrNull(text: string | null): Promise<string | null> {
-    return text === null || text === '' ? Promise.resolve(null) : this.encryption.encryptText(text);
   }
 }

@@ -70,7 +70,23 @@ describe('computeAppointmentVisualStatus of the other statuses', () => {
   });
 });
 
-it('every badge colour carries white icon and label', () => {
-  const colours = ['#CC1B26', '#607D8B', '#2E7E3C', '#0B4BB5', '#9E9E9E', '#3E7FE0'];
-  expect(colours.map((c) => AppColors.onColorFor(c))).toEqual(Array(colours.length).fill('#FFFFFF'));
+it.each([
+  ['#CC1B26', '#FFFFFF'],
+  ['#607D8B', '#000000'],
+  ['#2E7E3C', '#FFFFFF'],
+  ['#0B4BB5', '#FFFFFF'],
+  ['#9E9E9E', '#000000'],
+  ['#3E7FE0', '#000000'],
+])('the badge colour %s carries %s, at 4.5:1 or more', (colour, expected) => {
+  const luminance = (hex: string) => {
+    const c = (i: number) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * c(1) + 0.7152 * c(3) + 0.0722 * c(5);
+  };
+  const on = AppColors.onColorFor(colour);
+  const [a, b] = [luminance(colour), luminance(on)];
+  expect(on).toBe(expected);
+  expect((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)).toBeGreaterThanOrEqual(4.5);
 });

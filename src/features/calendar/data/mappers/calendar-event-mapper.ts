@@ -29,7 +29,7 @@ export class CalendarEventMapper {
    * row and leaves that column as it was; title and location are kept as they are.
    */
   async toCompanion(event: CalendarEventEntity): Promise<CalendarEventsCompanion> {
-    const descriptionEncrypted = event.description === null || event.description === '' ? null : await this.encryption.encryptText(event.description);
+    const descriptionEncrypted = await this.encryption.encryptOptional(event.description);
     return {
       id: event.id,
       childId: event.childId,

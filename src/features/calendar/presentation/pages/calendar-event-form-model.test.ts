@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calendarDayKey } from '@core/utils/calendar-day';
 import type { CalendarEventEntity } from '../../domain/entities/calendar-event-entity';
-import { groupByDay } from '../widgets/calendar-day-items';
+import { eventsByStartDay } from '../widgets/calendar-day-items';
 import { eventWhenText } from '../widgets/event-list-tile';
 import { eventDateText, eventFormOf, eventFromForm, eventStartOf, newEventForm } from './calendar-event-form-model';
 
@@ -64,6 +64,6 @@ describe('event form model', () => {
     expect(event.startAt).toEqual(new Date('2025-03-05T00:00:00+09:00'));
     expect(eventFormOf(event, TOKYO).date).toEqual(day);
     expect(eventWhenText(event, TOKYO, 'Dia inteiro')).toBe('05/03/2025 — Dia inteiro');
-    expect([...groupByDay([event], [], TOKYO).marks.keys()]).toEqual([calendarDayKey(day)]);
+    expect([...eventsByStartDay([event], TOKYO).keys()]).toEqual([calendarDayKey(day)]);
   });
 });

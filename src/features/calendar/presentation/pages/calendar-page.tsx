@@ -5,14 +5,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
-import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { platformProvider } from '@core/di/container';
 import { useNotifierState } from '@core/di/notifier';
 import { describeError } from '@core/error/describe-error';
-import { useNavigateNamed } from '@core/navigation/app-router';
-import { calendarDayKey, calendarDayOf, pickerDateOf, type CalendarDay } from '@core/utils/calendar-day';
+import { calendarDayOf, type CalendarDay } from '@core/utils/calendar-day';
 import { useConfirmDialog } from '@core/widgets/confirm-dialog';
 import { EmptyStateWidget } from '@core/widgets/empty-state-widget';
 import { ErrorView } from '@core/widgets/error-view';
@@ -20,14 +18,13 @@ import { LoadingWidget } from '@core/widgets/loading-widget';
 import { PageScaffold } from '@core/widgets/page-bar';
 import { useScreenAction } from '@core/widgets/use-screen-action';
 import { useL10n } from '@l10n/l10n-context';
-import { appointmentsProvider } from '@features/appointments';
 import { childrenListProvider, selectedChildProvider, type Child } from '@features/child-profile';
 import type { CalendarEventEntity } from '../../domain/entities/calendar-event-entity';
 import { calendarActionsProvider } from '../providers/calendar-actions';
 import { allCalendarEventsProvider, selectedCalendarDayProvider, selectedCalendarMonthProvider } from '../providers/calendar-providers';
-import { groupByDay, type CalendarDayItem } from '../widgets/calendar-day-items';
+import { eventsByStartDay } from '../widgets/calendar-day-items';
 import { CalendarMonthView } from '../widgets/calendar-month-view';
-import { AppointmentDayTile, EventListTile } from '../widgets/event-list-tile';
+import { EventListTile } from '../widgets/event-list-tile';
 import { usePushedPage } from '../widgets/use-pushed-page';
 import { CalendarEventFormPage } from './calendar-event-form-page';
 
@@ -37,7 +34,7 @@ interface FormTarget {
   readonly event: CalendarEventEntity | null;
 }
 
-/** The selected child's month grid with the marks of its events and appointments, and the picked day's list below. */
+/** The selected child's month grid with the marks of its events, and the list of all its events below. */
 export function CalendarPage() {
   const l10n = useL10n();
   const { clock } = useAtomValue(platformProvider);
@@ -80,27 +77,21 @@ function ChildCalendar({ child, selectedDay, onEdit }: { child: Child; selectedD
   const { clock } = useAtomValue(platformProvider);
   const zone = clock.timeZone();
   const events = useNotifierState(allCalendarEventsProvider(child.id, clock));
-  const appointments = useNotifierState(appointmentsProvider(child.id));
   const [, setSelectedDay] = useAtom(selectedCalendarDayProvider);
   const [month, setMonth] = useAtom(selectedCalendarMonthProvider);
 
   const eventList = events.status === 'data' ? events.value : null;
-  const appointmentList = appointments.status === 'data' ? appointments.value : null;
-  const days = useMemo(
-    () => (eventList && appointmentList ? groupByDay(eventList, appointmentList, zone) : null),
-    [eventList, appointmentList, zone],
-  );
+  const marks = useMemo(() => (eventList ? eventsByStartDay(eventList, zone) : null), [eventList, zone]);
 
   if (events.status === 'error') return <ErrorView message={l10n.calendarLoadError(describeError(events.error))} />;
-  if (appointments.status === 'error') return <ErrorView message={l10n.calendarLoadError(describeError(appointments.error))} />;
-  if (days === null) return <LoadingWidget />;
+  if (eventList === null || marks === null) return <LoadingWidget />;
 
   return (
     <>
       <CalendarMonthView
         selected={selectedDay}
         month={month ?? selectedDay}
-        marks={days.marks}
+        marks={marks}
         onSelectDay={(day) => {
           setSelectedDay(day);
           setMonth(day);
@@ -108,14 +99,14 @@ function ChildCalendar({ child, selectedDay, onEdit }: { child: Child; selectedD
         onMonthChange={setMonth}
       />
       <Divider />
-      <DayList day={selectedDay} items={days.items.get(calendarDayKey(selectedDay)) ?? []} zone={zone} onEdit={onEdit} />
+      <EventList events={eventList} zone={zone} onEdit={onEdit} />
     </>
   );
 }
 
-function DayList({ day, items, zone, onEdit }: { day: CalendarDay; items: readonly CalendarDayItem[]; zone: string; onEdit: (event: CalendarEventEntity) => void }) {
+/** Every event the holder delivered, earliest start first (the store's order), whatever day is selected. */
+function EventList({ events, zone, onEdit }: { events: readonly CalendarEventEntity[]; zone: string; onEdit: (event: CalendarEventEntity) => void }) {
   const l10n = useL10n();
-  const navigateNamed = useNavigateNamed();
   const confirm = useConfirmDialog();
   const action = useScreenAction();
   const actions = useAtomValue(calendarActionsProvider);
@@ -126,32 +117,17 @@ function DayList({ day, items, zone, onEdit }: { day: CalendarDay; items: readon
     await action.run(() => actions.deleteEvent(event.id), { success: l10n.calendarDeleted, failure: l10n.calendarDeleteError, key: event.id });
   };
 
-  const heading = new Intl.DateTimeFormat(intlLocale(l10n.localeName), { dateStyle: 'full' }).format(pickerDateOf(day));
   return (
-    <Box component="section" aria-label={heading} sx={{ flex: 1, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 560, alignSelf: 'center', pb: '88px' }}>
-      <Typography variant="titleSmall" component="h2" sx={{ px: 2, pt: 2, pb: 0.5, color: 'text.secondary', '&::first-letter': { textTransform: 'uppercase' } }}>
-        {heading}
-      </Typography>
-      {items.length === 0 ? (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 560, alignSelf: 'center', pb: '88px' }}>
+      {events.length === 0 ? (
         <EmptyStateWidget icon={EventNote} title={l10n.calendarNoEvents} />
       ) : (
         <List>
-          {items.map((item) =>
-            item.kind === 'event' ? (
-              <EventListTile key={item.event.id} event={item.event} zone={zone} onTap={() => onEdit(item.event)} onDelete={() => void remove(item.event)} />
-            ) : (
-              <AppointmentDayTile
-                key={item.appointment.id}
-                appointment={item.appointment}
-                zone={zone}
-                onTap={() => navigateNamed('appointment-detail', { params: { appointmentId: item.appointment.id } })}
-              />
-            ),
-          )}
+          {events.map((event) => (
+            <EventListTile key={event.id} event={event} zone={zone} onTap={() => onEdit(event)} onDelete={() => void remove(event)} />
+          ))}
         </List>
       )}
     </Box>
   );
 }
-
-const intlLocale = (localeName: string) => (localeName === 'pt' ? 'pt-BR' : localeName);

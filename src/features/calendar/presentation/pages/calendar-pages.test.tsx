@@ -51,7 +51,6 @@ async function setUp({ withChild = true, events = [] as CalendarEventEntity[] } 
     [
       { path: '/', element: <p>início</p> },
       { path: '/calendar', element: <CalendarPage /> },
-      { path: '/appointments/:appointmentId', element: <p>consulta</p> },
     ],
     { initialEntries: ['/', '/calendar'], initialIndex: 1 },
   );
@@ -81,30 +80,39 @@ describe('CalendarPage', { timeout: 30_000 }, () => {
     expect(screen.queryByRole('button', { name: 'Novo evento' })).toBeNull();
   });
 
-  it('lists the selected day’s events and appointments by start and marks only the shown month’s days that have some', async () => {
-    const { db, router, user, day, tiles } = await setUp({
+  it('lists every event of the ten years by start whatever day is selected, marks the days events start on, and leaves appointments out', async () => {
+    const { db, user, day, tiles } = await setUp({
       events: [
         event(1, { title: 'Reunião com a professora', type: 'schoolMeeting', startAt: new Date(2025, 2, 10, 15, 30) }),
         event(2, { title: 'Aniversário da vovó', type: 'birthday', allDay: true, startAt: new Date(2025, 2, 10) }),
         event(3, { title: 'Passeio', startAt: new Date(2025, 2, 12, 9, 0) }),
         event(4, { title: 'Em abril', startAt: new Date(2025, 3, 10, 9, 0) }),
+        event(5, { title: 'Formatura', startAt: new Date(2029, 11, 31, 23, 59) }),
+        event(6, { title: 'Fora da janela', startAt: new Date(2030, 0, 1, 0, 0) }),
+        event(7, { title: 'Há muito tempo', startAt: new Date(2020, 0, 1, 0, 0) }),
       ],
     });
-    await putRow(db, appointmentsTable, id(9), { childId: CHILD, type: 'terapia', specialty: 'Fonoaudiologia', scheduledAt: new Date(2025, 2, 10, 11, 0), status: 'scheduled' });
-    await waitFor(() => expect(tiles()).toHaveLength(3), SLOW);
-    expect(tiles()).toEqual(['Aniversário da vovó10/03/2025 — Dia inteiro', 'Fonoaudiologia10/03/2025 — 11:00', 'Reunião com a professora10/03/2025 — 15:30']);
-    expect(screen.getByRole('heading', { name: 'segunda-feira, 10 de março de 2025' })).toBeTruthy();
-    expect(day(10).getAttribute('aria-label')).toBe('10, com eventos e consultas');
-    expect(day(12).getAttribute('aria-label')).toBe('12, com eventos');
-    // 10 April's event marks no day of March.
+    await putRow(db, appointmentsTable, id(9), { childId: CHILD, type: 'terapia', specialty: 'Fonoaudiologia', scheduledAt: new Date(2025, 2, 11, 11, 0), status: 'scheduled' });
+    const all = [
+      'Há muito tempo01/01/2020 — 00:00',
+      'Aniversário da vovó10/03/2025 — Dia inteiro',
+      'Reunião com a professora10/03/2025 — 15:30',
+      'Passeio12/03/2025 — 09:00',
+      'Em abril10/04/2025 — 09:00',
+      'Formatura31/12/2029 — 23:59',
+    ];
+    await waitFor(() => expect(tiles()).toEqual(all), SLOW);
     expect(day(10).getAttribute('aria-selected')).toBe('true');
+    expect(day(10).getAttribute('aria-label')).toBe('10, com eventos');
+    expect(day(12).getAttribute('aria-label')).toBe('12, com eventos');
+    // The appointment's day and 10 April's event mark no day of March.
+    expect(day(11).getAttribute('aria-label')).toBeNull();
     expect(screen.getAllByRole('gridcell', { name: /, com / })).toHaveLength(2);
 
-    await user.click(day(12));
-    await waitFor(() => expect(tiles()).toEqual(['Passeio12/03/2025 — 09:00']));
-    await user.click(day(10));
-    await user.click(await screen.findByRole('button', { name: /^Fonoaudiologia/ }));
-    expect(router.state.location.pathname).toBe(`/appointments/${id(9)}`);
+    // Another day only moves the highlight.
+    await user.click(day(11));
+    await waitFor(() => expect(day(11).getAttribute('aria-selected')).toBe('true'));
+    expect(tiles()).toEqual(all);
   });
 
   it('adds an event on the picked day at 09:00 with its reminders, refusing a blank title first', async () => {

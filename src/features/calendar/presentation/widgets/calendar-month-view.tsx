@@ -5,29 +5,27 @@ import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { createContext, useContext, useMemo } from 'react';
 import { calendarDayKey, calendarDayOfPickerDate, pickerDateOf, type CalendarDay } from '@core/utils/calendar-day';
 import { SundayFirstPickersScope } from '@core/widgets/date-pickers-scope';
-import type { AppLocalizations } from '@l10n/app-localizations';
 import { useL10n } from '@l10n/l10n-context';
-import type { DayMarks } from './calendar-day-items';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
 const CELL = 48;
 
-const MarksContext = createContext<ReadonlyMap<string, DayMarks>>(new Map());
+const MarksContext = createContext<ReadonlyMap<string, readonly unknown[]>>(new Map());
 
 export interface CalendarMonthViewProps {
   selected: CalendarDay;
   /** A day of the month to show. */
   month: CalendarDay;
-  /** By `calendarDayKey`. */
-  marks: ReadonlyMap<string, DayMarks>;
+  /** What starts on each day, by `calendarDayKey`; a day with entries is marked. */
+  marks: ReadonlyMap<string, readonly unknown[]>;
   onSelectDay: (day: CalendarDay) => void;
   onMonthChange: (day: CalendarDay) => void;
 }
 
 /**
  * The month grid: weeks from Sunday, names in the app language, a dot under
- * each day with events and one with appointments, the selected day highlighted.
+ * each day on which events start, the selected day highlighted.
  */
 export function CalendarMonthView({ selected, month, marks, onSelectDay, onMonthChange }: CalendarMonthViewProps) {
   const sameMonth = selected.year === month.year && selected.month === month.month;
@@ -59,28 +57,20 @@ export function CalendarMonthView({ selected, month, marks, onSelectDay, onMonth
 function MarkedDay(props: PickerDayProps) {
   const l10n = useL10n();
   const marks = useContext(MarksContext);
-  const mark = props.outsideCurrentMonth ? undefined : marks.get(calendarDayKey(calendarDayOfPickerDate(props.day)));
+  const marked = !props.outsideCurrentMonth && (marks.get(calendarDayKey(calendarDayOfPickerDate(props.day)))?.length ?? 0) > 0;
   return (
-    <PickerDay {...props} aria-label={mark ? `${props.day.getDate()}, ${markText(mark, l10n)}` : undefined}>
+    <PickerDay {...props} aria-label={marked ? `${props.day.getDate()}, ${l10n.calendarDayWithEvents}` : undefined}>
       {props.day.getDate()}
-      {mark && (
-        <Box component="span" aria-hidden sx={{ position: 'absolute', bottom: 5, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: '3px' }}>
-          {mark.events && <Box component="span" className="calendar-dot" sx={dot(eventDot)} />}
-          {mark.appointments && <Box component="span" className="calendar-dot" sx={dot(appointmentDot)} />}
+      {marked && (
+        <Box component="span" aria-hidden sx={{ position: 'absolute', bottom: 5, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+          <Box component="span" className="calendar-dot" sx={dot} />
         </Box>
       )}
     </PickerDay>
   );
 }
 
-function markText(mark: DayMarks, l10n: AppLocalizations): string {
-  if (mark.events && mark.appointments) return l10n.calendarDayWithBoth;
-  return mark.events ? l10n.calendarDayWithEvents : l10n.calendarDayWithAppointments;
-}
-
-const eventDot = (theme: Theme) => theme.scheme?.primary ?? theme.palette.primary.main;
-const appointmentDot = (theme: Theme) => theme.scheme?.tertiary ?? theme.palette.secondary.main;
-const dot = (color: (theme: Theme) => string) => ({ width: 6, height: 6, borderRadius: '50%', bgcolor: color });
+const dot = { width: 6, height: 6, borderRadius: '50%', bgcolor: (theme: Theme) => theme.scheme?.primary ?? theme.palette.primary.main };
 
 // Day cells of 48 px, the phone's smallest comfortable touch target.
 const monthSx = {

@@ -3,7 +3,6 @@ import Cake from '@mui/icons-material/Cake';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Event from '@mui/icons-material/Event';
 import EventNote from '@mui/icons-material/EventNote';
-import MedicalServices from '@mui/icons-material/MedicalServices';
 import Notifications from '@mui/icons-material/Notifications';
 import School from '@mui/icons-material/School';
 import { TZDate } from '@date-fns/tz';
@@ -16,7 +15,6 @@ import ListItemText from '@mui/material/ListItemText';
 import type { Theme } from '@mui/material/styles';
 import { AppDateUtils } from '@core/utils/date-utils';
 import { useL10n } from '@l10n/l10n-context';
-import { appointmentTitle, type AppointmentEntity } from '@features/appointments';
 import type { CalendarEventEntity, CalendarEventType } from '../../domain/entities/calendar-event-entity';
 
 const typeIcons: Record<CalendarEventType, SvgIconComponent> = {
@@ -31,10 +29,6 @@ const eventAvatar = (theme: Theme) => ({
   bgcolor: theme.scheme?.primaryContainer ?? theme.palette.primary.light,
   color: theme.scheme?.onPrimaryContainer ?? theme.palette.primary.contrastText,
 });
-const appointmentAvatar = (theme: Theme) => ({
-  bgcolor: theme.scheme?.tertiaryContainer ?? theme.palette.secondary.light,
-  color: theme.scheme?.onTertiaryContainer ?? theme.palette.secondary.contrastText,
-});
 
 /** "05/03/2025 — 14:30", or "05/03/2025 — Dia inteiro"; both read in the device zone. */
 export function eventWhenText(event: Pick<CalendarEventEntity, 'startAt' | 'allDay'>, zone: string, allDayText: string): string {
@@ -42,7 +36,7 @@ export function eventWhenText(event: Pick<CalendarEventEntity, 'startAt' | 'allD
   return `${AppDateUtils.formatDate(local)} — ${event.allDay ? allDayText : AppDateUtils.formatTime(local)}`;
 }
 
-/** One event in the day's list: its type's icon, title, date and time, and a bin button. */
+/** One event in the calendar's list: its type's icon, title, date and time, and a bin button. */
 export function EventListTile({ event, zone, onTap, onDelete }: { event: CalendarEventEntity; zone: string; onTap: () => void; onDelete: () => void }) {
   const l10n = useL10n();
   const Icon = typeIcons[event.type];
@@ -64,28 +58,6 @@ export function EventListTile({ event, zone, onTap, onDelete }: { event: Calenda
         <ListItemText
           primary={event.title}
           secondary={eventWhenText(event, zone, l10n.calendarAllDay)}
-          slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
-        />
-      </ListItemButton>
-    </ListItem>
-  );
-}
-
-/** One appointment in the day's list; a tap opens it. */
-export function AppointmentDayTile({ appointment, zone, onTap }: { appointment: AppointmentEntity; zone: string; onTap: () => void }) {
-  const l10n = useL10n();
-  const local = new TZDate(appointment.scheduledAt.getTime(), zone);
-  return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={onTap} sx={{ minHeight: 64 }}>
-        <ListItemAvatar>
-          <Avatar aria-hidden sx={appointmentAvatar}>
-            <MedicalServices sx={{ fontSize: 20 }} />
-          </Avatar>
-        </ListItemAvatar>
-        <ListItemText
-          primary={appointmentTitle(appointment, l10n)}
-          secondary={`${AppDateUtils.formatDate(local)} — ${AppDateUtils.formatTime(local)}`}
           slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
         />
       </ListItemButton>

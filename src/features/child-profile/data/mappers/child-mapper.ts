@@ -37,7 +37,7 @@ export class ChildMapper {
   constructor(private readonly encryption: EncryptionService) {}
 
   async toDomain(row: ChildrenData): Promise<Child> {
-    const decrypted = await Promise.all(encryptedChildFields.map(([, column]) => this.decrypt(row[column])));
+    const decrypted = await Promise.all(encryptedChildFields.map(([, column]) => this.encryption.decryptText(row[column])));
     const sensitive = Object.fromEntries(encryptedChildFields.map(([field], i) => [field, decrypted[i] ?? null])) as Record<
       EncryptedField,
       string | null
@@ -91,7 +91,7 @@ export class ChildMapper {
 
   /** Every column present, so a save rewrites the whole row; each save encrypts with a fresh nonce. */
   async toCompanion(child: Child): Promise<ChildrenCompanion> {
-    const encrypted = await Promise.all(encryptedChildFields.map(([field]) => this.encrypt(child[field])));
+    const encrypted = await Promise.all(encryptedChildFields.map(([field]) => this.encryption.encryptOptional(child[field])));
     const sensitive = Object.fromEntries(encryptedChildFields.map(([, column], i) => [column, encrypted[i] ?? null]));
     return {
       id: child.id,
@@ -131,7 +131,7 @@ export class ChildMapper {
       childId: row.childId,
       name: row.name,
       relationship: row.relationship,
-      phone: (await this.decrypt(row.phoneEncrypted)) ?? '',
+      phone: (await this.encryption.decryptText(row.phoneEncrypted)) ?? '',
       isPrimary: row.isPrimary,
       notes: row.notes,
       createdAt: row.createdAt,
@@ -156,9 +156,9 @@ export class ChildMapper {
 
   async professionalToDomain(row: Professional): Promise<MedicalProfessional> {
     const [phone, email, notes] = await Promise.all([
-      this.decrypt(row.phoneEncrypted),
-      this.decrypt(row.emailEncrypted),
-      this.decrypt(row.notesEncrypted),
+      this.encryption.decryptText(row.phoneEncrypted),
+      this.encryption.decryptText(row.emailEncrypted),
+      this.encryption.decryptText(row.notesEncrypted),
     ]);
     return {
       id: row.id,
@@ -179,9 +179,9 @@ export class ChildMapper {
 
   async professionalToCompanion(professional: MedicalProfessional): Promise<ProfessionalsCompanion> {
     const [phoneEncrypted, emailEncrypted, notesEncrypted] = await Promise.all([
-      this.encrypt(professional.phone),
-      this.encrypt(professional.email),
-      this.encrypt(professional.notes),
+      this.encryption.encryptOptional(professional.phone),
+      this.encryption.encryptOptional(professional.email),
+      this.encryption.encryptOptional(professional.notes),
     ]);
     return {
       id: professional.id,
@@ -198,13 +198,5 @@ export class ChildMapper {
       createdAt: professional.createdAt,
       updatedAt: professional.updatedAt,
     };
-  }
-
-  private encrypt(value: string | null): Promise<string | null> {
-    return value === null || value === '' ? Promise.resolve(null) : this.encryption.encryptText(value);
-  }
-
-  private decrypt(value: string | null): Promise<string | null> {
-    return value === null || value === '' ? Promise.resolve(null) : this.encryption.decryptText(value);
   }
 }

@@ -38,7 +38,7 @@ export class ChildRepositoryImpl implements ChildRepository {
     return mapLive(this.local.watchById(id), (row) => (row ? this.mapper.toDomain(row) : null));
   }
 
-  async createChild(child: Child): Promise<void> {
+  async saveChild(child: Child): Promise<void> {
     await this.local.upsertChild(await this.mapper.toCompanion(child));
   }
 

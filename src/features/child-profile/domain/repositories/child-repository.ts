@@ -14,7 +14,7 @@ export interface ChildRepository {
   /** Emits null once the row is gone. */
   watchChildById(id: string): LiveSource<Child | null>;
   /** One insert-or-update of every column: for new and changed profiles alike. */
-  createChild(child: Child): Promise<void>;
+  saveChild(child: Child): Promise<void>;
   /** Primary contacts first. */
   watchEmergencyContacts(childId: string): LiveSource<EmergencyContactEntity[]>;
   upsertEmergencyContact(contact: EmergencyContactEntity): Promise<void>;

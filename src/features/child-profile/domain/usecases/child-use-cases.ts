@@ -14,7 +14,7 @@ export class WatchChildren {
 export class CreateChild {
   constructor(private readonly repository: ChildRepository) {}
   call(child: Child): Promise<void> {
-    return this.repository.createChild(child);
+    return this.repository.saveChild(child);
   }
 }
 
@@ -22,7 +22,7 @@ export class CreateChild {
 export class UpdateChild {
   constructor(private readonly repository: ChildRepository) {}
   call(child: Child): Promise<void> {
-    return this.repository.createChild(child);
+    return this.repository.saveChild(child);
   }
 }
 

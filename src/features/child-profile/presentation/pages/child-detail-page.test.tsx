@@ -14,7 +14,7 @@ const pt = lookupAppLocalizations({ languageCode: 'pt' });
 
 async function setUp(child: Child = sampleChild({ id: ID }), path = `/children/${ID}`) {
   const { container, router, user } = await renderScreen(path, {
-    seed: ({ container }) => container.get(childRepositoryProvider).createChild(child),
+    seed: ({ container }) => container.get(childRepositoryProvider).saveChild(child),
   });
   return { repository: container.get(childRepositoryProvider), router, user };
 }

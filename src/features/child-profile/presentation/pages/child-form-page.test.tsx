@@ -19,7 +19,7 @@ async function setUp({ stored, editing = false, path }: { stored?: Child; editin
   const { container, router, user } = await renderScreen(path ?? (editing ? `/children/form?childId=${ID}` : '/children/form'), {
     platform,
     seed: async ({ container }) => {
-      if (stored) await container.get(childRepositoryProvider).createChild(stored);
+      if (stored) await container.get(childRepositoryProvider).saveChild(stored);
     },
   });
   const repository = container.get(childRepositoryProvider);
@@ -165,7 +165,7 @@ describe('ChildFormPage, editing', { timeout: 60_000 }, () => {
     await type('Nome', 'Ana Clara');
     // The page's own live profile has the change once this passes.
     const profile = container.get(childByIdProvider(ID));
-    await repository.createChild(stored.copyWith({ name: 'Outro nome' }, new Date(2025, 0, 2)));
+    await repository.saveChild(stored.copyWith({ name: 'Outro nome' }, new Date(2025, 0, 2)));
     await waitFor(() => expect(profile.state).toMatchObject({ status: 'data', value: { name: 'Outro nome' } }));
     expect(field('Nome').value).toBe('Ana Clara');
 

@@ -33,7 +33,8 @@ import {
   SupportLevelX,
   type SupportLevel,
 } from '../../domain/entities/child';
-import { childActionsProvider, childByIdProvider, childPhotoFilesProvider } from '../providers/child-providers';
+import { childActionsProvider } from '../providers/child-actions';
+import { childByIdProvider, childPhotoFilesProvider } from '../providers/child-providers';
 import { usePhotoUrl } from '../widgets/use-photo-url';
 import { CepAutoFill } from './cep-auto-fill';
 import { bloodTypeItems, childChangesOf, FIRST_DATE, NO_BLOOD_TYPE, textsOf, type TextField, type Texts } from './child-form-model';

@@ -17,7 +17,8 @@ import type { DatabaseConnection } from '@platform/database/database';
 import { putRow } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { sampleChild } from '@testing/sample-child';
-import { childActionsProvider, childPhotoFilesProvider, childRepositoryProvider } from './child-providers';
+import { childActionsProvider } from './child-actions';
+import { childPhotoFilesProvider, childRepositoryProvider } from './child-providers';
 
 const uuid = (prefix: string, n: number) => `${prefix}0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e${String(n).padStart(2, '0')}`;
 const A = uuid('aa', 1);
@@ -70,7 +71,7 @@ async function setUp() {
   /** A child with a record of every kind, each with its reminders pending and its files on disk. */
   async function childWithEverything(childId: string, tag: string, n: number) {
     const photoPath = await photos.copyIn(new File(['photo'], 'selfie.jpg'));
-    await repository.createChild(sampleChild({ id: childId, name: tag, photoPath, cpf: '52998224725' }));
+    await repository.saveChild(sampleChild({ id: childId, name: tag, photoPath, cpf: '52998224725' }));
     await platform.fileStore.writeFile(`/documents/${childId}/${uuid('d0', n)}.pdf`, new Blob(['doc']));
     await putRow(db, documents, `doc-${tag}`, { childId, filePath: `/documents/${childId}/${uuid('d0', n)}.pdf` });
 
@@ -187,7 +188,7 @@ describe('ChildActions.deleteChildPermanently', () => {
     ['whose photo file was already removed', { photoPath: `/photos/${uuid('9f', 9)}.jpg` }],
   ])('deletes a child %s without error', async (_case, fields) => {
     const { container, db, log, actions } = await setUp();
-    await container.get(childRepositoryProvider).createChild(sampleChild({ id: A, ...fields }));
+    await container.get(childRepositoryProvider).saveChild(sampleChild({ id: A, ...fields }));
     await actions.deleteChildPermanently(A);
     expect(await db.customSelect('SELECT id FROM children')).toEqual([]);
     expect(log.filter((l) => l.startsWith('delete'))).toEqual([
@@ -205,7 +206,7 @@ describe('ChildActions.deleteChildPermanently', () => {
     const { platform, container, db, log, actions } = await setUp();
     await platform.fileStore.writeFile(`/documents/${B}/${uuid('d0', 2)}.pdf`, new Blob(['keep']));
     await platform.fileStore.writeFile('/photos/brisel.sqlite', new Blob(['keep']));
-    await container.get(childRepositoryProvider).createChild(sampleChild({ id: childId, photoPath }));
+    await container.get(childRepositoryProvider).saveChild(sampleChild({ id: childId, photoPath }));
     await actions.deleteChildPermanently(childId);
     expect(log.filter((l) => l.startsWith('delete'))).toEqual(childId === A ? [`deleteFolder /documents/${A} (none)`] : []);
     expect(platform.fileStore.allFilePaths()).toEqual([`/documents/${B}/${uuid('d0', 2)}.pdf`, '/photos/brisel.sqlite']);

@@ -1,4 +1,4 @@
-import type { Container } from '@core/di/container';
+import { singleton, type Container } from '@core/di/container';
 import {
   appointmentsDaoProvider,
   calendarDaoProvider,
@@ -83,3 +83,5 @@ export class ChildActions {
     return this.container.get(childRepositoryProvider);
   }
 }
+
+export const childActionsProvider = singleton((_get, container) => new ChildActions(container));

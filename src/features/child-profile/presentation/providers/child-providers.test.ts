@@ -4,7 +4,8 @@ import { encryptionServiceProvider, selectedChildIdProvider } from '@core/di/cor
 import { appDatabaseProvider } from '@core/di/database-providers';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { sampleChild } from '@testing/sample-child';
-import { childActionsProvider, childrenListProvider, selectedChildProvider } from './child-providers';
+import { childActionsProvider } from './child-actions';
+import { childrenListProvider, selectedChildProvider } from './child-providers';
 
 const id = (n: number) => `7c9e6679-7425-40de-944b-e07fc1f90a${String(n).padStart(2, '0')}`;
 

@@ -19,7 +19,6 @@ import type { EmergencyContactEntity } from '../../domain/entities/emergency-con
 import type { MedicalProfessional } from '../../domain/entities/medical-professional';
 import type { ChildRepository } from '../../domain/repositories/child-repository';
 import { WatchChildren } from '../../domain/usecases/child-use-cases';
-import { ChildActions } from './child-actions';
 
 // The child profiles' services and live values, each built once per container.
 
@@ -42,8 +41,6 @@ export const childRepositoryProvider: Atom<ChildRepository> = singleton(
 
 /** The photo copies in photos/. */
 export const childPhotoFilesProvider = singleton((_get, _container, platform) => new ChildPhotoFiles(platform.fileStore));
-
-export const childActionsProvider = singleton((_get, container) => new ChildActions(container));
 
 /** The active children in the store's name order, live while read. */
 export const childrenListProvider: Atom<LiveHolder<Child[]>> = liveHolder((get) => new WatchChildren(get(childRepositoryProvider)).call());

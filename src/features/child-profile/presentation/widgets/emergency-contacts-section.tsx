@@ -16,7 +16,8 @@ import { FormValidationScope, useFormValidation } from '@core/widgets/form-field
 import { useL10n } from '@l10n/l10n-context';
 import { ChildRecordSection, useSectionWrites } from './child-record-section';
 import type { EmergencyContactEntity } from '../../domain/entities/emergency-contact-entity';
-import { childActionsProvider, emergencyContactsProvider } from '../providers/child-providers';
+import { childActionsProvider } from '../providers/child-actions';
+import { emergencyContactsProvider } from '../providers/child-providers';
 import { isolated, ShownJoin } from '@core/widgets/shown-text';
 
 interface ContactInput {

@@ -6,7 +6,8 @@ import { useNotifierState } from '@core/di/notifier';
 import { useL10n } from '@l10n/l10n-context';
 import { ChildRecordSection, useSectionWrites } from './child-record-section';
 import { professionalScheduleText, professionalSubtitle, type MedicalProfessional } from '../../domain/entities/medical-professional';
-import { childActionsProvider, professionalsProvider } from '../providers/child-providers';
+import { childActionsProvider } from '../providers/child-actions';
+import { professionalsProvider } from '../providers/child-providers';
 import { ProfessionalDialogContent } from './professional-dialog';
 import { isolated, ShownJoin } from '@core/widgets/shown-text';
 

@@ -8,7 +8,7 @@ import { decodeQrModulePath } from '@testing/qr-decode';
 import { renderScreen, type ScreenSeed } from '@testing/render-screen';
 import { sampleChild } from '@testing/sample-child';
 import { type Child, childRepositoryProvider } from '@features/child-profile';
-import { childQrActionsProvider } from '../providers/child-qr-providers';
+import { childQrActionsProvider } from '../providers/child-qr-actions';
 import { defaultQrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
 import { wholeText } from '@testing/whole-text';
 
@@ -23,7 +23,7 @@ async function setUp({
   const seed = async ({ container, platform, db }: ScreenSeed) => {
     platform.clock.set(new Date(2025, 2, 10, 12, 0, 30));
     const children = container.get(childRepositoryProvider);
-    await children.createChild(child);
+    await children.saveChild(child);
     const now = platform.clock.now();
     for (const [id, name, phone] of [
       ['e1', 'Bruno', '(81) 98888-0002'],
@@ -83,7 +83,7 @@ describe('ChildQrPage', () => {
 
     // An edit of the profile changes the code at once; the generation time stays.
     platform.clock.set(new Date(2025, 2, 11, 9, 0));
-    await children.createChild(child.copyWith({ allergies: 'Lactose' }, platform.clock.now()));
+    await children.saveChild(child.copyWith({ allergies: 'Lactose' }, platform.clock.now()));
     await waitFor(() => expect(shownPayload()).toContain('\nPossui condição que requer atenção especial (TEA).\n'));
     expect(screen.getByText('Gerado em 10/03/2025 12:00')).toBeTruthy();
     expect(screen.getByText('Possui condição que requer atenção especial')).toBeTruthy();

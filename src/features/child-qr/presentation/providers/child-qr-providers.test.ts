@@ -4,7 +4,8 @@ import { appDatabaseProvider } from '@core/di/database-providers';
 import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { defaultQrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
-import { childQrActionsProvider, childQrSettingsProvider } from './child-qr-providers';
+import { childQrActionsProvider } from './child-qr-actions';
+import { childQrSettingsProvider } from './child-qr-providers';
 
 async function setUp() {
   const platform = createMemoryPlatform();

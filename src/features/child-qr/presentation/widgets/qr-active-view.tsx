@@ -23,7 +23,7 @@ import { type Child, type EmergencyContactEntity, nameInitial, usePhotoUrl } fro
 import type { MedicationEntity } from '@features/medications';
 import { qrIncludeFlagsOf, type ChildQrSettingsEntity, type QrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
 import { buildChildQrPayload, hasSpecialCondition, qrContacts } from '../../domain/usecases/qr-payload-builder';
-import { childQrActionsProvider } from '../providers/child-qr-providers';
+import { childQrActionsProvider } from '../providers/child-qr-actions';
 import { QR_NO_PRINT } from './qr-print';
 import { QrCodeView } from './qr-code-view';
 

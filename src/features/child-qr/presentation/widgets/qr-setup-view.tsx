@@ -15,7 +15,7 @@ import { useScreenAction } from '@core/widgets/use-screen-action';
 import type { AppLocalizations } from '@l10n/app-localizations';
 import { useL10n } from '@l10n/l10n-context';
 import { defaultQrIncludeFlags, type QrIncludeFlags } from '../../domain/entities/child-qr-settings-entity';
-import { childQrActionsProvider } from '../providers/child-qr-providers';
+import { childQrActionsProvider } from '../providers/child-qr-actions';
 
 interface ToggleRow {
   key: keyof QrIncludeFlags;

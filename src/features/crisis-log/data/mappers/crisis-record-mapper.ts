@@ -11,12 +11,11 @@ export class CrisisRecordMapper {
   constructor(private readonly encryption: EncryptionService) {}
 
   async toDomain(row: CrisisRecord): Promise<CrisisRecordEntity> {
-    const decrypt = (text: string | null) => this.encryption.decryptText(text);
     const [trigger, peoplePresent, howItEnded, observations] = await Promise.all([
-      decrypt(row.triggerEncrypted),
-      decrypt(row.peoplePresentEncrypted),
-      decrypt(row.howItEndedEncrypted),
-      decrypt(row.observationsEncrypted),
+      this.encryption.decryptText(row.triggerEncrypted),
+      this.encryption.decryptText(row.peoplePresentEncrypted),
+      this.encryption.decryptText(row.howItEndedEncrypted),
+      this.encryption.decryptText(row.observationsEncrypted),
     ]);
     return {
       id: row.id,
@@ -36,12 +35,11 @@ export class CrisisRecordMapper {
 
   /** Every column gets a value, so an insert-or-update replaces the whole row. */
   async toCompanion(record: CrisisRecordEntity): Promise<CrisisRecordsCompanion> {
-    const encrypt = (text: string | null) => (text === null || text === '' ? Promise.resolve(null) : this.encryption.encryptText(text));
     const [triggerEncrypted, peoplePresentEncrypted, howItEndedEncrypted, observationsEncrypted] = await Promise.all([
-      encrypt(record.trigger),
-      encrypt(record.peoplePresent),
-      encrypt(record.howItEnded),
-      encrypt(record.observations),
+      this.encryption.encryptOptional(record.trigger),
+      this.encryption.encryptOptional(record.peoplePresent),
+      this.encryption.encryptOptional(record.howItEnded),
+      this.encryption.encryptOptional(record.observations),
     ]);
     return {
       id: record.id,

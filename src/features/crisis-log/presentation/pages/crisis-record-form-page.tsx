@@ -21,7 +21,8 @@ import { AccessibleTextField } from '@core/widgets/form-fields/accessible-text-f
 import { useL10n } from '@l10n/l10n-context';
 import { RecordLoadError, RecordLoading } from '@core/widgets/record-form-kit';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
-import { crisisActionsProvider, crisisRecordByIdProvider } from '../providers/crisis-providers';
+import { crisisActionsProvider } from '../providers/crisis-actions';
+import { crisisRecordByIdProvider } from '../providers/crisis-providers';
 import { CrisisStartField } from '../widgets/crisis-start-field';
 
 interface CrisisForm {

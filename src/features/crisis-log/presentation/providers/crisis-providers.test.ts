@@ -6,7 +6,7 @@ import { appDatabaseProvider } from '@core/di/database-providers';
 import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
-import { crisisActionsProvider } from './crisis-providers';
+import { crisisActionsProvider } from './crisis-actions';
 
 const RECORD = '7a6b5c4d-3e2f-4a1b-8c9d-000000000001';
 

@@ -1,9 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 
-/** The four sources of the agenda; never stored. The order is the order items are gathered in. */
+/** The four sources of the agenda; never stored. */
 export type AgendaKind = 'consulta' | 'rotina' | 'medicamento' | 'evento';
-
-export const agendaKinds: readonly AgendaKind[] = ['consulta', 'rotina', 'medicamento', 'evento'];
 
 /** How an item stands at the moment it was computed. */
 export interface AgendaStatus {

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useId, useState } from 'react';
 import { useLocation } from 'react-router';
-import logoUrl from '@assets/branding/logo_orivel_mark.png';
+import logoUrl from '@assets/branding/icon_orivel.png';
 import { platformProvider } from '@core/di/container';
 import { selectedChildIdProvider } from '@core/di/core-providers';
 import { useNotifierState } from '@core/di/notifier';

@@ -12,7 +12,7 @@ import { useRef, useState } from 'react';
 import { platformProvider } from '@core/di/container';
 import { useNavigateNamed } from '@core/navigation/app-router';
 import { dismissedAgendaItemsProvider } from '@core/preferences/dismissed-agenda-items-provider';
-import { hexFromArgb } from '@core/theme/app-colors';
+import { AppColors, hexFromArgb } from '@core/theme/app-colors';
 import { calendarDayOf, isSameCalendarDay } from '@core/utils/calendar-day';
 import { AppDateUtils } from '@core/utils/date-utils';
 import { useScreenAction } from '@core/widgets/use-screen-action';
@@ -25,24 +25,6 @@ const DAY_MS = 86_400_000;
 const SLIDE_MS = 200;
 const CLOSE_MS = 300;
 
-const luminance = (hex: string): number => {
-  const channel = (i: number) => {
-    const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-};
-
-/**
- * Black or white, whichever reads better on `hex`. The status colours are
- * mid-tones (the grey, the blues) on which a plain lightness split puts white
- * text below a readable contrast.
- */
-export function readableOn(hex: string): '#000000' | '#FFFFFF' {
-  const l = luminance(hex);
-  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? '#000000' : '#FFFFFF';
-}
-
 /** One agenda item: its time (with the date when not today), kind, texts and status chip; a tap opens its record. */
 export function AgendaCard({ item, action }: { item: AgendaItem; action?: React.ReactNode }) {
   const navigateNamed = useNavigateNamed();
@@ -50,7 +32,7 @@ export function AgendaCard({ item, action }: { item: AgendaItem; action?: React.
   const zone = deviceZone(clock);
   const today = isSameCalendarDay(calendarDayOf(item.time, zone), calendarDayOf(clock.now(), zone));
   const color = hexFromArgb(item.status.color);
-  const on = readableOn(color);
+  const on = AppColors.onColorFor(color);
   return (
     <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center' }}>
       <CardActionArea

@@ -44,8 +44,8 @@ export function DashboardHeader({ child, onSwitch }: { child: Child; onSwitch: (
         {l10n.dashboardSummaryLine(child.name)}
       </Typography>
       <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center' }}>
-        <CardActionArea onClick={() => navigateNamed('child-detail', { params: { childId: child.id } })} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, p: 2 }}>
-          <Box aria-hidden sx={{ display: 'flex' }}>
+        <CardActionArea onClick={() => navigateNamed('child-detail', { params: { childId: child.id } })} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', gap: 2, p: 2 }}>
+          <Box aria-hidden sx={{ display: 'flex', flexShrink: 0 }}>
             <ChildAvatar child={child} radius={24} />
           </Box>
           <Box sx={{ minWidth: 0 }}>
@@ -57,7 +57,7 @@ export function DashboardHeader({ child, onSwitch }: { child: Child; onSwitch: (
             </Typography>
           </Box>
         </CardActionArea>
-        <IconButton aria-label={l10n.dashboardSwitchProfile} title={l10n.dashboardSwitchProfile} onClick={onSwitch} sx={{ mx: 1, width: 48, height: 48 }}>
+        <IconButton aria-label={l10n.dashboardSwitchProfile} title={l10n.dashboardSwitchProfile} onClick={onSwitch} sx={{ mx: 1, width: 48, height: 48, flexShrink: 0 }}>
           <SwapHoriz />
         </IconButton>
       </Card>

@@ -7,17 +7,16 @@ export class DiaryEntryMapper {
   constructor(private readonly encryption: EncryptionService) {}
 
   async toDomain(row: DiaryEntry): Promise<DiaryEntryEntity> {
-    const decrypt = (text: string | null) => this.encryption.decryptText(text);
     const [behaviorNotes, feedingNotes, learnings, achievements, difficulties, newWords, socialInteractions, generalNotes] =
       await Promise.all([
-        decrypt(row.behaviorNotesEncrypted),
-        decrypt(row.feedingNotesEncrypted),
-        decrypt(row.learningsEncrypted),
-        decrypt(row.achievementsEncrypted),
-        decrypt(row.difficultiesEncrypted),
-        decrypt(row.newWordsEncrypted),
-        decrypt(row.socialInteractionsEncrypted),
-        decrypt(row.generalNotesEncrypted),
+        this.encryption.decryptText(row.behaviorNotesEncrypted),
+        this.encryption.decryptText(row.feedingNotesEncrypted),
+        this.encryption.decryptText(row.learningsEncrypted),
+        this.encryption.decryptText(row.achievementsEncrypted),
+        this.encryption.decryptText(row.difficultiesEncrypted),
+        this.encryption.decryptText(row.newWordsEncrypted),
+        this.encryption.decryptText(row.socialInteractionsEncrypted),
+        this.encryption.decryptText(row.generalNotesEncrypted),
       ]);
     return {
       id: row.id,
@@ -41,7 +40,6 @@ export class DiaryEntryMapper {
 
   /** Every column gets a value, so an insert-or-update replaces the whole row. */
   async toCompanion(entry: DiaryEntryEntity): Promise<DiaryEntriesCompanion> {
-    const encrypt = (text: string | null) => (text === null || text === '' ? Promise.resolve(null) : this.encryption.encryptText(text));
     const [
       behaviorNotesEncrypted,
       feedingNotesEncrypted,
@@ -52,14 +50,14 @@ export class DiaryEntryMapper {
       socialInteractionsEncrypted,
       generalNotesEncrypted,
     ] = await Promise.all([
-      encrypt(entry.behaviorNotes),
-      encrypt(entry.feedingNotes),
-      encrypt(entry.learnings),
-      encrypt(entry.achievements),
-      encrypt(entry.difficulties),
+      this.encryption.encryptOptional(entry.behaviorNotes),
+      this.encryption.encryptOptional(entry.feedingNotes),
+      this.encryption.encryptOptional(entry.learnings),
+      this.encryption.encryptOptional(entry.achievements),
+      this.encryption.encryptOptional(entry.difficulties),
       entry.newWords.length === 0 ? Promise.resolve(null) : this.encryption.encryptText(JSON.stringify(entry.newWords)),
-      encrypt(entry.socialInteractions),
-      encrypt(entry.generalNotes),
+      this.encryption.encryptOptional(entry.socialInteractions),
+      this.encryption.encryptOptional(entry.generalNotes),
     ]);
     return {
       id: entry.id,

@@ -4,9 +4,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useNotifierState } from '@core/di/notifier';
 import { platformProvider } from '@core/di/container';
@@ -21,8 +20,10 @@ import { AccessibleDropdown } from '@core/widgets/form-fields/accessible-dropdow
 import { AccessibleTextField } from '@core/widgets/form-fields/accessible-text-field';
 import { useL10n } from '@l10n/l10n-context';
 import { MOOD_EMOJIS, type DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
-import { diaryActionsProvider, diaryEntryByIdProvider } from '../providers/diary-providers';
+import { diaryActionsProvider } from '../providers/diary-actions';
+import { diaryEntryByIdProvider } from '../providers/diary-providers';
 import { RecordLoadError, RecordLoading } from '@core/widgets/record-form-kit';
+import { Heading } from '@core/widgets/heading';
 
 const SCALE = [1, 2, 3, 4, 5] as const;
 
@@ -247,13 +248,5 @@ function DiaryEntryForm({ childId, editId }: { childId: string; editId: string |
         </Button>
       </Box>
     </Box>
-  );
-}
-
-function Heading({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="titleMedium" component="h2">
-      {children}
-    </Typography>
   );
 }

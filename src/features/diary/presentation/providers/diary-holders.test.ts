@@ -5,7 +5,8 @@ import { appDatabaseProvider } from '@core/di/database-providers';
 import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
-import { diaryActionsProvider, diaryEntriesProvider, diaryEntryByIdProvider } from './diary-providers';
+import { diaryActionsProvider } from './diary-actions';
+import { diaryEntriesProvider, diaryEntryByIdProvider } from './diary-providers';
 
 const KEY = new Uint8Array(32).fill(4);
 const entryId = (n: number) => `5d1c2b3a-4e5f-4a6b-8c7d-${String(n).padStart(12, '0')}`;

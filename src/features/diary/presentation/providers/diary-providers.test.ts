@@ -6,7 +6,8 @@ import { appDatabaseProvider } from '@core/di/database-providers';
 import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
-import { diaryActionsProvider, diaryEntriesProvider, diaryRepositoryProvider } from './diary-providers';
+import { diaryActionsProvider } from './diary-actions';
+import { diaryEntriesProvider, diaryRepositoryProvider } from './diary-providers';
 
 const ENTRY = '0b7c6d5e-4f3a-4b2c-9d1e-000000000001';
 const OTHER = '0b7c6d5e-4f3a-4b2c-9d1e-000000000002';

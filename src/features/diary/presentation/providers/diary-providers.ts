@@ -1,12 +1,10 @@
-import { attachmentServiceProvider } from '@core/di/attachment-providers';
-import { singleton, type Container } from '@core/di/container';
+import { singleton } from '@core/di/container';
 import { encryptionServiceProvider } from '@core/di/core-providers';
 import { diaryDaoProvider } from '@core/di/database-providers';
 import { liveHolderFamily } from '@core/di/live-value';
 import { DiaryLocalDataSource } from '../../data/datasources/diary-local-datasource';
 import { DiaryEntryMapper } from '../../data/mappers/diary-entry-mapper';
 import { DiaryRepositoryImpl } from '../../data/repositories/diary-repository-impl';
-import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import type { DiaryRepository } from '../../domain/repositories/diary-repository';
 
 export const diaryLocalDataSourceProvider = singleton((get) => new DiaryLocalDataSource(get(diaryDaoProvider)));
@@ -16,23 +14,6 @@ export const diaryEntryMapperProvider = singleton((get) => new DiaryEntryMapper(
 export const diaryRepositoryProvider = singleton(
   (get): DiaryRepository => new DiaryRepositoryImpl(get(diaryLocalDataSourceProvider), get(diaryEntryMapperProvider)),
 );
-
-/** Writes of the diary; what it needs is looked up in the container at each call. */
-export class DiaryActions {
-  constructor(private readonly container: Container) {}
-
-  upsertEntry(entry: DiaryEntryEntity): Promise<void> {
-    return this.container.get(diaryRepositoryProvider).upsertEntry(entry);
-  }
-
-  /** The entry's attachment files and rows first; the row stays when that fails. */
-  async deleteEntry(id: string): Promise<void> {
-    await this.container.get(attachmentServiceProvider).deleteAllForOwner('diary_entry', id);
-    await this.container.get(diaryRepositoryProvider).deleteEntry(id);
-  }
-}
-
-export const diaryActionsProvider = singleton((_get, container) => new DiaryActions(container));
 
 /** The child's newest 100 entries, live while read. */
 export const diaryEntriesProvider = liveHolderFamily((childId: string, get) => get(diaryRepositoryProvider).watchEntries(childId));

@@ -42,14 +42,10 @@ export class DocumentMapper {
       sizeBytes: document.sizeBytes,
       issueDate: document.issueDate,
       expiryDate: document.expiryDate,
-      issuerEncrypted: await this.encryptOptional(document.issuer),
-      notesEncrypted: await this.encryptOptional(document.notes),
+      issuerEncrypted: await this.encryption.encryptOptional(document.issuer),
+      notesEncrypted: await this.encryption.encryptOptional(document.notes),
       createdAt: document.createdAt,
       updatedAt: document.updatedAt,
     };
-  }
-
-  private async encryptOptional(text: string | null): Promise<string | null> {
-    return text === null || text === '' ? null : this.encryption.encryptText(text);
   }
 }

@@ -26,7 +26,8 @@ import { PageScaffold, useGoBack } from '@core/widgets/page-bar';
 import { ResponsiveContent } from '@core/widgets/responsive-content';
 import { useL10n } from '@l10n/l10n-context';
 import { DocumentCategoryX, documentCategories, type DocumentCategory, type DocumentEntity } from '../../domain/entities/document-entity';
-import { documentActionsProvider, documentByIdProvider, type StoredDocumentFile } from '../providers/document-providers';
+import { documentActionsProvider, type StoredDocumentFile } from '../providers/document-actions';
+import { documentByIdProvider } from '../providers/document-providers';
 import { readDocumentFile } from '../widgets/document-file';
 
 const FIRST_DAY = new Date(1900, 0, 1);

@@ -4,7 +4,7 @@ import type { Container } from '@core/di/container';
 import { putChild } from '@testing/child-records-dao-kit';
 import { renderScreen } from '@testing/render-screen';
 import type { DocumentCategory } from '../../domain/entities/document-entity';
-import { documentActionsProvider } from '../providers/document-providers';
+import { documentActionsProvider } from '../providers/document-actions';
 
 const CHILD = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 const DOC = 'a3c1f2e4-5b6d-4e7f-8a9b-0c1d2e3f4a5b';

@@ -2,7 +2,7 @@ import { handOutMediaType } from '@core/attachments/file-opener';
 import type { FileStore } from '@platform/file-store/file-store';
 import type { ShareOutcome, ShareSheet } from '@platform/share/share';
 import type { DocumentEntity } from '../../domain/entities/document-entity';
-import { isDocumentFilePath } from '../providers/document-providers';
+import { isDocumentFilePath } from '../providers/document-actions';
 
 /** The name a document's file is shown and handed out under: its own name, else the title. */
 export function documentFileName(document: Pick<DocumentEntity, 'originalFileName' | 'title'>): string {

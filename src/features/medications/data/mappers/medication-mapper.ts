@@ -17,10 +17,6 @@ import type { MedicationScheduleEntity } from '../../domain/entities/medication-
 export class MedicationMapper {
   constructor(private readonly encryption: EncryptionService) {}
 
-  private encrypt(text: string | null): Promise<string | null> {
-    return text === null || text === '' ? Promise.resolve(null) : this.encryption.encryptText(text);
-  }
-
   async toCompanion(medication: MedicationEntity): Promise<MedicationsCompanion> {
     return {
       id: medication.id,
@@ -28,7 +24,7 @@ export class MedicationMapper {
       name: medication.name,
       dosage: medication.dosage,
       form: medication.form,
-      instructionsEncrypted: await this.encrypt(medication.instructions),
+      instructionsEncrypted: await this.encryption.encryptOptional(medication.instructions),
       stockQuantity: medication.stockQuantity,
       stockUnit: medication.stockUnit,
       lowStockThreshold: medication.lowStockThreshold,
@@ -98,7 +94,7 @@ export class MedicationMapper {
       scheduledAt: intake.scheduledAt,
       takenAt: intake.takenAt,
       status: intake.status,
-      notesEncrypted: await this.encrypt(intake.notes),
+      notesEncrypted: await this.encryption.encryptOptional(intake.notes),
       stockDelta: intake.stockDelta,
       createdAt: intake.createdAt,
     };

@@ -10,9 +10,9 @@ const MED = testUuid(1, 'm');
 describe('MedicationRepositoryImpl', () => {
   it('stores blank form and unit as empty texts, blank instructions as NULL, and encrypts the rest', async () => {
     const { repository, db } = await setUpMedications();
-    await repository.createMedication(sampleMedication({ id: MED, childId: MEDICATION_CHILD, form: '', stockUnit: '', instructions: '' }));
+    await repository.saveMedication(sampleMedication({ id: MED, childId: MEDICATION_CHILD, form: '', stockUnit: '', instructions: '' }));
     const other = testUuid(2, 'm');
-    await repository.createMedication(sampleMedication({ id: other, childId: MEDICATION_CHILD, instructions: 'Após o jantar' }));
+    await repository.saveMedication(sampleMedication({ id: other, childId: MEDICATION_CHILD, instructions: 'Após o jantar' }));
 
     const rows = await db.customSelect('SELECT form, stock_unit, instructions_encrypted FROM medications ORDER BY id');
     expect(rows[0]).toEqual({ form: '', stock_unit: '', instructions_encrypted: null });
@@ -24,7 +24,7 @@ describe('MedicationRepositoryImpl', () => {
   it('while locked fails the live list of a child with instructions, yet finds it past its end date without decrypting', async () => {
     const { repository, encryption } = await setUpMedications();
     const ended = (n: number, day: number) =>
-      repository.createMedication(sampleMedication({ id: testUuid(n, 'm'), childId: MEDICATION_CHILD, instructions: 'Em jejum', endDate: new Date(2025, 2, day) }));
+      repository.saveMedication(sampleMedication({ id: testUuid(n, 'm'), childId: MEDICATION_CHILD, instructions: 'Em jejum', endDate: new Date(2025, 2, day) }));
     await ended(1, 9);
     await ended(2, 10);
     encryption.lock();
@@ -36,7 +36,7 @@ describe('MedicationRepositoryImpl', () => {
 
   it('reads stored statuses by name, anything else as pending, and decrypts notes', async () => {
     const { repository, db } = await setUpMedications();
-    await repository.createMedication(sampleMedication({ id: MED, childId: MEDICATION_CHILD }));
+    await repository.saveMedication(sampleMedication({ id: MED, childId: MEDICATION_CHILD }));
     for (const [n, status] of ['late', 'taken', 'skipped', 'pending', 'tomado', 'LATE'].entries()) {
       await putRow(db, medicationIntakeLog, testUuid(n, 'i'), { medicationId: MED, status, scheduledAt: new Date(2025, 2, 1, n), notesEncrypted: null });
     }
@@ -58,7 +58,7 @@ describe('MedicationRepositoryImpl', () => {
 
   it('lists the 60 latest intakes of a medication; the child list keeps those of an inactive one', async () => {
     const { repository, db } = await setUpMedications();
-    await repository.createMedication(sampleMedication({ id: MED, childId: MEDICATION_CHILD, isActive: false }));
+    await repository.saveMedication(sampleMedication({ id: MED, childId: MEDICATION_CHILD, isActive: false }));
     for (let n = 0; n < 61; n++) {
       await putRow(db, medicationIntakeLog, testUuid(n, 'i'), { medicationId: MED, scheduledAt: new Date(2025, 0, 1, n), notesEncrypted: null });
     }

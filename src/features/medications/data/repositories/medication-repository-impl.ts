@@ -2,7 +2,7 @@ import { mapLive, type LiveSource } from '@core/di/live-value';
 import type { MedicationEntity } from '../../domain/entities/medication-entity';
 import type { MedicationIntakeEntity } from '../../domain/entities/medication-intake-entity';
 import type { MedicationScheduleEntity } from '../../domain/entities/medication-schedule-entity';
-import type { MedicationRepository } from '../../domain/repositories/medication-repository';
+import type { DoseTimeChanges, MedicationRepository } from '../../domain/repositories/medication-repository';
 import type { MedicationLocalDataSource } from '../datasources/medication-local-datasource';
 import type { MedicationMapper } from '../mappers/medication-mapper';
 
@@ -30,8 +30,12 @@ export class MedicationRepositoryImpl implements MedicationRepository {
     return row ? this.mapper.toDomain(row) : null;
   }
 
-  async createMedication(medication: MedicationEntity): Promise<void> {
-    await this.dao.upsertMedication(await this.mapper.toCompanion(medication));
+  async saveMedication(medication: MedicationEntity, changes: DoseTimeChanges = { added: [], removed: [] }): Promise<void> {
+    await this.dao.saveMedication(
+      await this.mapper.toCompanion(medication),
+      changes.added.map((schedule) => this.mapper.scheduleToCompanion(schedule)),
+      changes.removed,
+    );
   }
 
   watchSchedules(medicationId: string): LiveSource<MedicationScheduleEntity[]> {

@@ -3,14 +3,23 @@ import type { MedicationEntity } from '../entities/medication-entity';
 import type { MedicationIntakeEntity } from '../entities/medication-intake-entity';
 import type { MedicationScheduleEntity } from '../entities/medication-schedule-entity';
 
+/** Dose times a save adds and the ids of those it removes. */
+export interface DoseTimeChanges {
+  readonly added: readonly MedicationScheduleEntity[];
+  readonly removed: readonly string[];
+}
+
 export interface MedicationRepository {
   /** The child's active, unarchived medications by name, live. */
   watchActiveMedications(childId: string): LiveSource<MedicationEntity[]>;
   /** The medication with that id, or null, live. */
   watchById(id: string): LiveSource<MedicationEntity | null>;
   getById(id: string): Promise<MedicationEntity | null>;
-  /** One insert-or-update of the whole row: creating and updating alike. */
-  createMedication(medication: MedicationEntity): Promise<void>;
+  /**
+   * Insert-or-update of the whole row, creating and updating alike, with the
+   * dose-time changes, all in one write: removals first, then additions.
+   */
+  saveMedication(medication: MedicationEntity, changes?: DoseTimeChanges): Promise<void>;
   /** The medication's dose times, in no set order, live. */
   watchSchedules(medicationId: string): LiveSource<MedicationScheduleEntity[]>;
   /** The dose times of the child's active, unarchived medications, in no set order, live. */

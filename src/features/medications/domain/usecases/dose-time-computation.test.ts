@@ -58,6 +58,15 @@ describe('day arithmetic in the device zone', () => {
     expect(startOfLocalDay(new Date('2025-03-09T15:00:00-04:00'), zone).toISOString()).toBe('2025-03-09T05:00:00.000Z');
   });
 
+  it.each([
+    // Monday 10 March 2025 in São Paulo; mask 1 is Monday alone.
+    ['before its time: today', new Date(2025, 2, 10, 7, 59), '2025-03-10T08:00:00.000'],
+    ['past its time: seven days later', new Date(2025, 2, 10, 8, 1), '2025-03-17T08:00:00.000'],
+    ['exactly at its time: seven days later', new Date(2025, 2, 10, 8, 0), '2025-03-17T08:00:00.000'],
+  ])('a Monday-only dose time at 08:00 seen on Monday %s', (_case, now, next) => {
+    expect(formatLocalIso(nextOccurrenceDate(8, 0, 1, now, SP))).toBe(next);
+  });
+
   it('gives today\'s time when no day of the mask comes (mask 0)', () => {
     expect(formatLocalIso(nextOccurrenceDate(8, 0, 0, new Date(2025, 2, 10, 12), SP))).toBe('2025-03-10T08:00:00.000');
   });

@@ -1,5 +1,4 @@
 import { TZDate } from '@date-fns/tz';
-import { DEFAULT_TIME_ZONE, isKnownTimeZone, type Clock } from '@platform/clock/clock';
 import { DaysOfWeek } from '@core/notifications/days-of-week';
 import {
   formatTimeOfDay,
@@ -30,15 +29,8 @@ export function computeIntervalTimes(intervalHours: number, first: TimeOfDay): s
   return times;
 }
 
-/** The zone the reminders use: the device's, or "America/Sao_Paulo" when it is unknown. */
-export function deviceZone(clock: Clock): string {
-  try {
-    const zone = clock.timeZone();
-    return isKnownTimeZone(zone) ? zone : DEFAULT_TIME_ZONE;
-  } catch {
-    return DEFAULT_TIME_ZONE;
-  }
-}
+/** The zone the reminders use: the device's, or São Paulo when it is unknown. */
+export { deviceZone } from '@platform/clock/clock';
 
 /** The calendar day of `moment` in the zone, `dayOffset` days on, at hour:minute. */
 function atTimeOfDay(moment: Date, zone: string, dayOffset: number, hour: number, minute: number): Date {

@@ -20,17 +20,14 @@ import { ErrorView } from '@core/widgets/error-view';
 import { LoadingWidget } from '@core/widgets/loading-widget';
 import { PageScaffold, useGoBack } from '@core/widgets/page-bar';
 import { useScreenAction } from '@core/widgets/use-screen-action';
+import { Heading } from '@core/widgets/heading';
 import { useL10n } from '@l10n/l10n-context';
 import { MedicationEntityX, stockText, type MedicationEntity } from '../../domain/entities/medication-entity';
 import { formatTimeOfDay, type MedicationScheduleEntity } from '../../domain/entities/medication-schedule-entity';
 import { deviceZone } from '../../domain/usecases/dose-time-computation';
 import { recordedIntake } from '../../domain/usecases/record-intake';
-import {
-  medicationActionsProvider,
-  medicationByIdProvider,
-  medicationIntakeLogProvider,
-  medicationSchedulesProvider,
-} from '../providers/medication-providers';
+import { medicationActionsProvider } from '../providers/medication-actions';
+import { medicationByIdProvider, medicationIntakeLogProvider, medicationSchedulesProvider } from '../providers/medication-providers';
 import { DoseTimeList } from '../widgets/dose-time-list';
 import { IntakeHistory } from '../widgets/intake-history';
 import { useTimePickerDialog } from '../widgets/time-picker-dialog';
@@ -173,13 +170,5 @@ function Summary({ medication }: { medication: MedicationEntity }) {
         </Typography>
       )}
     </Box>
-  );
-}
-
-function Heading({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="titleMedium" component="h2">
-      {children}
-    </Typography>
   );
 }

@@ -17,8 +17,10 @@ import { AccessibleTextField } from '@core/widgets/form-fields/accessible-text-f
 import { FormValidationScope, useFormValidation } from '@core/widgets/form-fields/form-validation';
 import { PageBar, PageScaffold, useGoBack } from '@core/widgets/page-bar';
 import { useScreenAction } from '@core/widgets/use-screen-action';
+import { Heading } from '@core/widgets/heading';
 import { useL10n } from '@l10n/l10n-context';
-import { INVALID_DOSE_TIME_MESSAGE, medicationByIdProvider, medicationSchedulesProvider } from '../providers/medication-providers';
+import { INVALID_DOSE_TIME_MESSAGE } from '../providers/medication-actions';
+import { medicationByIdProvider, medicationSchedulesProvider } from '../providers/medication-providers';
 import { FrequencyModeChoice, IntervalSection, SpecificTimesSection } from '../widgets/dose-time-sections';
 import { computeTargetTimes, EMPTY_MEDICATION_FORM, formStateOf, withStoredDoseTimes, type MedicationFormState } from './medication-form-model';
 import { saveMedicationForm } from './medication-form-save';
@@ -170,12 +172,4 @@ function MedicationForm({ editId, childId, initial }: MedicationFormProps) {
 function Row({ children, stackWhenNarrow = false }: { children: ReactNode; stackWhenNarrow?: boolean }) {
   const columns = stackWhenNarrow ? { xs: '1fr', sm: '1fr 1fr' } : '1fr 1fr';
   return <Box sx={{ display: 'grid', gridTemplateColumns: columns, gap: 2, '& > *': { minWidth: 0 } }}>{children}</Box>;
-}
-
-function Heading({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="titleMedium" component="h2">
-      {children}
-    </Typography>
-  );
 }

@@ -1,7 +1,9 @@
 import type { Container } from '@core/di/container';
 import { platformProvider } from '@core/di/container';
+import { MissingChildError } from '@core/error/exceptions';
 import { IdGenerator } from '@core/utils/id-generator';
-import { medicationActionsProvider, medicationByIdProvider, medicationSchedulesProvider } from '../providers/medication-providers';
+import { medicationActionsProvider } from '../providers/medication-actions';
+import { medicationByIdProvider, medicationSchedulesProvider } from '../providers/medication-providers';
 import {
   computeTargetTimes,
   editedMedicationOf,
@@ -11,12 +13,7 @@ import {
   type MedicationFormState,
 } from './medication-form-model';
 
-/** A new medication saved without a child to own it: its text is the message alone. */
-export class MissingChildError extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
+export { MissingChildError };
 
 export interface MedicationFormSave {
   /** The form's medication id: the edited one, or the new one's, made once per visit. */
@@ -32,10 +29,11 @@ export interface MedicationFormSave {
 }
 
 /**
- * Saves the form: writes the medication, then deletes the dose times no longer
- * wanted and adds the new ones, each with its reminder. A second attempt after
- * a failure finds the medication the first one wrote and goes on as an edit,
- * so nothing is written twice. 'missing' when an edited medication is gone.
+ * Saves the form in one write: the medication, the removal of the dose times
+ * no longer wanted and the new ones; then the new ones' reminders. A second
+ * attempt after a failure finds the medication the first one wrote and goes
+ * on as an edit, so nothing is written twice. 'missing' when an edited
+ * medication is gone.
  */
 export async function saveMedicationForm(container: Container, save: MedicationFormSave): Promise<'saved' | 'missing'> {
   const actions = container.get(medicationActionsProvider);
@@ -45,29 +43,16 @@ export async function saveMedicationForm(container: Container, save: MedicationF
   const now = clock.now();
 
   const stored = await container.get(medicationByIdProvider(medicationId)).first();
-  if (stored) {
-    await actions.updateMedication(editedMedicationOf(stored, state, now));
-  } else if (save.editing) {
-    return 'missing';
-  } else {
-    if (save.childId === null) throw new MissingChildError(save.missingChildText);
-    await actions.createMedication(newMedicationOf(state, medicationId, save.childId, now));
-  }
+  if (!stored && save.editing) return 'missing';
+  if (!stored && save.childId === null) throw new MissingChildError(save.missingChildText);
+  const medication = stored ? editedMedicationOf(stored, state, now) : newMedicationOf(state, medicationId, save.childId!, now);
 
   const schedules = stored ? await container.get(medicationSchedulesProvider(medicationId)).first() : [];
   const plan = planDoseTimeChanges(schedules, targets, redo);
-  for (const id of plan.remove) {
-    await actions.deleteSchedule(id);
-    redo.delete(id);
-  }
-  for (const timeOfDay of plan.add) {
-    const doseTime = newDoseTime(IdGenerator.generate(), medicationId, timeOfDay, clock.now());
-    try {
-      await actions.addSchedule(doseTime);
-    } catch (error) {
-      redo.add(doseTime.id);
-      throw error;
-    }
-  }
+  const added = plan.add.map((timeOfDay) => newDoseTime(IdGenerator.generate(), medicationId, timeOfDay, now));
+  // Until its reminder is set, an added dose time is one to do again; a removed one is done once the write went through.
+  for (const doseTime of added) redo.add(doseTime.id);
+  await actions.saveMedication(medication, { added, removed: plan.remove }, (id) => redo.delete(id));
+  for (const id of plan.remove) redo.delete(id);
   return 'saved';
 }

@@ -5,7 +5,7 @@ import { localeSettingsProvider } from '@core/preferences/locale-settings-provid
 import { MEDICATION_CHILD, setUpMedications } from '@testing/medication-kit';
 import { sampleMedication, sampleSchedule, testUuid } from '@testing/sample-medication';
 import type { MedicationIntakeEntity } from '../../domain/entities/medication-intake-entity';
-import { INVALID_DOSE_TIME_MESSAGE } from './medication-providers';
+import { INVALID_DOSE_TIME_MESSAGE } from './medication-actions';
 
 const MED = testUuid(1, 'm');
 const DOSE = testUuid(1, 'd');

@@ -12,6 +12,7 @@ import {
   lineXAxisInterval,
   lineXMax,
   lineXTicks,
+  labelledLineTicks,
 } from './chart-axis-rules';
 
 describe('line card axis', () => {
@@ -27,6 +28,17 @@ describe('line card axis', () => {
     expect(lineXMax(maxX)).toBe(end);
     expect(lineXAxisInterval(maxX)).toBe(interval);
     expect(lineXTicks(maxX)).toEqual(ticks);
+  });
+
+  it.each([
+    // ticks, px per day, label px, labelled
+    ['90 days on a phone: 84 is too near the end and gives way', [0, 14, 28, 42, 56, 70, 84, 89], 3.1, 30, [0, 14, 28, 42, 56, 70, 89]],
+    ['90 days on a wide screen: all fit', [0, 14, 28, 42, 56, 70, 84, 89], 10, 30, [0, 14, 28, 42, 56, 70, 84, 89]],
+    ['90 days with large labels: every other one, and the ends', [0, 14, 28, 42, 56, 70, 84, 89], 3.1, 44, [0, 28, 56, 89]],
+    ['so narrow that only the ends stay', [0, 5, 10, 15, 20, 25, 29], 1, 30, [0, 29]],
+    ['today: both ends', [0, 1], 1, 30, [0, 1]],
+  ])('%s', (_name, ticks, pxPerDay, labelPx, labelled) => {
+    expect([...labelledLineTicks(ticks, pxPerDay, labelPx)].sort((a, b) => a - b)).toEqual(labelled);
   });
 
   it('labels a value with the day it stands for and a touched value with one decimal and a point', () => {

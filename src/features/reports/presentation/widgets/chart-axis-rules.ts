@@ -27,6 +27,29 @@ export function lineXTicks(maxX: number): number[] {
   return ticks;
 }
 
+/**
+ * The ticks of `ticks` (ascending) that carry a label when a day is `pxPerDay` wide and a label `labelPx`:
+ * the first and the last always, those between only where they keep `labelPx` plus a gap from their labelled
+ * neighbours, so a crowded end drops an inner label rather than the last day's.
+ */
+export function labelledLineTicks(ticks: readonly number[], pxPerDay: number, labelPx: number): Set<number> {
+  const room = labelPx + LABEL_GAP_PX;
+  const first = ticks[0];
+  const last = ticks[ticks.length - 1];
+  if (first === undefined || last === undefined) return new Set();
+  const kept = new Set([first, last]);
+  let previous = first;
+  for (const tick of ticks.slice(1, -1)) {
+    if ((tick - previous) * pxPerDay >= room && (last - tick) * pxPerDay >= room) {
+      kept.add(tick);
+      previous = tick;
+    }
+  }
+  return kept;
+}
+
+const LABEL_GAP_PX = 4;
+
 /** "dd/MM" of the day `value` (rounded to whole days) after the start. */
 export function dayLabel(startDate: Date, value: number): string {
   return AppDateUtils.formatShortDate(addDays(startDate, Math.round(value)));

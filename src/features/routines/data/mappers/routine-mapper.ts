@@ -25,7 +25,7 @@ export class RoutineMapper {
       expectedDurationMinutes: routine.expectedDurationMinutes,
       isActive: routine.isActive,
       notificationsEnabled: routine.notificationsEnabled,
-      observationsEncrypted: await this.encrypt(routine.observations),
+      observationsEncrypted: await this.encryption.encryptOptional(routine.observations),
       archivedAt: routine.archivedAt,
       createdAt: routine.createdAt,
       updatedAt: routine.updatedAt,
@@ -34,7 +34,7 @@ export class RoutineMapper {
 
   async toDomain(row: RoutineRow): Promise<Routine> {
     const { observationsEncrypted, ...plain } = row;
-    return { ...RoutineMapper.plainToDomain(plain), observations: await this.decrypt(observationsEncrypted) };
+    return { ...RoutineMapper.plainToDomain(plain), observations: await this.encryption.decryptText(observationsEncrypted) };
   }
 
   /** Without the key: the routine with no observations, for setting reminders before unlock. */
@@ -67,7 +67,7 @@ export class RoutineMapper {
       completedAt: execution.completedAt,
       actualDurationMinutes: execution.actualDurationMinutes,
       status: execution.status,
-      notesEncrypted: await this.encrypt(execution.notes),
+      notesEncrypted: await this.encryption.encryptOptional(execution.notes),
       createdAt: execution.createdAt,
     };
   }
@@ -81,7 +81,7 @@ export class RoutineMapper {
       completedAt: row.completedAt,
       actualDurationMinutes: row.actualDurationMinutes,
       status: RoutineExecutionStatusX.fromStorage(row.status),
-      notes: await this.decrypt(row.notesEncrypted),
+      notes: await this.encryption.decryptText(row.notesEncrypted),
       createdAt: row.createdAt,
     };
   }
@@ -92,15 +92,5 @@ export class RoutineMapper {
 
   checklistItemToDomain(row: RoutineChecklistItem): RoutineChecklistItemEntity {
     return { id: row.id, routineId: row.routineId, title: row.title, sortOrder: row.sortOrder, createdAt: row.createdAt };
-  }
-
-  private encrypt(text: string | null): Promise<string | null> {
-    return text === null || text === '' ? Promise.resolve(null) : this.encryption.encryptText(text);
-  }
-
-  // NULL and an empty ciphertext read as no text.
-  private async decrypt(stored: string | null): Promise<string | null> {
-    if (stored === null || stored === '') return null;
-    return this.encryption.decryptText(stored);
   }
 }

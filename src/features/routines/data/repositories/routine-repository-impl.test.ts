@@ -56,7 +56,7 @@ async function setUp() {
 describe('RoutineRepositoryImpl', () => {
   it('stores observations and notes as ciphertext and reads both records back as they were', async () => {
     const { repository, row } = await setUp();
-    await repository.createRoutine(routine(1));
+    await repository.saveRoutine(routine(1));
     const day = new Date(2025, 2, 10, 20, 40);
     await repository.upsertExecution(execution(1, day));
     expect(String((await row('routines', id(1))).observations_encrypted)).not.toContain('Luz');
@@ -67,7 +67,7 @@ describe('RoutineRepositoryImpl', () => {
 
   it('stores empty observations and notes as NULL and reads them as absent', async () => {
     const { repository, row } = await setUp();
-    await repository.createRoutine(routine(1, { observations: '' }));
+    await repository.saveRoutine(routine(1, { observations: '' }));
     await repository.upsertExecution(execution(1, new Date(2025, 2, 10), { notes: '' }));
     expect((await row('routines', id(1))).observations_encrypted).toBeNull();
     expect((await row('routine_executions', id(101))).notes_encrypted).toBeNull();
@@ -77,7 +77,7 @@ describe('RoutineRepositoryImpl', () => {
 
   it('reads a category or status it does not know as other and completed', async () => {
     const { database, repository } = await setUp();
-    await repository.createRoutine(routine(1));
+    await repository.saveRoutine(routine(1));
     await repository.upsertExecution(execution(1, new Date(2025, 2, 10)));
     await database.customSelect("UPDATE routines SET category = 'swimming'");
     await database.customSelect("UPDATE routine_executions SET status = 'late'");
@@ -87,9 +87,9 @@ describe('RoutineRepositoryImpl', () => {
 
   it('gives every active routine while locked, without observations; the decrypting reads fail', async () => {
     const { repository, encryption } = await setUp();
-    await repository.createRoutine(routine(1));
-    await repository.createRoutine(routine(2, { isActive: false }));
-    await repository.createRoutine(routine(3, { archivedAt: new Date(2025, 2, 3) }));
+    await repository.saveRoutine(routine(1));
+    await repository.saveRoutine(routine(2, { isActive: false }));
+    await repository.saveRoutine(routine(3, { archivedAt: new Date(2025, 2, 3) }));
     encryption.lock();
     expect(await repository.getAllActiveRoutines()).toEqual([routine(1, { observations: null })]);
     await expect(firstOf(repository.watchActiveRoutines('c1'))).rejects.toThrow('Serviço de criptografia bloqueado');
@@ -97,7 +97,7 @@ describe('RoutineRepositoryImpl', () => {
 
   it('folds the ticks of one execution into a map, and follows each new tick', async () => {
     const { repository } = await setUp();
-    await repository.createRoutine(routine(1));
+    await repository.saveRoutine(routine(1));
     await repository.upsertExecution(execution(1, new Date(2025, 2, 10)));
     for (const n of [1, 2]) await repository.upsertChecklistItem({ id: id(200 + n), routineId: id(1), title: `Item ${n}`, sortOrder: 0, createdAt: new Date() });
     const seen: ReadonlyMap<string, boolean>[] = [];
@@ -116,7 +116,7 @@ describe('RoutineRepositoryImpl', () => {
 
   it('fails the day read when two executions share the day', async () => {
     const { repository } = await setUp();
-    await repository.createRoutine(routine(1));
+    await repository.saveRoutine(routine(1));
     await repository.upsertExecution(execution(1, new Date(2025, 2, 10, 8)));
     await repository.upsertExecution(execution(2, new Date(2025, 2, 10, 21)));
     await expect(repository.getExecutionForDate(id(1), new Date(2025, 2, 10, 12))).rejects.toThrow(/at most one row/);

@@ -29,8 +29,11 @@ export class RoutineRepositoryImpl implements RoutineRepository {
     return mapLive(this.dao.watchById(id), (row) => (row ? this.mapper.toDomain(row) : null));
   }
 
-  async createRoutine(routine: Routine): Promise<void> {
-    await this.dao.upsertRoutine(await this.mapper.toCompanion(routine));
+  async saveRoutine(routine: Routine, items: readonly RoutineChecklistItemEntity[] = []): Promise<void> {
+    await this.dao.saveRoutine(
+      await this.mapper.toCompanion(routine),
+      items.map((item) => this.mapper.checklistItemToCompanion(item)),
+    );
   }
 
   async deleteRoutine(id: string): Promise<void> {

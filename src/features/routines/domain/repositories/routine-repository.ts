@@ -10,8 +10,8 @@ export interface RoutineRepository {
   /** Every child's active, unarchived routines, decrypting nothing: observations are left null. */
   getAllActiveRoutines(): Promise<Routine[]>;
   watchRoutineById(id: string): LiveSource<Routine | null>;
-  /** Insert-or-update of the whole routine: creation and every later edit. */
-  createRoutine(routine: Routine): Promise<void>;
+  /** Insert-or-update of the whole routine and of the given checklist items, in one write: creation and every later edit. */
+  saveRoutine(routine: Routine, items?: readonly RoutineChecklistItemEntity[]): Promise<void>;
   /** Its checklist, executions and ticks go with it. */
   deleteRoutine(id: string): Promise<void>;
   watchChecklistItems(routineId: string): LiveSource<RoutineChecklistItemEntity[]>;

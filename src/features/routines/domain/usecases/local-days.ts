@@ -1,5 +1,4 @@
 import { TZDate } from '@date-fns/tz';
-import { DEFAULT_TIME_ZONE, isKnownTimeZone, type Clock } from '@platform/clock/clock';
 import { dateKey } from './routine-reminder-times';
 
 /** One calendar day of the device zone. */
@@ -11,10 +10,7 @@ export interface LocalDay {
 }
 
 /** The device zone as the notification service uses it: São Paulo when the device names none it knows. */
-export function deviceZone(clock: Clock): string {
-  const zone = clock.timeZone();
-  return isKnownTimeZone(zone) ? zone : DEFAULT_TIME_ZONE;
-}
+export { deviceZone } from '@platform/clock/clock';
 
 /** The day that holds `moment`. */
 export function localDayOf(moment: Date, zone: string): LocalDay {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatLocalIso } from '@core/utils/local-date-time';
 import { localDayOf, nextDayStart } from './local-days';
 import { dateKey, earlyMoment, nextBaseOccurrence, parseScheduledTime, rotateMaskOneDayEarlier, shiftTimeAndMask } from './routine-reminder-times';
 
@@ -66,12 +67,19 @@ describe('nextBaseOccurrence', () => {
 });
 
 describe('earlyMoment and dateKey', () => {
-  it('keeps the wall-clock time on the previous calendar day across midnight', () => {
-    // Monday 2025-03-10 00:10 in São Paulo.
-    const occurrence = new Date('2025-03-10T03:10:00Z');
-    const time = { hour: 0, minute: 10 };
-    expect(earlyMoment(occurrence, SP, time, 40).toISOString()).toBe('2025-03-10T02:30:00.000Z');
-    expect(earlyMoment(occurrence, SP, time, 20).toISOString()).toBe('2025-03-10T02:50:00.000Z');
+  it.each([
+    // An occurrence on Monday 2025-03-10 in São Paulo, minutes before → the logged moment, local.
+    ['00:40', 40, '2025-03-10T00:00:00.000'],
+    ['00:40', 20, '2025-03-10T00:20:00.000'],
+    ['00:20', 20, '2025-03-10T00:00:00.000'],
+    ['00:10', 40, '2025-03-09T23:30:00.000'],
+    ['00:10', 20, '2025-03-09T23:50:00.000'],
+    ['00:00', 20, '2025-03-09T23:40:00.000'],
+    ['08:00', 40, '2025-03-10T07:20:00.000'],
+  ])('an occurrence at %s logs its %i-minute reminder at %s', (at, minutes, logged) => {
+    const time = parseScheduledTime(at)!;
+    const occurrence = new Date(2025, 2, 10, time.hour, time.minute);
+    expect(formatLocalIso(earlyMoment(occurrence, SP, time, minutes))).toBe(logged);
     expect(dateKey(occurrence, SP)).toBe('20250310');
   });
 

@@ -12,6 +12,7 @@ import { useNotifierState } from '@core/di/notifier';
 import { UnknownLocationPage } from '@core/navigation/unknown-location-page';
 import { DaysOfWeekPicker } from '@core/notifications/days-of-week-picker';
 import { describeError } from '@core/error/describe-error';
+import { MissingChildError } from '@core/error/exceptions';
 import { IdGenerator, isCanonicalUuid } from '@core/utils/id-generator';
 import { Validators } from '@core/utils/validators';
 import { useAppSnackBar } from '@core/widgets/app-snackbar';
@@ -20,6 +21,7 @@ import { AccessibleTextField } from '@core/widgets/form-fields/accessible-text-f
 import { FormValidationScope, useFormValidation } from '@core/widgets/form-fields/form-validation';
 import { PageBar, useGoBack } from '@core/widgets/page-bar';
 import { useScreenAction } from '@core/widgets/use-screen-action';
+import { Heading } from '@core/widgets/heading';
 import { useL10n } from '@l10n/l10n-context';
 import { RoutineCategoryX, routineCategories } from '../../domain/entities/routine';
 import { routineActionsProvider } from '../providers/routine-actions';
@@ -75,7 +77,7 @@ function RoutineForm({ childId, routineId }: { childId: string | null; routineId
     await action.run(
       async () => {
         if (routineId === null) {
-          if (childId === null) throw new Error('No child to add the routine to');
+          if (childId === null) throw new MissingChildError(l10n.routinesNoChild);
           await actions.createRoutine(newRoutineFrom(form, { id: newId, childId, now }));
           return true;
         }
@@ -144,14 +146,6 @@ function RoutineForm({ childId, routineId }: { childId: string | null; routineId
         </Box>
       </FormValidationScope>
     </Box>
-  );
-}
-
-function Heading({ children }: { children: ReactNode }) {
-  return (
-    <Typography variant="titleMedium" component="h2">
-      {children}
-    </Typography>
   );
 }
 

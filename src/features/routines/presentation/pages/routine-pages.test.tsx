@@ -165,7 +165,7 @@ describe('RoutineFormPage', { timeout: 30_000 }, () => {
     const { user, type, routineRows } = await setUp('/routines/form');
     await type('Nome da rotina', 'Almoço');
     await user.click(await screen.findByRole('button', { name: 'Salvar' }));
-    expect(await screen.findByText(/^Erro ao salvar rotina: /)).toBeTruthy();
+    expect(await screen.findByText('Erro ao salvar rotina: Cadastre uma criança primeiro')).toBeTruthy();
     expect(await routineRows()).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import { ANTICIPATED_REMINDERS_ENABLED_KEY } from '@core/preferences/reminder-se
 import { FixedClock } from '@platform/clock/memory';
 import { MemoryPreferences } from '@platform/preferences/memory';
 import { putChild } from '@testing/child-records-dao-kit';
+import { recordRequests } from '@testing/database-fixtures';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import type { Routine } from '../../domain/entities/routine';
 import { routineActionsProvider, routineNotificationIds } from './routine-actions';
@@ -191,15 +192,19 @@ describe('RoutineActions.createRoutine: reminders and log entries by weekday set
   it('uses the stored early-reminder choice even when the save comes before it has been read', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const reading = new Promise<void>((resolve) => (asked = resolve));
     class SlowPreferences extends MemoryPreferences {
       override async getBool(key: string) {
+        asked();
         await gate;
         return super.getBool(key);
       }
     }
     const { actions, pending, logs } = await setUp({ early: false, preferences: new SlowPreferences() });
     const saving = actions.createRoutine(routine());
-    await new Promise((r) => setTimeout(r, 10));
+    // The save itself starts the read; it is let through only once it is under way.
+    await reading;
     release();
     await saving;
     expect(await pending()).toEqual(expected([['at', null, '08:00']]));
@@ -253,6 +258,31 @@ describe('RoutineActions.updateRoutine', () => {
   });
 });
 
+describe('RoutineActions.saveRoutine', () => {
+  it('writes the routine with three checklist items in one request, then its three log entries in one', async () => {
+    const { platform, actions, db, logs } = await setUp();
+    const items = [ITEM_1, ITEM_2, '7a6b5c4d-3e2f-4a1b-8c9d-000000000003'].map((id, sortOrder) => ({ id, routineId: ROUTINE, title: `Passo ${sortOrder}`, sortOrder, createdAt: new Date(2025, 2, 1) }));
+    const recorder = recordRequests(platform.database);
+    await actions.saveRoutine(routine(), items);
+    recorder.stop();
+
+    expect(recorder.writes()).toEqual([
+      ['insert routines', 'insert routine_checklist_items', 'insert routine_checklist_items', 'insert routine_checklist_items'],
+      ['insert notification_log', 'insert notification_log', 'insert notification_log'],
+    ]);
+    expect(await db.customSelect('SELECT title FROM routine_checklist_items ORDER BY sort_order')).toEqual(items.map((i) => ({ title: i.title })));
+    expect((await logs()).map((e) => e.id)).toEqual([logId('40', '20250311'), logId('20', '20250311'), logId('at', '20250311')]);
+  });
+
+  it('writes neither the routine nor its items, and sets no reminder, when one item is refused', async () => {
+    const { actions, db, pending } = await setUp();
+    const item = (id: string, routineId: string) => ({ id, routineId, title: 'Pasta', sortOrder: 0, createdAt: new Date(2025, 2, 1) });
+    await expect(actions.saveRoutine(routine(), [item(ITEM_1, ROUTINE), item(ITEM_2, 'nobody')])).rejects.toThrow(/FOREIGN KEY/);
+    expect(await db.customSelect('SELECT (SELECT count(*) FROM routines) AS r, (SELECT count(*) FROM routine_checklist_items) AS i')).toEqual([{ r: 0, i: 0 }]);
+    expect(await pending()).toEqual([]);
+  });
+});
+
 describe('RoutineActions.deleteRoutine', () => {
   it("cancels the routine's reminders only, removes its rows and keeps its log entries", async () => {
     const { actions, pending, logs, db } = await setUp();
@@ -284,7 +314,7 @@ describe('RoutineActions.rescheduleAllActive', () => {
     const { platform, container, encryption, actions, pending, logs, db } = await setUp();
     await actions.createRoutine(routine({ observations: 'Usar a escova azul' }));
     await actions.createRoutine(routine({ id: OTHER, daysOfWeekMask: 2, observations: 'Depois do café' }));
-    await container.get(routineRepositoryProvider).createRoutine(routine({ id: '3f2a1b4c-5d6e-4f70-8a9b-00000000000c', isActive: false }));
+    await container.get(routineRepositoryProvider).saveRoutine(routine({ id: '3f2a1b4c-5d6e-4f70-8a9b-00000000000c', isActive: false }));
     const before = await pending();
     await platform.localNotifications.cancelAll();
     await db.customSelect('DELETE FROM notification_log');

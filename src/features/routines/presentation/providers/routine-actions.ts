@@ -1,7 +1,7 @@
 import { platformProvider, singleton, type Container } from '@core/di/container';
 import { notificationServiceProvider } from '@core/di/notification-providers';
 import { NotificationIdScheduler } from '@core/notifications/notification-id-scheduler';
-import { notificationLogServiceProvider } from '@core/notifications/notification-log-service';
+import { notificationLogServiceProvider, type NotificationLogWrite } from '@core/notifications/notification-log-service';
 import { NotificationChannels } from '@core/notifications/notification-service';
 import { localeSettingsProvider } from '@core/preferences/locale-settings-provider';
 import { anticipatedRemindersEnabledProvider } from '@core/preferences/reminder-settings-provider';
@@ -46,14 +46,22 @@ export class RoutineActions {
     return this.container.get(routineRepositoryProvider);
   }
 
-  async createRoutine(routine: Routine): Promise<void> {
-    await this.repo.createRoutine(routine);
-    await this.scheduleNotification(routine);
+  /** `saveRoutine` of a new routine. */
+  createRoutine(routine: Routine): Promise<void> {
+    return this.saveRoutine(routine);
   }
 
   /** The same insert-or-update, then its reminders again. */
-  async updateRoutine(routine: Routine): Promise<void> {
-    await this.repo.createRoutine(routine);
+  updateRoutine(routine: Routine): Promise<void> {
+    return this.saveRoutine(routine);
+  }
+
+  /**
+   * Writes the routine with the given checklist items in one request, then
+   * sets its reminders from `routine` and logs its next occurrence.
+   */
+  async saveRoutine(routine: Routine, items: readonly RoutineChecklistItemEntity[] = []): Promise<void> {
+    await this.repo.saveRoutine(routine, items);
     await this.scheduleNotification(routine);
   }
 
@@ -193,14 +201,18 @@ export class RoutineActions {
     const now = clock.now();
     const occurrence = nextBaseOccurrence(now, zone, time, mask);
     const key = dateKey(occurrence, zone);
-    const log = this.container.get(notificationLogServiceProvider);
-    await log.log(l10n.routineReminderAtTime, routine.name, 'routine', routine.childId, occurrence, routineLogId('at', routine.id, key));
-    if (!early) return;
-    for (const family of earlyFamilies) {
-      const at = earlyMoment(occurrence, zone, time, family.minutes);
-      if (at.getTime() <= now.getTime()) continue;
-      await log.log(family.title, routine.name, 'routine', routine.childId, at, routineLogId(family.minutes === 40 ? '40' : '20', routine.id, key));
+    const entries: NotificationLogWrite[] = [
+      { title: l10n.routineReminderAtTime, body: routine.name, category: 'routine', childId: routine.childId, scheduledAt: occurrence, id: routineLogId('at', routine.id, key) },
+    ];
+    if (early) {
+      for (const family of earlyFamilies) {
+        const at = earlyMoment(occurrence, zone, time, family.minutes);
+        if (at.getTime() <= now.getTime()) continue;
+        const id = routineLogId(family.minutes === 40 ? '40' : '20', routine.id, key);
+        entries.push({ title: family.title, body: routine.name, category: 'routine', childId: routine.childId, scheduledAt: at, id });
+      }
     }
+    await this.container.get(notificationLogServiceProvider).logAll(entries);
   }
 }
 

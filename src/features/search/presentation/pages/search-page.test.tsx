@@ -77,10 +77,10 @@ const diaryEntry = (n: number, day: number, values: Partial<DiaryEntryEntity>): 
 async function seedAllKinds({ container, db }: ScreenSeed) {
   await putChild(db, CHILD, { name: 'Ana' });
   const routines = container.get(routineRepositoryProvider);
-  await routines.createRoutine(routine(1, 'Exercícios da fono'));
-  await routines.createRoutine(routine(2, 'Fonoaudiologia antiga', { isActive: false, archivedAt: created }));
-  await routines.createRoutine(routine(3, 'Banho', { observations: 'fono pediu água morna' }));
-  await container.get(medicationRepositoryProvider).createMedication(sampleMedication({ id: testUuid(1, 'm'), childId: CHILD, name: 'Xarope', dosage: '5 ml após a fono' }));
+  await routines.saveRoutine(routine(1, 'Exercícios da fono'));
+  await routines.saveRoutine(routine(2, 'Fonoaudiologia antiga', { isActive: false, archivedAt: created }));
+  await routines.saveRoutine(routine(3, 'Banho', { observations: 'fono pediu água morna' }));
+  await container.get(medicationRepositoryProvider).saveMedication(sampleMedication({ id: testUuid(1, 'm'), childId: CHILD, name: 'Xarope', dosage: '5 ml após a fono' }));
   const appointments = container.get(appointmentRepositoryProvider);
   await appointments.upsertAppointment(appointment(1, { specialty: 'Fonoaudiologia', scheduledAt: new Date(2025, 2, 12, 14, 0) }));
   await appointments.upsertAppointment(appointment(2, { specialty: '', type: 'terapia', location: 'Clínica Fono Vida', status: 'cancelled', scheduledAt: new Date(2025, 1, 3, 9, 0) }));
@@ -170,7 +170,7 @@ describe('SearchPage', () => {
   it('lists the built-in rights after the child records, and searches only them without a child', async () => {
     const withChild = await setUp(async (seed) => {
       await seedAllKinds(seed);
-      await seed.container.get(routineRepositoryProvider).createRoutine(routine(9, 'Pedir o BPC no INSS'));
+      await seed.container.get(routineRepositoryProvider).saveRoutine(routine(9, 'Pedir o BPC no INSS'));
     });
     withChild.type('bpc');
     await waitFor(() => expect(withChild.tiles().length).toBeGreaterThan(1));

@@ -20,8 +20,10 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
+import { useLocation } from 'react-router';
 import { useNavigateNamed } from '@core/navigation/app-router';
+import { SETTINGS_AI_SECTION } from '@core/navigation/routes';
 import { PageScaffold } from '@core/widgets/page-bar';
 import { MAX_FONT_SCALE, MIN_FONT_SCALE, type ThemeModeSetting } from '@core/theme/theme-settings';
 import { useL10n } from '@l10n/l10n-context';
@@ -42,6 +44,7 @@ export function SettingsPage() {
   const themeLabelId = useId();
   const fontLabelId = useId();
   const { theme, ai, guardianName, earlyReminders } = controls;
+  useOpenAtSection();
   const themeLabel = { light: l10n.settingsThemeLight, dark: l10n.settingsThemeDark, system: l10n.settingsThemeSystem };
 
   return (
@@ -91,22 +94,28 @@ export function SettingsPage() {
           <span id={fontLabelId}>{l10n.settingsFontSize}</span>
         </SettingsSubheading>
         <Card sx={{ px: 3, pt: 2, pb: 2 }}>
-          <Slider
-            aria-labelledby={fontLabelId}
-            min={MIN_FONT_SCALE}
-            max={MAX_FONT_SCALE}
-            step={0.05}
-            marks
-            value={theme.fontScale}
-            valueLabelDisplay="auto"
-            valueLabelFormat={fontScaleLabel}
-            getAriaValueText={fontScaleLabel}
-            onChange={(_event, value) => void controls.setFontScale(value as number)}
-          />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <Slider
+              aria-labelledby={fontLabelId}
+              min={MIN_FONT_SCALE}
+              max={MAX_FONT_SCALE}
+              step={0.05}
+              marks
+              value={theme.fontScale}
+              valueLabelDisplay="auto"
+              valueLabelFormat={fontScaleLabel}
+              getAriaValueText={fontScaleLabel}
+              onChange={(_event, value) => void controls.setFontScale(value as number)}
+            />
+            {/* The slider tells assistive technology its value itself. */}
+            <Typography variant="labelLarge" aria-hidden data-testid="font-scale-value" sx={{ minWidth: '3.5em', textAlign: 'end' }}>
+              {fontScaleLabel(theme.fontScale)}
+            </Typography>
+          </Box>
           <Typography variant="bodyLarge">{l10n.settingsFontSample}</Typography>
         </Card>
 
-        <SettingsSubheading>{l10n.settingsAiHeading}</SettingsSubheading>
+        <SettingsSubheading id={SETTINGS_AI_SECTION}>{l10n.settingsAiHeading}</SettingsSubheading>
         <SettingsCard>
           <SwitchRow
             primary={l10n.settingsAiSwitch}
@@ -174,4 +183,12 @@ export function SettingsPage() {
       {data.dialogs}
     </PageScaffold>
   );
+}
+
+/** Opened with a section's hash, the screen scrolls that section's heading into view. */
+function useOpenAtSection() {
+  const { hash } = useLocation();
+  useEffect(() => {
+    if (hash.length > 1) document.getElementById(decodeURIComponent(hash.slice(1)))?.scrollIntoView({ block: 'start' });
+  }, [hash]);
 }

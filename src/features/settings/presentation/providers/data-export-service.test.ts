@@ -6,6 +6,7 @@ import { FixedClock } from '@platform/clock/memory';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { sampleChild } from '@testing/sample-child';
 import { sampleMedication, testUuid } from '@testing/sample-medication';
+import { appointmentRepositoryProvider } from '@features/appointments';
 import { calendarRepositoryProvider } from '@features/calendar';
 import { childRepositoryProvider } from '@features/child-profile';
 import { diaryRepositoryProvider } from '@features/diary';
@@ -82,21 +83,28 @@ async function exportFixture() {
   const container = createContainer(platform);
   await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(7));
   const children = container.get(childRepositoryProvider);
-  await children.createChild(
+  await children.saveChild(
     sampleChild({ id: ANA, name: 'Ana', weightKg: 20, heightCm: 112.5, cpf: '52998224725', supportLevel: 'level2', diagnosisReportDate: new Date(2023, 5, 1) }),
   );
-  await children.createChild(sampleChild({ id: JOAO, name: ' João Pedro ' }));
-  await children.createChild(sampleChild({ id: JOAO_TOO, name: 'João_Pedro' }));
-  await children.createChild(sampleChild({ id: SYMBOLS, name: '★★' }));
-  await children.createChild(sampleChild({ id: ARCHIVED, name: 'Bia', archivedAt: new Date(2025, 0, 2) }));
+  await children.saveChild(sampleChild({ id: JOAO, name: ' João Pedro ' }));
+  await children.saveChild(sampleChild({ id: JOAO_TOO, name: 'João_Pedro' }));
+  await children.saveChild(sampleChild({ id: SYMBOLS, name: '★★' }));
+  await children.saveChild(sampleChild({ id: ARCHIVED, name: 'Bia', archivedAt: new Date(2025, 0, 2) }));
   await children.upsertEmergencyContact({
     id: testUuid(1, 'e'), childId: ANA, name: 'Avó', relationship: 'avó', phone: '', isPrimary: false, notes: null,
     createdAt: new Date(2025, 0, 1), updatedAt: new Date(2025, 0, 1),
   });
 
   const medications = container.get(medicationRepositoryProvider);
-  await medications.createMedication(sampleMedication({ id: testUuid(1, 'm'), childId: ANA, stockQuantity: 30, stockUnit: 'comprimidos', startDate: new Date(2025, 2, 1) }));
-  await medications.createMedication(sampleMedication({ id: testUuid(2, 'm'), childId: ANA, name: 'Parado', isActive: false }));
+  await medications.saveMedication(sampleMedication({ id: testUuid(1, 'm'), childId: ANA, stockQuantity: 30, stockUnit: 'comprimidos', startDate: new Date(2025, 2, 1) }));
+  await medications.saveMedication(sampleMedication({ id: testUuid(2, 'm'), childId: ANA, name: 'Parado', isActive: false }));
+
+  await container.get(appointmentRepositoryProvider).upsertAppointment({
+    id: testUuid(1, 'p'), childId: ANA, type: 'consulta', specialty: 'Neuropediatria', professionalId: null, professionalNameSnapshot: 'Dra. Lima',
+    location: null, phone: null, scheduledAt: new Date(2025, 2, 11, 14, 30), durationMinutes: null, status: 'scheduled', notes: null,
+    // A picked date: local midnight, which in UTC is already 03:00.
+    nextReturnAt: new Date(2025, 5, 2), notificationId: null, createdAt: new Date(2025, 0, 1), updatedAt: new Date(2025, 0, 1),
+  });
 
   const calendar = container.get(calendarRepositoryProvider);
   const event = (n: number, startAt: Date) => ({
@@ -170,6 +178,12 @@ describe('DataExportService.exportAllData', () => {
     expect(text('medicamentos/Ana.json')).toContain('"estoque": 30.0,');
     expect(json('medicamentos/Ana.json')).toEqual([
       { nome: 'Melatonina', dosagem: '3 mg', forma: '', instrucoes: null, estoque: 30, unidadeDeEstoque: 'comprimidos', inicio: '2025-03-01T00:00:00.000', fim: null },
+    ]);
+    expect(json('consultas/Ana.json')).toEqual([
+      {
+        tipo: 'consulta', especialidade: 'Neuropediatria', profissional: 'Dra. Lima', local: null, telefone: null,
+        dataHora: '2025-03-11T14:30:00.000', status: 'scheduled', observacoes: null, proximoRetorno: '2025-06-02T00:00:00.000',
+      },
     ]);
     expect(json('calendario/Ana.json')).toEqual([
       { titulo: 'Evento 1', tipo: 'school_meeting', inicio: '2099-12-31T23:00:00.000', fim: null, diaTodo: false, local: null, descricao: null },

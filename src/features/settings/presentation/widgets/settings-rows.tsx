@@ -23,13 +23,15 @@ export function SettingsHeading({ children }: { children: ReactNode }) {
 }
 
 /** A sub-heading above one card ("Aparência", "Idioma"). */
-export function SettingsSubheading({ children }: { children: ReactNode }) {
+export function SettingsSubheading({ children, id }: { children: ReactNode; id?: string }) {
   return (
     <Typography
+      id={id}
       variant="titleSmall"
       component="h3"
       // The brand blue is too dim on the dark page for small text; its lighter tone reads.
-      sx={(theme) => ({ color: theme.palette.mode === 'dark' ? theme.palette.primary.light : theme.palette.primary.main, mt: 2, mb: 0.5, px: 1 })}
+      // Opened at a section, the heading stands clear of the sticky app bar.
+      sx={(theme) => ({ color: theme.palette.mode === 'dark' ? theme.palette.primary.light : theme.palette.primary.main, mt: 2, mb: 0.5, px: 1, scrollMarginTop: 80 })}
     >
       {children}
     </Typography>

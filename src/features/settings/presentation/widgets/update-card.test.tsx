@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -45,15 +45,19 @@ describe('updateCardView', () => {
 function checkingSource(initial: UpdateCardState) {
   let finish: (after: UpdateCardState) => void = () => undefined;
   let checks = 0;
+  let running: Promise<UpdateCardState> = Promise.resolve(initial);
   const source: UpdateCardSource = {
     state: initial,
     lastCheckedAt: null,
     checkNow: () => {
       checks++;
-      return new Promise((resolve) => (finish = resolve));
+      running = new Promise((resolve) => (finish = resolve));
+      return running;
     },
   };
-  return { source, finish: (after: UpdateCardState) => finish(after), checks: () => checks };
+  /** The last check, once its caller has had its turn: the card awaited it before the test did. */
+  const settled = () => act(async () => void (await running));
+  return { source, finish: (after: UpdateCardState) => finish(after), checks: () => checks, settled };
 }
 
 function renderCard(source: UpdateCardSource | undefined, { withAbout = false } = {}) {
@@ -118,13 +122,13 @@ describe('UpdateCard', () => {
   });
 
   it('tells nothing when the page was left before the check ended', async () => {
-    const { source, finish } = checkingSource(state());
+    const { source, finish, settled } = checkingSource(state());
     const { router, user } = renderCard(source);
     await user.click(await screen.findByRole('button', { name: /Verificar atualizações/ }));
     await router.navigate('/');
     await screen.findByText('início');
     finish(state());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled();
     expect(screen.queryByText('Você já está com a versão mais recente.')).toBeNull();
   });
 });

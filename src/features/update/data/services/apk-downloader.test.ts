@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserHttpClient } from '@platform/http/browser';
+import { MemoryHttpClient } from '@platform/http/memory';
 import { MemoryUpdateChannel } from '@platform/update-channel/memory';
 import { startStubServer, type StubHandler } from '@testing/stub-server';
 import { makeSigner, signedPackage } from '@testing/update-kit';
@@ -46,11 +47,14 @@ describe('the package download', () => {
   });
 
   it('requests nothing until it is read', async () => {
-    const stub = await serve((_request, response) => response.end('x'));
-    const downloader = new ApkDownloader(new BrowserHttpClient(), true);
-    downloader.download(`${stub.baseUrl}/orivel.zip`, await downloader.destinationFile());
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(stub.requests).toHaveLength(0);
+    const client = new MemoryHttpClient(() => ({ status: 200, body: 'x' }));
+    const downloader = new ApkDownloader(client, true);
+    const steps = downloader.download('https://updates.example.org/orivel.zip', await downloader.destinationFile());
+    // Other work of the page settles meanwhile; the download still waits for its reader.
+    await downloader.destinationFile();
+    expect(client.requests).toHaveLength(0);
+    await steps.next();
+    expect(client.requests.map((request) => request.url)).toEqual(['https://updates.example.org/orivel.zip']);
   });
 
   it.each([

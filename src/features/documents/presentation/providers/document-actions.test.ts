@@ -7,13 +7,8 @@ import { documents } from '@core/database/tables/documents-table';
 import { putChild, putRow } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { isImageDocument, isPdfDocument } from '../../domain/entities/document-entity';
-import {
-  documentActionsProvider,
-  documentRepositoryProvider,
-  documentsForChildProvider,
-  isDocumentFilePath,
-  type DocumentDraft,
-} from './document-providers';
+import { documentActionsProvider, isDocumentFilePath, type DocumentDraft } from './document-actions';
+import { documentRepositoryProvider, documentsForChildProvider } from './document-providers';
 
 const CHILD = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 const OTHER_CHILD = '0f8fad5b-d9cb-469f-a165-70867728950e';
