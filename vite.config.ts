@@ -62,8 +62,13 @@ export default defineConfig({
       injectRegister: false,
       // Not 'autoUpdate', which reloads the open page when a new version activates.
       registerType: 'prompt',
+      // The glob already finds the manifest's icons; listed again they would be precached twice.
+      includeManifestIcons: false,
       injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,woff2,webmanifest}'],
+        // SQLite's other OPFS store needs a cross-origin isolated page, which this app never is (it uses the
+        // pool in its own worker), so the helper worker of that store never loads.
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       manifest: {

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { precacheFigures } from './bundle-probe.mjs';
 
 const BARE_BASE = '/bench-bare/';
 
@@ -21,6 +22,22 @@ export default async function ({ browser, productionURL: baseURL, figure }) {
     logLevel: 'error',
     plugins: [react()],
     build: { outDir: fileURLToPath(new URL('../dist/bench-bare/', import.meta.url)), emptyOutDir: true, target: 'es2022' },
+  });
+
+  // The install, beside its floor and beside the figure before the workers lost their dead code.
+  const install = precacheFigures(fileURLToPath(new URL('../dist/', import.meta.url)), fileURLToPath(new URL('../dist/bench-bare/', import.meta.url)));
+  const kib = (bytes) => Math.round(bytes / 1024);
+  figure('install_precache_gzip_kib', kib(install.gzip), 'KiB', {
+    floor_kib: kib(install.floor.gzip),
+    floor: 'SQLite wasm and worker, pdf.js worker, pdfmake and its fonts, the bare React + MUI page',
+    floor_files: install.floorFiles,
+    ratio: Math.round((install.gzip / install.floor.gzip) * 100) / 100,
+    goal_ratio: 1.3,
+    entries: install.entries,
+    raw_kib: kib(install.raw),
+    floor_raw_kib: kib(install.floor.raw),
+    previous: { entries: 272, raw_kib: 7742, gzip: '2.86 MB' },
+    modules_emitted_twice: 'none of 8 KiB or more: the build fails otherwise (scripts/build-checks.ts)',
   });
 
   const app = await load(browser, `${baseURL}/`, (page) => page.getByLabel('Novo PIN').waitFor());

@@ -116,7 +116,7 @@ export default async function ({ browser, baseURL, figure }) {
         const insert = await time(() => db.insertOrUpdate(db.diaryEntries, entry(`alone-${round}`)));
 
         let emitted = () => {};
-        const stop = db.watch([db.diaryEntries], readList).subscribe(() => emitted());
+        const stop = db.watch(query, readList).subscribe(() => emitted());
         await new Promise((resolve) => (emitted = resolve));
         const next = new Promise((resolve) => (emitted = resolve));
         const reemit = await time(async () => {

@@ -1,5 +1,8 @@
 import { build } from 'vite';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -24,4 +27,36 @@ export async function bundleProbe(entryFile, name) {
   const chunk = results.flatMap((r) => r.output).find((o) => o.type === 'chunk');
   if (!chunk) throw new Error(`${entryFile} did not bundle`);
   return chunk.code;
+}
+
+/** The files the app's service worker precaches, as its manifest in `dist/sw.js` lists them. */
+function precachedFiles(dist) {
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  return [...sw.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]);
+}
+
+// What the app cannot do without, each matched in the precache: SQLite's wasm and its worker, pdf.js's worker and
+// pdfmake. pdfmake's two fonts (inlined into the PDF worker) and the bare React + MUI page are added as files.
+const FLOOR_FILES = [/\/sqlite3-[^/]*\.wasm$/, /\/sqlite-worker-[^/]*\.js$/, /\/pdf\.worker\.min-[^/]*\.mjs$/, /\/pdfmake-[^/]*\.js$/];
+const PDF_FONTS = ['Roboto-Regular.ttf', 'Roboto-Medium.ttf'].map((name) => join(root, 'node_modules/pdfmake/build/fonts/Roboto', name));
+
+/**
+ * The install: entries, raw and gzip bytes of the precache in `dist`, beside the floor (the files above and the
+ * bare page's scripts and page in `bareDir`).
+ */
+export function precacheFigures(dist, bareDir) {
+  const sizes = (paths) =>
+    paths.reduce(
+      (sum, path) => {
+        const bytes = readFileSync(path);
+        return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes).length };
+      },
+      { raw: 0, gzip: 0 },
+    );
+  const files = precachedFiles(dist);
+  const all = sizes(files.map((file) => join(dist, file)));
+  const floorFiles = files.filter((file) => FLOOR_FILES.some((pattern) => pattern.test(`/${file}`)));
+  const bareFiles = readdirSync(join(bareDir, 'assets')).map((name) => join(bareDir, 'assets', name));
+  const floor = sizes([...floorFiles.map((file) => join(dist, file)), ...PDF_FONTS, ...bareFiles, join(bareDir, 'index.html')]);
+  return { entries: files.length, ...all, floor, floorFiles: [...floorFiles, 'pdfmake fonts', 'bare page'] };
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { samplePdf } from './fixtures';
+import { samplePdf, twoPagePdf } from './fixtures';
 import { backHome, openChildrenList, openFromHome, setUpPin } from './gate';
 import type { AppDatabase } from '../src/core/database/app-database';
 
@@ -164,5 +164,90 @@ test.describe('accessibility', () => {
     await backHome(page);
     await openFromHome(page, '/crisis-log');
     await expectAccessible(page, 'crisis log, dark');
+    await backHome(page);
+    await openFromHome(page, '/routines');
+    await page.getByRole('button', { name: 'Nova rotina' }).first().click();
+    await page.getByRole('combobox', { name: 'Categoria' }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await expectAccessible(page, 'routine category menu, dark');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('listbox')).toBeHidden();
+    await page.getByRole('button', { name: /^Horário/ }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'time picker, dark');
+  });
+  test('open menus, pickers and viewers, and the screens not walked above, pass axe', async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await setUpPin(page);
+    await addChild(page);
+    await expect(page.getByText('Confira o resumo de Ana hoje')).toBeVisible();
+
+    // The routine form with its category menu and its time picker open.
+    await openFromHome(page, '/routines');
+    await page.getByRole('button', { name: 'Nova rotina' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Nova rotina' })).toBeVisible();
+    await expectAccessible(page, 'routine form');
+    await page.getByRole('combobox', { name: 'Categoria' }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await expectAccessible(page, 'routine category menu');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('listbox')).toBeHidden();
+    await page.getByRole('button', { name: /^Horário/ }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'time picker, hours');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+
+    // The appointment form with its type menu open.
+    await backHome(page);
+    await openFromHome(page, '/appointments');
+    await page.getByRole('button', { name: 'Nova consulta' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Nova consulta' })).toBeVisible();
+    await expectAccessible(page, 'appointment form');
+    await page.getByRole('combobox', { name: 'Tipo' }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await expectAccessible(page, 'appointment type menu');
+    await page.keyboard.press('Escape');
+
+    // The calendar, its event form and its date picker.
+    await backHome(page);
+    await openFromHome(page, '/calendar');
+    await expect(page.getByText('Nenhum evento agendado')).toBeVisible();
+    await expectAccessible(page, 'calendar');
+    await page.getByRole('button', { name: 'Novo evento' }).click();
+    await expect(page.getByRole('heading', { name: 'Novo evento' })).toBeVisible();
+    await expectAccessible(page, 'event form');
+    await page.getByRole('button', { name: /^Data: / }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'event date picker');
+    const datePicker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    await datePicker.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(datePicker).toBeHidden();
+
+    // A document of two pages in the viewer, taller than the screen.
+    await backHome(page);
+    await openFromHome(page, '/documents');
+    await page.getByRole('button', { name: 'Adicionar documento' }).click();
+    await pickFile(page, 'Arquivo (PDF)', { name: 'laudo.pdf', mimeType: 'application/pdf', buffer: twoPagePdf() });
+    await page.getByLabel('Título').fill('Laudo');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByRole('heading', { name: 'Laudo' }).click();
+    await expect(page.getByRole('dialog', { name: 'Laudo' }).locator('canvas')).toHaveCount(2);
+    await expectAccessible(page, 'document viewer, two pages');
+    await page.getByRole('dialog', { name: 'Laudo' }).getByRole('button', { name: 'Fechar' }).click();
+
+    // Settings and the pages it leads to.
+    await backHome(page);
+    await openFromHome(page, '/settings');
+    await expectAccessible(page, 'settings');
+    await page.getByRole('button', { name: /Central de suporte/ }).click();
+    await expect(page).toHaveURL(/\/support$/);
+    await expectAccessible(page, 'support');
+    await page.getByRole('button', { name: 'Voltar' }).first().click();
+    await page.getByRole('button', { name: /^Orivel/ }).click();
+    await expect(page).toHaveURL(/\/about$/);
+    await expectAccessible(page, 'about');
   });
 });

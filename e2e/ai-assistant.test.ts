@@ -78,7 +78,7 @@ test('the assistant: not configured, then enabled with a key, a 30-day summary a
   await expect(page.getByText('Este recurso é opcional, precisa de internet e de uma chave de API da Anthropic. Configure em Configurações > IA.')).toBeVisible();
   await shot(page, 'ai-not-configured');
   await page.getByRole('button', { name: 'Ir para Configurações' }).click();
-  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page).toHaveURL(/\/settings#ai$/);
   await page.goBack();
   await expect(page.getByText('IA ainda não configurada')).toBeVisible();
 

@@ -1,14 +1,15 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { samplePng, shot } from './fixtures';
-import { openFromHome, setUpPin } from './gate';
+import { backHome, openFromHome, setUpPin } from './gate';
 import type { BackupActions } from '../src/core/backup/backup-providers';
 import type { BackupService } from '../src/core/backup/backup-service';
+import type { RestoreStep } from '../src/core/backup/restore-journal';
 
-// No settings screen makes a backup yet, so the test reaches the app's backup
-// through the hook that exists only while the test switch "orivel.test.database"
-// is "expose" (src/platform/zip/browser.ts). Everything else goes through the screens.
+// The backup is made on the settings screen; restores that must be cut short at a
+// given step reach the app's backup service through the hook that exists only while
+// the test switch "orivel.test.database" is "expose" in the end-to-end build (src/platform/test-hooks).
 
 type HookedWindow = Window & {
   __orivelBackup?: { backupService: () => BackupService; backupActions: () => BackupActions };
@@ -18,6 +19,8 @@ const PASSWORD = 'senha-do-backup-1';
 
 /** The backup made by the first test, as the download saved it. */
 let backupBytes: Buffer | null = null;
+/** Where the backed-up store keeps its medications table. */
+let medicationsRootPage = 0;
 /** The reminders of the backed-up medication's three dose times. */
 let medicationReminderIds: number[] = [];
 
@@ -32,6 +35,22 @@ async function pickWith(page: Page, button: string, file: { name: string; mimeTy
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button, exact: true }).click();
   await (await chooser).setFiles(file);
+}
+
+/** The first child, from the dashboard's empty state: a photo and an encrypted field. */
+async function addFirstChild(page: Page, child: { name: string; year: string; day: string; cpf: string; photo: Buffer }) {
+  await page.getByRole('button', { name: 'Cadastrar criança' }).click();
+  await pickWith(page, 'Foto', { name: 'foto-perfil.png', mimeType: 'image/png', buffer: child.photo });
+  await expect(page.getByRole('button', { name: 'Foto' }).locator('img')).toBeVisible();
+  await page.getByLabel('Nome', { exact: true }).fill(child.name);
+  await page.getByRole('button', { name: /^Data de nascimento/ }).click();
+  await page.getByRole('button', { name: /alternando para seleção de ano/ }).click();
+  await page.getByRole('radio', { name: child.year }).click();
+  await page.getByRole('gridcell', { name: child.day, exact: true }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('CPF', { exact: true }).fill(child.cpf);
+  await page.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('Perfil salvo.')).toBeVisible();
 }
 
 /** The ids of the reminders waiting in the app's own scheduler store. */
@@ -62,6 +81,53 @@ function withPhotoAltered(archive: Buffer): Buffer {
   const middle = data + Math.floor(altered.readUInt32LE(header + 18) / 2);
   altered[middle] = altered[middle]! ^ 0xff;
   return altered;
+}
+
+/** The archive with the medications table's root page of its store made unreadable; the archive itself stays sound. */
+function withDatabaseDamaged(archive: Buffer, rootPage: number): Buffer {
+  const entries = unzipSync(new Uint8Array(archive));
+  const database = entries['brisel.sqlite']!;
+  const pageSize = database[16]! * 256 + database[17]! || 65536;
+  database[(rootPage - 1) * pageSize] = 0x07;
+  return Buffer.from(zipSync(entries));
+}
+
+/** SHA-256 of every file below the documents folder's own folders, by path. */
+function storedFiles(page: Page) {
+  return page.evaluate(async () => {
+    const out: Record<string, string> = {};
+    const walk = async (folder: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+      for await (const [name, handle] of folder.entries()) {
+        if (name.startsWith('.')) continue;
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${prefix}/${name}`);
+        else {
+          const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+          out[`${prefix}/${name}`] = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return out;
+  });
+}
+
+/** Starts a restore that holds for good once `step` is recorded, and waits for that moment. */
+async function restoreHeldAt(page: Page, bytes: Buffer, password: string, step: RestoreStep) {
+  await page.waitForFunction(() => (window as HookedWindow).__orivelBackup !== undefined);
+  await page.evaluate(
+    ({ base64, password, step }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const file = new File([bytes], 'orivel_backup.zip', { type: 'application/zip' });
+      const flags = window as unknown as { __heldAt?: string };
+      void (window as HookedWindow).__orivelBackup!.backupService().restoreBackup(file, password, undefined, (done) => {
+        if (done !== step) return undefined;
+        flags.__heldAt = done;
+        return new Promise<void>(() => {});
+      });
+    },
+    { base64: bytes.toString('base64'), password, step },
+  );
+  await page.waitForFunction((step) => (window as unknown as { __heldAt?: string }).__heldAt === step, step, { timeout: 30_000 });
 }
 
 /** Restores the backup through the app's own service, as the settings screen will. */
@@ -117,19 +183,7 @@ test.describe.serial('backup and restore', () => {
     await setUpPin(page);
 
     // A child with a photo and an encrypted field, and a diary entry with a photo attachment.
-    // The first child, from the dashboard's empty state.
-    await page.getByRole('button', { name: 'Cadastrar criança' }).click();
-    await pickWith(page, 'Foto', { name: 'IMG_2041.png', mimeType: 'image/png', buffer: samplePng(32, 32, [20, 120, 200]) });
-    await expect(page.getByRole('button', { name: 'Foto' }).locator('img')).toBeVisible();
-    await page.getByLabel('Nome', { exact: true }).fill('Maria Clara');
-    await page.getByRole('button', { name: /^Data de nascimento/ }).click();
-    await page.getByRole('button', { name: /alternando para seleção de ano/ }).click();
-    await page.getByRole('radio', { name: '2019' }).click();
-    await page.getByRole('gridcell', { name: '10', exact: true }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByLabel('CPF', { exact: true }).fill('52998224725');
-    await page.getByRole('button', { name: 'Salvar' }).click();
-    await expect(page.getByText('Perfil salvo.')).toBeVisible();
+    await addFirstChild(page, { name: 'Maria Clara', year: '2019', day: '10', cpf: '52998224725', photo: samplePng(32, 32, [20, 120, 200]) });
     await expect(page).toHaveURL(/\/$/);
 
     await openFromHome(page, '/diary');
@@ -160,12 +214,26 @@ test.describe.serial('backup and restore', () => {
     });
     expect(await pendingReminderIds(page)).toEqual([...medicationReminders, 5001].sort((a, b) => a - b));
 
+    // The backup from the settings screen: it leaves as a download, and the screen says it is done.
+    await openFromHome(page, '/settings');
+    await page.getByRole('button', { name: /Fazer backup/ }).click();
+    const passwords = page.getByRole('dialog', { name: 'Criar senha do backup' });
+    await passwords.getByLabel('Senha do backup').fill(PASSWORD);
+    await passwords.getByLabel('Confirmar senha').fill(PASSWORD);
     const download = page.waitForEvent('download');
-    const outcome = await page.evaluate((password) => (window as HookedWindow).__orivelBackup!.backupActions().makeBackup(password), PASSWORD);
-    expect(outcome).toBe('downloaded');
+    await passwords.getByRole('button', { name: 'Confirmar' }).click();
     const saved = await download;
+    await expect(page.getByText('Backup criado com sucesso.')).toBeVisible();
+    await shot(page, 'backup-downloaded');
     expect(saved.suggestedFilename()).toMatch(/^orivel_backup_\d+\.zip$/);
     backupBytes = readFileSync((await saved.path())!);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    const [root] = await page.evaluate(() =>
+      (window as unknown as { __orivelDatabase: { customSelect(sql: string): Promise<{ rootpage: number }[]> } }).__orivelDatabase.customSelect(
+        "SELECT rootpage FROM sqlite_master WHERE name = 'medications'",
+      ),
+    );
+    medicationsRootPage = root!.rootpage;
 
     // Delete the child: its diary entry and every file go with it.
     await openFromHome(page, '/children');
@@ -179,6 +247,11 @@ test.describe.serial('backup and restore', () => {
     expect(await restoreInPage(page, backupBytes, 'outra-senha')).toBe('BackupPasswordException: Senha de backup incorreta');
     await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
     expect(await restoreInPage(page, withPhotoAltered(backupBytes), PASSWORD)).toMatch(/^ZipFormatError: .*the CRC of photos\/.+ does not match$/);
+    await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
+    // A sound archive whose store is damaged inside is refused before anything is swapped.
+    expect(await restoreInPage(page, withDatabaseDamaged(backupBytes, medicationsRootPage), PASSWORD)).toMatch(
+      /^BackupException: Arquivo de backup inválido: brisel\.sqlite está danificado \(.+\)$/,
+    );
     await expect(page.getByText('Nenhuma criança cadastrada')).toBeVisible();
     // Nothing staged is left, and no photo was written.
     expect(await page.evaluate(async () => {
@@ -215,6 +288,44 @@ test.describe.serial('backup and restore', () => {
     await page.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('button', { name: 'Voltar' }).click();
     await diaryEntryShown(page);
+    await context.close();
+  });
+
+  test('a restore cut off by a reload after each of its steps: the next start shows the data before, or the restored data whole', async ({ browser }) => {
+    test.setTimeout(240_000);
+    const { context, page } = await freshPage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await setUpPin(page, '1122');
+    // This phone's own data: a child with a photo and an encrypted field.
+    await addFirstChild(page, { name: 'Pedro Henrique', year: '2020', day: '3', cpf: '11144477735', photo: samplePng(24, 24, [10, 200, 90]) });
+    const filesBefore = await storedFiles(page);
+    expect(Object.keys(filesBefore).some((path) => path.startsWith('/photos/'))).toBe(true);
+
+    for (const step of ['begun', 'kept', 'files', 'store', 'key'] as const) {
+      await restoreHeldAt(page, backupBytes!, PASSWORD, step);
+      await page.reload();
+      // The phone's own PIN opens either way.
+      await unlock(page, '1122');
+      await openFromHome(page, '/children');
+      if (step !== 'key') {
+        await expect(page.getByRole('button', { name: /Pedro Henrique/ })).toBeVisible();
+        await expect(page.getByRole('button', { name: /Maria Clara/ })).toHaveCount(0);
+        await page.getByRole('button', { name: /Pedro Henrique/ }).click();
+        await expect(page.getByText('CPF: 111.444.777-35')).toBeVisible();
+        expect(await storedFiles(page)).toEqual(filesBefore);
+        await backHome(page);
+      } else {
+        await expect(page.getByRole('button', { name: /Pedro Henrique/ })).toHaveCount(0);
+        await page.getByRole('button', { name: 'Voltar' }).click();
+        await childShown(page);
+        const after = await storedFiles(page);
+        expect(Object.keys(after).filter((path) => path.startsWith('/restore_'))).toEqual([]);
+        // The phone's own photo, which the archive lacks, stays beside the restored files.
+        for (const [path, digest] of Object.entries(filesBefore)) expect([path, after[path]]).toEqual([path, digest]);
+      }
+    }
+    expect(errors).toEqual([]);
     await context.close();
   });
 

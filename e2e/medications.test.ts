@@ -76,6 +76,18 @@ async function openQr(page: Page, child: string) {
   await expect(page.getByRole('heading', { name: 'QR Code da criança' })).toBeVisible();
 }
 
+/** Picks `days` days from today in the medication form's date field, crossing into the next or last month as needed. */
+async function pickDayFromToday(page: Page, field: string, days: number) {
+  const today = new Date();
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+  await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+  const dialog = page.getByRole('dialog');
+  if (day.getMonth() !== today.getMonth()) await dialog.getByRole('button', { name: days > 0 ? 'Próximo mês' : 'Mês anterior' }).click();
+  await dialog.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
 async function openMedications(page: Page) {
   await backHome(page);
   await openShortcut(page, 'Medicamentos');
@@ -169,6 +181,41 @@ test.describe('medications', () => {
 
     await openQr(page, 'Ana Luísa');
     await expect.poll(() => readShownQr(page)).not.toContain('Medicações em uso');
+    expect(errors).toEqual([]);
+  });
+
+  test('an end date moved into the past silences the dose reminders; moved back ahead, they remind again', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await setUpPin(page);
+    await createChild(page, 'Ana Luísa');
+    await openMedications(page);
+    await page.getByRole('button', { name: 'Novo medicamento' }).first().click();
+    await page.getByLabel('Nome', { exact: true }).fill('Melatonina');
+    await page.getByLabel('Dosagem').fill('3 mg');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Medicamento salvo.')).toBeVisible();
+    const reminders = await pendingReminders(page);
+    expect(reminders).toHaveLength(3);
+
+    const editEndDate = async (days: number) => {
+      await page.getByRole('button', { name: /Melatonina/ }).click();
+      await page.getByRole('button', { name: 'Editar medicamento' }).click();
+      await expect(page.getByRole('heading', { name: 'Editar medicamento' })).toBeVisible();
+      await pickDayFromToday(page, 'Data de término', days);
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      await expect(page.getByText('Medicamento salvo.')).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Remover horário/ })).toHaveCount(3);
+      await openMedications(page);
+    };
+
+    await editEndDate(-2);
+    expect(await pendingReminders(page)).toEqual([]);
+
+    await editEndDate(3);
+    const byId = (list: { id: number }[]) => [...list].sort((a, b) => a.id - b.id);
+    expect(byId(await pendingReminders(page))).toEqual(byId(reminders));
+    expect(await pendingTimes(page)).toEqual(['00:00', '08:00', '16:00']);
     expect(errors).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import '@fontsource/roboto/latin-300.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
@@ -8,6 +7,7 @@ import { createContainer, type Container } from '@core/di/container';
 import { reportUncaught } from '@core/error/report-uncaught';
 import { openAndCheckStore } from '@core/database/store-connection';
 import { exposeBackupForTests } from '@core/backup/backup-test-hook';
+import { settleUnfinishedRestore } from '@core/backup/settle-at-start';
 import { rebuildRemindersAtUnlock } from '@core/backup/reminders-after-restore';
 import { storeConnectionProvider } from '@core/di/store-providers';
 import { notificationServiceProvider } from '@core/di/notification-providers';
@@ -87,6 +87,9 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
       </RootFrame>
     </ContainerScope>,
   );
+
+  // A restore or an erase cut short is settled before anything reads the key, the PIN or the store.
+  await settleUnfinishedRestore(container);
 
   // Reading the PIN state touches only the secure store: let it run while the store opens.
   container.get(authStateProvider);

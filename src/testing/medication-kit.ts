@@ -1,12 +1,6 @@
-import { createContainer } from '@core/di/container';
-import { encryptionServiceProvider } from '@core/di/core-providers';
-import { appDatabaseProvider } from '@core/di/database-providers';
-import { notificationServiceProvider } from '@core/di/notification-providers';
 import { formatLocalIso } from '@core/utils/local-date-time';
 import { medicationActionsProvider, medicationRepositoryProvider } from '@features/medications';
-import { FixedClock } from '@platform/clock/memory';
-import { putChild } from './child-records-dao-kit';
-import { createMemoryPlatform } from './memory-platform';
+import { unlockedContainer } from './unlocked-container';
 
 export const MEDICATION_CHILD = '1d2c3b4a-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 
@@ -15,13 +9,8 @@ export const MEDICATION_CHILD = '1d2c3b4a-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
  * ready, one child stored and unlocked unless asked otherwise.
  */
 export async function setUpMedications({ now = '2025-03-10T12:00:00', unlocked = true, withChild = true } = {}) {
-  const platform = createMemoryPlatform({ clock: new FixedClock(now) });
-  const container = createContainer(platform);
-  const encryption = container.get(encryptionServiceProvider);
-  if (unlocked) await encryption.unlock(new Uint8Array(32).fill(4));
-  await container.get(notificationServiceProvider).initialize();
-  const db = container.get(appDatabaseProvider);
-  if (withChild) await putChild(db, MEDICATION_CHILD, { name: 'Ana' });
+  const children: Record<string, string> = withChild ? { [MEDICATION_CHILD]: 'Ana' } : {};
+  const { platform, container, db, encryption } = await unlockedContainer({ now, notifications: true, children, keyLocked: !unlocked });
 
   /** The pending reminders, soonest first, with their next time as local text. */
   const pending = async () =>

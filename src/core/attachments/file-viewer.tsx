@@ -19,7 +19,6 @@ import { useScreenAction } from '../widgets/use-screen-action';
 import { handOutMediaType, mediaTypeOf, openDecision, type OpenDecision } from './file-opener';
 import { PdfPreview } from './pdf-preview';
 import { ShownFileName, shownFileName } from '../widgets/shown-text';
-import { useBackCloses } from '../navigation/use-back-closes';
 
 export interface FileViewerDialogProps {
   /** The file's bytes. */
@@ -42,7 +41,6 @@ export function FileViewerDialog({ file, mimeType, displayName, onClose }: FileV
   const action = useScreenAction();
   const titleId = useId();
   const decision = openDecision(mimeType, displayName);
-  useBackCloses(true, onClose);
   const handOut = () => ({ file, name: shownFileName(displayName), mimeType: handOutMediaType(mimeType, displayName) });
 
   const onShare = () => action.run(() => share.shareFiles([handOut()]), { failure: l10n.fileViewerShareError });

@@ -106,7 +106,8 @@ export function PdfPreview({ file, onShare }: PdfPreviewProps) {
   const canPrint = printer.canPrint;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box ref={pane} sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1 }} data-testid="pdf-pages">
+      {/* Focusable, so the pages scroll from the keyboard too. */}
+      <Box ref={pane} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 1 }} data-testid="pdf-pages">
         {!ready && <LinearProgress sx={{ my: 1 }} />}
         {ready &&
           Array.from({ length: ready.pageCount }, (_, i) => (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ZipEntry } from '@platform/zip/zip';
 import { BackupException } from '../error/exceptions';
-import { backupEntryTarget, backupTimestamp, encodeBackupMeta, planRestore, readBackupMeta, type EntryTarget } from './backup-archive';
+import { MAX_BACKUP_ENTRIES, backupEntryTarget, backupTimestamp, encodeBackupMeta, planRestore, readBackupMeta, type EntryTarget } from './backup-archive';
 import { WrappedKey } from './backup-crypto';
 
 const file = (name: string, size = 10): ZipEntry => ({ name, size, isFolder: name.endsWith('/') });
@@ -64,12 +64,41 @@ describe('entry names on restore', () => {
 });
 
 describe('planning a restore', () => {
-  it('reads the database, the files of the three folders and the metadata; a later entry of a name wins', () => {
+  it('reads the database, the files of the three folders and the metadata', () => {
     const plan = planRestore(
-      [file('brisel.sqlite', 4096), file('photos/'), file('photos/a.jpg', 5), file('notes.txt'), file('photos/a.jpg', 7), file('backup_meta.json', 150)],
+      [file('brisel.sqlite', 4096), file('photos/'), file('photos/a.jpg', 5), file('notes.txt'), file('photos/b.jpg', 7), file('backup_meta.json', 150)],
       9999,
     );
-    expect(plan).toEqual({ metaIndex: 5, databaseIndex: 0, files: [{ index: 4, path: '/photos/a.jpg' }], unpackedBytes: 4096 + 7 + 150 });
+    expect(plan).toEqual({
+      metaIndex: 5,
+      databaseIndex: 0,
+      files: [{ index: 2, path: '/photos/a.jpg' }, { index: 4, path: '/photos/b.jpg' }],
+      unpackedBytes: 4096 + 5 + 7 + 150,
+    });
+  });
+
+  it.each([
+    ['a file twice', ['photos/a.jpg', 'photos/a.jpg'], 'photos/a.jpg'],
+    ['a file under two spellings of one place', ['photos/a.jpg', 'photos/./a.jpg'], 'photos/./a.jpg'],
+    ['the database twice', ['brisel.sqlite', 'brisel.sqlite'], 'brisel.sqlite'],
+    ['the metadata twice', ['backup_meta.json'], 'backup_meta.json'],
+    ['a name we do not write, twice', ['notes.txt', 'notes.txt'], 'notes.txt'],
+  ])('refuses %s: which one would win is no choice to make', (_label, names, repeated) => {
+    expect(() => planRestore([...names.map((n) => file(n)), file('backup_meta.json')], 1)).toThrow(
+      new BackupException(`Arquivo de backup inválido: a entrada ${JSON.stringify(repeated)} aparece mais de uma vez`),
+    );
+  });
+
+  it('refuses metadata past 64 KiB, and more entries than a backup of the app ever holds, before reading any', () => {
+    expect(planRestore([file('backup_meta.json', 64 * 1024)], 1).metaIndex).toBe(0);
+    expect(() => planRestore([file('backup_meta.json', 64 * 1024 + 1)], 1)).toThrow(
+      new BackupException('Arquivo de backup inválido: backup_meta.json tem 65537 bytes'),
+    );
+    const many = (count: number) => [...Array.from({ length: count - 1 }, (_, i) => file(`photos/${i}.jpg`, 1)), file('backup_meta.json')];
+    expect(planRestore(many(MAX_BACKUP_ENTRIES), 1).files).toHaveLength(MAX_BACKUP_ENTRIES - 1);
+    expect(() => planRestore(many(MAX_BACKUP_ENTRIES + 1), 1)).toThrow(
+      new BackupException(`Arquivo de backup inválido: ${MAX_BACKUP_ENTRIES + 1} entradas, mais que as ${MAX_BACKUP_ENTRIES} de um backup`),
+    );
   });
 
   it('refuses an archive without metadata at the top level, naming its size, entry count and entries', () => {

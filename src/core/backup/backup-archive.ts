@@ -22,6 +22,11 @@ export const BACKUP_FILE_PREFIX = 'orivel_backup_';
 export const MASTER_KEY_LENGTH = 32;
 // The metadata is a few hundred bytes; anything far larger is no metadata of ours.
 const META_MAX_BYTES = 64 * 1024;
+/**
+ * The most entries a restore reads: far more files than a family keeps in the
+ * app, and few enough that a hostile archive cannot keep a restore busy for long.
+ */
+export const MAX_BACKUP_ENTRIES = 50_000;
 
 /** The moment in the device's zone as ISO-8601 without a zone: "2024-03-05T09:34:56.789" (the clock has no microseconds). */
 export function backupTimestamp(moment: Date, timeZone: string): string {
@@ -87,7 +92,7 @@ export function backupEntryTarget(name: string): EntryTarget {
 export interface RestorePlan {
   readonly metaIndex: number;
   readonly databaseIndex: number | null;
-  /** One per target path: a later entry of the same name wins, as it would overwrite the earlier one. */
+  /** One per target path. */
   readonly files: readonly { index: number; path: string }[];
   /** What the entries to be read declare they unpack to. */
   readonly unpackedBytes: number;
@@ -95,10 +100,14 @@ export interface RestorePlan {
 
 /**
  * Reads the archive's directory for a restore. Fails with `BackupException`
- * when there is no "backup_meta.json" at the top level, when it is too large
- * to be ours, or when an entry name escapes its folder.
+ * when there is no "backup_meta.json" at the top level, when it or the number
+ * of entries is too large to be ours, when an entry name escapes its folder,
+ * or when two entries have one name or one target.
  */
 export function planRestore(entries: readonly ZipEntry[], archiveSize: number): RestorePlan {
+  if (entries.length > MAX_BACKUP_ENTRIES) {
+    throw new BackupException(`Arquivo de backup inválido: ${entries.length} entradas, mais que as ${MAX_BACKUP_ENTRIES} de um backup`);
+  }
   const metaIndex = entries.findIndex((e) => e.name === BACKUP_META_ENTRY && !e.isFolder);
   if (metaIndex < 0) {
     throw new BackupException(
@@ -111,8 +120,13 @@ export function planRestore(entries: readonly ZipEntry[], archiveSize: number): 
 
   let databaseIndex: number | null = null;
   const files = new Map<string, number>();
+  const names = new Set<string>();
+  const repeated = (name: string) => new BackupException(`Arquivo de backup inválido: a entrada ${JSON.stringify(name)} aparece mais de uma vez`);
   entries.forEach((entry, index) => {
-    if (index === metaIndex || entry.isFolder) return;
+    if (entry.isFolder) return;
+    if (names.has(entry.name)) throw repeated(entry.name);
+    names.add(entry.name);
+    if (index === metaIndex) return;
     const target = backupEntryTarget(entry.name);
     switch (target.kind) {
       case 'escapes':
@@ -121,7 +135,7 @@ export function planRestore(entries: readonly ZipEntry[], archiveSize: number): 
         databaseIndex = index;
         return;
       case 'file':
-        files.delete(target.path);
+        if (files.has(target.path)) throw repeated(entry.name);
         files.set(target.path, index);
         return;
       case 'ignored':

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackupPasswordException } from '../error/exceptions';
-import { base64ToBytes } from '../utils/base64';
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import { BackupCrypto } from './backup-crypto';
 
 const backupCrypto = new BackupCrypto();
@@ -40,5 +40,30 @@ describe('BackupCrypto', () => {
     expect(notBase64).toBeInstanceOf(Error);
     expect(notBase64).not.toBeInstanceOf(BackupPasswordException);
     expect(tooShort).toBeInstanceOf(RangeError);
+  });
+
+  // Worked out apart from this code (PBKDF2-HMAC-SHA256, 310,000 rounds, then AES-256-GCM): a backup made
+  // under any other derivation could not be opened by the app that reads it.
+  const known = {
+    password: 'senha forte 1',
+    salt: 'AAECAwQFBgcICQoLDA0ODw==',
+    iv: 'oKGio6Slpqeoqaqr',
+    wrappedKey: 'oKGio6SlpqeoqaqrzFM4OQE8dD5fiim9GH31M9/DgOZgGfC5f3bw7mvSHuPQHZCfdiI8Stv4rQhYPt3J',
+    masterKey: 'AAcOFRwjKjE4P0ZNVFtiaXB3foWMk5qhqK+2vcTL0tk=',
+  };
+
+  it('derives the known key: a fixed password, salt and IV give the known wrapped key, and it unwraps', async () => {
+    const randoms = [base64ToBytes(known.salt), base64ToBytes(known.iv)];
+    const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
+      (array as unknown as Uint8Array).set(randoms.shift()!);
+      return array;
+    });
+    try {
+      const wrapped = await backupCrypto.wrapMasterKey(base64ToBytes(known.masterKey), known.password);
+      expect([wrapped.salt, wrapped.wrappedKey]).toEqual([known.salt, known.wrappedKey]);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(bytesToBase64(await backupCrypto.unwrapMasterKey(known.wrappedKey, known.salt, known.password))).toBe(known.masterKey);
   });
 });

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useL10n } from '@l10n/l10n-context';
 import {
   FormValidationScope,
@@ -84,10 +84,12 @@ function PasswordField({
   autoFocus?: boolean;
   autoComplete: 'new-password' | 'current-password';
 }) {
-  const error = useFieldValidation(validator, value);
+  const input = useRef<HTMLInputElement>(null);
+  const error = useFieldValidation(validator, value, input);
   return (
     <TextField
       type="password"
+      inputRef={input}
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}

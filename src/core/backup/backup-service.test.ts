@@ -1,13 +1,28 @@
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { DatabaseClosedError } from '@platform/database/database';
+import { MemoryDatabaseStorage } from '@platform/database/memory';
 import { ZipFormatError } from '@platform/zip/zip';
-import { createMemoryPlatform, type MemoryPlatform } from '@testing/memory-platform';
+import {
+  BACKUP_PASSWORD,
+  FEW_BACKUP_ROUNDS,
+  SAMPLE_CPF,
+  SAMPLE_FILES,
+  addChild,
+  entriesOf,
+  phone,
+  readCid,
+  restart,
+  seeded,
+  snapshot,
+  zipOf,
+  withFewBackupRounds,
+  type Phone,
+} from '@testing/backup-kit';
+import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../di/container';
-import { encryptionServiceProvider } from '../di/core-providers';
 import { appDatabaseProvider } from '../di/database-providers';
-import { notificationServiceProvider } from '../di/notification-providers';
-import { BackupPasswordException } from '../error/exceptions';
+import { BackupPasswordException, BackupSpaceException } from '../error/exceptions';
 import { authStateProvider } from '../security/auth/auth-state-provider';
 import { MASTER_KEY_STORAGE_KEY } from '../security/encryption/key-management-service';
 import { BackupCrypto } from './backup-crypto';
@@ -15,78 +30,9 @@ import { backupActionsProvider, backupServiceProvider } from './backup-providers
 import type { BackupProgress } from './backup-service';
 import { rebuildRemindersAtUnlock, remindersAfterRestoreProvider, type ReminderRebuilder } from './reminders-after-restore';
 
-const PASSWORD = 'senha-do-backup-1';
-const CPF = '123.456.789-09';
-
-/** A phone with the app set up: its PIN, its master key, an unlocked session. */
-async function phone(platform: MemoryPlatform = createMemoryPlatform(), pin = '1234') {
-  const container = createContainer(platform);
-  const auth = container.get(authStateProvider);
-  await auth.ready;
-  if (auth.state.status === 'notSetUp') await auth.setupPin(pin);
-  else await auth.unlockWithPin(pin);
-  const db = container.get(appDatabaseProvider);
-  const notifications = container.get(notificationServiceProvider);
-  await notifications.initialize();
-  return { platform, container, auth, db, notifications, service: container.get(backupServiceProvider) };
-}
-type Phone = Awaited<ReturnType<typeof phone>>;
-
-/** The same phone started again: a new container over the same device. */
-async function restart(p: Phone) {
-  await p.db.close();
-  return phone(p.platform);
-}
-
-async function addChild(p: Phone, id: string, cpf = CPF) {
-  const now = p.platform.clock.now();
-  const encryption = p.container.get(encryptionServiceProvider);
-  await p.db.insertOrUpdate(p.db.children, {
-    id,
-    name: `Criança ${id}`,
-    birthDate: new Date(2019, 4, 10),
-    sex: 'Feminino',
-    photoPath: `/photos/${id}.jpg`,
-    diagnosisCidEncrypted: await encryption.encryptText(cpf),
-    createdAt: now,
-    updatedAt: now,
-  });
-}
-
-const FILES: Record<string, string> = {
-  '/photos/c1.jpg': 'jpeg da Ana',
-  '/attachments/diary_entry/a1.jpg': 'anexo do diário',
-  '/attachments/crisis_record/sub/a2.mp4': 'vídeo da crise',
-  '/documents/c1/d1.pdf': '%PDF laudo',
-};
-
-async function seeded(platform?: MemoryPlatform) {
-  const p = await phone(platform);
-  await addChild(p, 'c1');
-  for (const [path, text] of Object.entries(FILES)) await p.platform.fileStore.writeFile(path, new Blob([text]));
-  return p;
-}
-
-/** Everything a restore may change: rows, files with their content, the key, the reminder mark, an open store. */
-async function snapshot(p: Phone) {
-  const files: Record<string, string> = {};
-  for (const path of p.platform.fileStore.allFilePaths()) files[path] = await (await p.platform.fileStore.readFile(path))!.text();
-  return {
-    children: await p.db.customSelect('SELECT id, diagnosis_cid_encrypted AS cid FROM children ORDER BY id'),
-    files,
-    key: p.platform.secureStore.values.get(MASTER_KEY_STORAGE_KEY),
-    pin: p.platform.secureStore.values.get('security.pin_hash'),
-    pending: await p.container.get(remindersAfterRestoreProvider).isPending(),
-  };
-}
-
-async function readCid(p: Phone, id: string) {
-  const [row] = await p.db.customSelect('SELECT diagnosis_cid_encrypted AS cid FROM children WHERE id = ?', [id]);
-  return p.container.get(encryptionServiceProvider).decryptText(String(row!.cid));
-}
-
-const entriesOf = async (archive: Blob) => unzipSync(new Uint8Array(await archive.arrayBuffer()));
-const zipOf = (entries: Zippable) => new Blob([zipSync(entries)]);
+const PASSWORD = BACKUP_PASSWORD;
+const CPF = SAMPLE_CPF;
+const FILES = SAMPLE_FILES;
 
 describe('a backup', () => {
   it('holds the store, then every file of attachments, photos and documents, then the metadata', async () => {
@@ -113,7 +59,7 @@ describe('a backup', () => {
     const meta = new TextDecoder().decode(entries['backup_meta.json']);
     expect(meta).toMatch(/^\{"version":1,"createdAt":"2025-06-01T10:14:15\.016","salt":"[A-Za-z0-9+/]{22}==","wrappedKey":"[A-Za-z0-9+/]{80}"\}$/);
     const { salt, wrappedKey } = JSON.parse(meta) as { salt: string; wrappedKey: string };
-    const key = await new BackupCrypto().unwrapMasterKey(wrappedKey, salt, PASSWORD);
+    const key = await new BackupCrypto(FEW_BACKUP_ROUNDS).unwrapMasterKey(wrappedKey, salt, PASSWORD);
     expect(btoa(String.fromCharCode(...key))).toBe(p.platform.secureStore.values.get(MASTER_KEY_STORAGE_KEY));
     // The store stays open, and the progress reaches its total.
     expect(await p.db.customSelect('SELECT count(*) AS n FROM children')).toEqual([{ n: 1 }]);
@@ -153,9 +99,9 @@ describe('restoring a backup', () => {
 
     const next = await phone(p.platform);
     const after = await snapshot(next);
-    expect(after.children).toEqual(before.children);
-    expect(after.files).toEqual({ ...before.files, '/photos/new.jpg': 'added later' });
-    expect([after.key, after.pin, after.pending]).toEqual([before.key, before.pin, true]);
+    expect(after.rows).toEqual(before.rows);
+    expect(after.files).toEqual({ ...before.files, '/photos/new.jpg': btoa('added later') });
+    expect([after.secure, after.pending]).toEqual([before.secure, true]);
     expect(await readCid(next, 'c1')).toBe(CPF);
   });
 
@@ -177,6 +123,7 @@ describe('restoring a backup', () => {
     await p.db.close();
     p.platform.database.unreadable = true;
     const broken = createContainer(p.platform);
+    withFewBackupRounds(broken);
     await expect(broken.get(appDatabaseProvider).customSelect('SELECT 1')).rejects.toThrow('file is not a database');
     await broken.get(backupServiceProvider).restoreBackup(archive, PASSWORD);
     p.platform.database.unreadable = false;
@@ -189,7 +136,7 @@ describe('restoring a backup', () => {
       return zipOf(await edit(await entriesOf(await p.service.createBackup(PASSWORD))));
     }
     const metaFor = async (key: Uint8Array) => {
-      const wrapped = await new BackupCrypto().wrapMasterKey(key, PASSWORD);
+      const wrapped = await new BackupCrypto(FEW_BACKUP_ROUNDS).wrapMasterKey(key, PASSWORD);
       return strToU8(JSON.stringify({ version: 1, createdAt: 'x', salt: wrapped.salt, wrappedKey: wrapped.wrappedKey }));
     };
 
@@ -213,6 +160,25 @@ describe('restoring a backup', () => {
         expect(String(e)).toBe('BackupException: Arquivo de backup inválido: a chave tem 16 bytes em vez de 32')],
       ['a database entry that is no database', (p) => altered(p, (e) => ({ ...e, 'brisel.sqlite': strToU8('not a database') })), PASSWORD, (e) =>
         expect(String(e)).toBe('BackupException: Arquivo de backup inválido: brisel.sqlite não é um banco de dados SQLite')],
+      ['a database damaged inside, its CRC made to match', (p) => altered(p, async (e) => {
+        // The medications table's root page given a page type SQLite does not know.
+        const [{ rootpage }] = (await p.db.customSelect("SELECT rootpage FROM sqlite_master WHERE name = 'medications'")) as [{ rootpage: number }];
+        const [{ page_size: pageSize }] = (await p.db.customSelect('PRAGMA page_size')) as [{ page_size: number }];
+        const database = e['brisel.sqlite']!.slice();
+        database[(rootpage - 1) * pageSize] = 0x07;
+        return { ...e, 'brisel.sqlite': database };
+      }), PASSWORD, (e) => expect(String(e)).toMatch(/^BackupException: Arquivo de backup inválido: brisel\.sqlite está danificado \(.+\)$/)],
+      ['a database the app never wrote', (p) => altered(p, async (e) => {
+        const foreign = await new MemoryDatabaseStorage().open('notes.sqlite');
+        await foreign.run('CREATE TABLE notes (text TEXT)');
+        return { ...e, 'brisel.sqlite': await foreign.exportFile() };
+      }), PASSWORD, (e) => expect(String(e)).toBe('BackupException: Arquivo de backup inválido: brisel.sqlite tem a versão 0, que o app não abre')],
+      ['a wrong password, and an entry damaged too', async (p) => {
+        const bytes = new Uint8Array(await (await p.service.createBackup('outra-senha-1')).arrayBuffer());
+        const at = bytes.findIndex((_, i) => new TextDecoder().decode(bytes.subarray(i, i + 11)) === 'jpeg da Ana');
+        bytes[at] = 0x4a;
+        return new Blob([bytes]);
+      }, PASSWORD, (e) => expect(String(e)).toBe('BackupPasswordException: Senha de backup incorreta')],
       ['files under another key without the database', (p) => altered(p, async ({ 'brisel.sqlite': _db, ...rest }) => ({
         ...rest, 'backup_meta.json': await metaFor(crypto.getRandomValues(new Uint8Array(32))),
       })), PASSWORD, (e) => expect(String(e)).toMatch(/^BackupException: Arquivo de backup inválido: sem o banco de dados e com outra chave/)],
@@ -232,10 +198,21 @@ describe('restoring a backup', () => {
 
     it('an archive larger unpacked than the free space, and one that unpacks past what it declares', async () => {
       const p = await seeded();
-      const archive = await p.service.createBackup(PASSWORD);
+      // A compressible attachment: the archive is far smaller than what it unpacks to.
+      await p.platform.fileStore.writeFile('/attachments/diary_entry/notas.txt', new Blob(['nota '.repeat(200_000)]));
+      const { 'backup_meta.json': meta, ...rest } = await entriesOf(await p.service.createBackup(PASSWORD));
+      const archive = new Blob([zipSync({ ...rest, 'backup_meta.json': meta! }, { level: 6 })]);
+      const unpacked = Object.values(rest).reduce((sum, bytes) => sum + bytes.length, meta!.length);
       const before = await snapshot(p);
-      p.platform.fileStore.quotaBytes = 2000;
-      await expect(p.service.restoreBackup(archive, PASSWORD)).rejects.toThrow(/^Espaço insuficiente para restaurar o backup: são necessários \d+ bytes e há \d+ livres$/);
+      p.platform.fileStore.quotaBytes = 1e12;
+      const used = 1e12 - (await p.platform.fileStore.freeSpace())!;
+      // Room for the archive, not for what it unpacks to.
+      const free = Math.round((archive.size + unpacked) / 2);
+      p.platform.fileStore.quotaBytes = used + free;
+      const failure = await p.service.restoreBackup(archive, PASSWORD).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(BackupSpaceException);
+      expect([(failure as BackupSpaceException).neededBytes, (failure as BackupSpaceException).freeBytes]).toEqual([unpacked, free]);
+      expect(await snapshot(p)).toEqual(before);
       p.platform.fileStore.quotaBytes = null;
 
       // The photo's entry deflated to a few bytes while it says it holds 16.
@@ -256,7 +233,16 @@ describe('restoring a backup', () => {
         p.platform.fileStore.moveFailure = new Error('move refused');
         p.platform.fileStore.movesBeforeFailure = 3;
       }, 'move refused'],
-      ['the key write', (p) => (p.platform.secureStore.failWrites = new Error('keystore busy')), 'keystore busy'],
+      ['the key write', (p) => {
+        const store = p.platform.secureStore;
+        const write = store.write.bind(store);
+        let failed = false;
+        store.write = (key, value) => {
+          if (key !== MASTER_KEY_STORAGE_KEY || failed) return write(key, value);
+          failed = true;
+          return Promise.reject(new Error('keystore busy'));
+        };
+      }, 'keystore busy'],
       ['the store import', (p) => (p.platform.database.failNextImport = new Error('disk full')), 'disk full'],
     ];
 

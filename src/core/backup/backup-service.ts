@@ -1,9 +1,9 @@
 import type { Clock } from '@platform/clock/clock';
-import { looksLikeSqliteFile } from '@platform/database/database';
+import { looksLikeSqliteFile, type DatabaseStorage } from '@platform/database/database';
 import type { FileStore } from '@platform/file-store/file-store';
 import type { ZipArchives, ZipReader } from '@platform/zip/zip';
 import type { AppDatabase } from '../database/app-database';
-import { BackupException } from '../error/exceptions';
+import { BackupException, BackupSpaceException } from '../error/exceptions';
 import type { KeyManagementService } from '../security/encryption/key-management-service';
 import { forEachConcurrently } from '../utils/concurrently';
 import {
@@ -19,6 +19,8 @@ import {
 } from './backup-archive';
 import type { BackupCrypto } from './backup-crypto';
 import type { RemindersAfterRestore } from './reminders-after-restore';
+import { JournalFile, PREVIOUS_STORE_PATH, type RestoreJournal, type RestoreStep } from './restore-journal';
+import { RestoreRecovery } from './restore-recovery';
 import { RestoreStaging } from './restore-staging';
 
 /** How far a backup or a restore got, in bytes of the files it carries. */
@@ -35,10 +37,12 @@ export interface BackupDevice {
   readonly fileStore: FileStore;
   readonly zip: ZipArchives;
   readonly clock: Clock;
+  /** Checks the archive's store file before it may replace the store. */
+  readonly database: Pick<DatabaseStorage, 'inspectFile'>;
 }
 
 // The device serves several file reads and writes at once far faster than one after another.
-const PARALLEL_FILES = 16;
+const PARALLEL_FILES = 24;
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
 
@@ -52,17 +56,26 @@ function progressOf(total: number, listener?: BackupProgressListener): (bytes: n
 
 /**
  * Makes backup archives and restores them. Restore changes nothing until the
- * password, the key and every entry have been checked and staged; then it
- * swaps files, key and store in one step that is undone when any part fails.
+ * password, the key, the store and every entry have been checked and staged;
+ * then it swaps files, store and key under a journal, so that a failure or an
+ * interruption leaves either the data that was there or the archive's, whole.
  */
 export class BackupService {
+  private readonly recovery: RestoreRecovery;
+  // Restores and erases, one after the other.
+  private queue: Promise<void> = Promise.resolve();
+  // What a committed restore left to remove; the next restore or erase waits for it.
+  private tidying: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly keyManagement: KeyManagementService,
     private readonly database: AppDatabase,
     private readonly backupCrypto: BackupCrypto,
     private readonly device: BackupDevice,
     private readonly reminders: RemindersAfterRestore,
-  ) {}
+  ) {
+    this.recovery = new RestoreRecovery({ fileStore: device.fileStore, keyManagement, database, reminders });
+  }
 
   /**
    * The archive of the store, the three folders and the wrapped master key,
@@ -99,26 +112,42 @@ export class BackupService {
    * ones; files the archive lacks stay. Needs neither an unlocked app nor an
    * opened store. On success the store is closed for the rest of the run and
    * the reminders are set again at the next unlock; on failure everything is
-   * as it was.
+   * as it was, and an interruption is undone at the next start. Restores and
+   * erases run one at a time. `onStep` is told each step of the swap once it
+   * is recorded, and may hold or fail the restore there.
    */
-  async restoreBackup(backupFile: Blob, password: string, onProgress?: BackupProgressListener): Promise<void> {
-    const reader = await this.device.zip.open(backupFile);
-    try {
-      await this.restoreFrom(reader, password, onProgress);
-    } finally {
-      reader.close();
-    }
+  restoreBackup(
+    backupFile: Blob,
+    password: string,
+    onProgress?: BackupProgressListener,
+    onStep?: (step: RestoreStep) => Promise<void> | void,
+  ): Promise<void> {
+    return this.oneAtATime(async () => {
+      const opening = this.device.zip.open(backupFile);
+      const settled = this.recovery.settle();
+      const [reader] = await Promise.all([opening, settled]).catch(async (error: unknown) => {
+        (await opening.catch(() => null))?.close();
+        await settled.catch(() => undefined);
+        throw error;
+      });
+      try {
+        await this.restoreFrom(reader, password, onProgress, onStep);
+      } finally {
+        reader.close();
+      }
+    });
   }
 
-  private async restoreFrom(reader: ZipReader, password: string, onProgress?: BackupProgressListener): Promise<void> {
+  private async restoreFrom(
+    reader: ZipReader,
+    password: string,
+    onProgress?: BackupProgressListener,
+    onStep?: (step: RestoreStep) => Promise<void> | void,
+  ): Promise<void> {
     const { fileStore } = this.device;
     const plan = planRestore(reader.entries, reader.size);
     const free = await fileStore.freeSpace();
-    if (free !== null && plan.unpackedBytes > free) {
-      throw new BackupException(
-        `Espaço insuficiente para restaurar o backup: são necessários ${plan.unpackedBytes} bytes e há ${free} livres`,
-      );
-    }
+    if (free !== null && plan.unpackedBytes > free) throw new BackupSpaceException(plan.unpackedBytes, free);
     const progress = progressOf(plan.unpackedBytes, onProgress);
     const meta = readBackupMeta(await (await reader.read(plan.metaIndex, progress)).text());
 
@@ -136,29 +165,32 @@ export class BackupService {
     try {
       let database: Uint8Array | null = null;
       try {
-        await staging.clear();
-        if (plan.databaseIndex !== null) database = await this.readDatabase(reader, plan.databaseIndex, progress);
-        // The archive's worker writes each file to the staging folder itself, checking it on the way.
+        await staging.clearStaging();
+        // The store's entry is read and checked while the archive's worker writes each file to the staging folder itself.
+        const checking = plan.databaseIndex === null ? null : this.readDatabase(reader, plan.databaseIndex, progress);
+        checking?.catch(() => undefined);
         await forEachConcurrently(plan.files, PARALLEL_FILES, async ({ index, path }) => {
           if (refused) return;
-          await staging.stage(path, (stagingPath) => reader.extract(index, stagingPath, progress));
+          await reader.extract(index, staging.stagingPath(path), progress);
         });
+        database = checking ? await checking : null;
       } catch (error) {
         await unwrapping; // A wrong password is the failure to report.
         throw error;
       }
       const key = await unwrapping;
-
-      const previousKey = await this.keyManagement.readMasterKey();
+      const currentKey = await this.keyManagement.readMasterKey();
+      const hadKey = currentKey !== null;
       // The current encrypted fields would become unreadable under the archive's key.
-      if (database === null && previousKey !== null && !sameBytes(previousKey, key)) {
+      if (database === null && currentKey !== null && !sameBytes(currentKey, key)) {
         throw new BackupException(
           'Arquivo de backup inválido: sem o banco de dados e com outra chave, ele deixaria ilegíveis os dados atuais',
         );
       }
-      await this.swapIn(staging, database, key, previousKey);
+      const files = await staging.existing(plan.files.map((f) => f.path));
+      await this.swapIn({ kind: 'restore', step: 'begun', files, hadKey, replacesStore: database !== null, keptStore: false }, database, key, onStep);
     } finally {
-      await staging.finish();
+      await staging.clearStaging().catch(() => undefined);
     }
   }
 
@@ -166,48 +198,93 @@ export class BackupService {
    * Erases the store's file, the three folders with everything in them and
    * every entry of the secure store (master key, PIN, AI key); the preferences
    * stay. The store is closed for the rest of the run; the caller cancels the
-   * reminders first. A step that fails stops the erase, the earlier ones stay done.
+   * reminders first. An interrupted erase is finished at the next start.
    */
-  async wipeAllData(): Promise<void> {
-    const { fileStore } = this.device;
-    await this.database.deleteFile();
-    for (const folder of BACKUP_FOLDERS) await fileStore.deleteFolder(`/${folder}`);
-    await new RestoreStaging(fileStore).clear();
-    await this.keyManagement.deleteAll();
+  wipeAllData(): Promise<void> {
+    return this.oneAtATime(async () => {
+      await this.recovery.settle();
+      await this.recovery.erase();
+    });
   }
 
+  private oneAtATime(work: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(async () => {
+      await this.tidying;
+      await work();
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The store's entry, checked as SQLite checks a file before it may replace the store. */
   private async readDatabase(reader: ZipReader, index: number, progress: (bytes: number) => void): Promise<Uint8Array> {
     const bytes = new Uint8Array(await (await reader.read(index, progress)).arrayBuffer());
     if (!looksLikeSqliteFile(bytes)) {
       throw new BackupException(`Arquivo de backup inválido: ${BACKUP_DATABASE_ENTRY} não é um banco de dados SQLite`);
     }
+    const report = await this.device.database.inspectFile(bytes);
+    if (report.integrity !== 'ok') {
+      throw new BackupException(`Arquivo de backup inválido: ${BACKUP_DATABASE_ENTRY} está danificado (${report.integrity.split('\n')[0]})`);
+    }
+    // Version 0 is a file the app never wrote; a later version than ours opens as it is, as at start-up.
+    if (report.userVersion < 1) {
+      throw new BackupException(`Arquivo de backup inválido: ${BACKUP_DATABASE_ENTRY} tem a versão ${report.userVersion}, que o app não abre`);
+    }
     return bytes;
   }
 
-  /** Files, then the key, then the store; any failure undoes what was done, in reverse. */
+  /**
+   * The journaled swap: each step is recorded once done, and any failure
+   * undoes what was done. Only the last record makes the new key and store
+   * current together.
+   */
   private async swapIn(
-    staging: RestoreStaging,
+    begun: RestoreJournal,
     database: Uint8Array | null,
     key: Uint8Array,
-    previousKey: Uint8Array | null,
+    onStep?: (step: RestoreStep) => Promise<void> | void,
   ): Promise<void> {
-    await this.reminders.markPending();
+    const { fileStore } = this.device;
+    const journal = new JournalFile(fileStore);
+    const staging = new RestoreStaging(fileStore);
+    // What the journal holds: a step counts as done only once its record is written.
+    let record: RestoreJournal = begun;
+    const done = async (step: RestoreStep, change: Partial<RestoreJournal> = {}) => {
+      const next = { ...record, ...change, step };
+      await journal.write(next);
+      record = next;
+      await onStep?.(step);
+    };
     try {
-      await staging.swapIn(async () => {
-        await this.keyManagement.overwriteMasterKey(key);
-        try {
-          if (database) await this.database.replaceFile(database);
-          else await this.database.close();
-        } catch (error) {
-          if (previousKey) await this.keyManagement.overwriteMasterKey(previousKey);
-          else await this.keyManagement.deleteMasterKey();
-          throw error;
-        }
-      });
+      await done('begun');
+      // The three keep nothing in common: side by side.
+      const [, previousStore] = await Promise.all([
+        this.keyManagement.readMasterKey().then((previous) => previous && this.keyManagement.keepPreviousMasterKey(previous)),
+        (async () => {
+          const previous = database ? await this.database.readFile() : null;
+          if (previous) await fileStore.writeFile(PREVIOUS_STORE_PATH, new Blob([previous as Uint8Array<ArrayBuffer>]));
+          return previous;
+        })(),
+        this.reminders.markPending(),
+      ]);
+      await done('kept', { keptStore: previousStore !== null });
+      await staging.moveIn(record.files);
+      await done('files');
+
+      if (database) await this.database.replaceFile(database);
+      else await this.database.close();
+      await done('store');
+
+      await this.keyManagement.overwriteMasterKey(key);
+      await done('key');
     } catch (error) {
-      await this.reminders.clearPending().catch(() => undefined);
-      throw error;
+      if (record.step !== 'key') {
+        await this.recovery.undo(record).catch(() => undefined);
+        throw error;
+      }
     }
+    // Committed: the restore is done. What it kept for an undo goes after it, or at the next start.
+    this.tidying = this.recovery.finish().catch(() => undefined);
   }
 
   /** Every file below the three folders, walked depth first in the order the store lists them. */

@@ -1,87 +1,91 @@
 import type { FileStore } from '@platform/file-store/file-store';
 import { forEachConcurrently } from '../utils/concurrently';
+import { PREVIOUS_FOLDER, STAGING_FOLDER, type RestoreJournal } from './restore-journal';
 
-// Beside the three data folders, never inside them: a backup does not carry these.
-const STAGING = '/restore_staging';
-const PREVIOUS = '/restore_previous';
 // Moves of different files do not depend on each other, and the device runs several at once much faster.
-const PARALLEL_MOVES = 16;
+const PARALLEL_MOVES = 32;
 
-interface SwapStep {
-  readonly path: string;
-  kept: boolean;
-  placed: boolean;
-}
+type PlannedFiles = RestoreJournal['files'];
+
+const isNotFound = (error: unknown) => error instanceof Error && error.name === 'NotFoundError';
 
 /**
- * The files of a restore, written beside the live ones first and then moved
- * into place in one step that is undone when any part of it fails: every
- * file replaced is kept until the restore is over.
+ * The files of a restore: written beside the live ones first, then moved into
+ * place with every file they replace kept aside, and moved back when the
+ * restore is undone. Each step can run again after an interruption.
  */
 export class RestoreStaging {
-  private readonly staged = new Set<string>();
-  private keepPrevious = false;
-
   constructor(private readonly fileStore: FileStore) {}
 
-  /** Removes what an interrupted restore left behind. */
-  async clear(): Promise<void> {
-    await this.fileStore.deleteFolder(STAGING);
-    await this.fileStore.deleteFolder(PREVIOUS);
+  /** The staging path of the file that is to be at `path`. */
+  stagingPath(path: string): string {
+    return STAGING_FOLDER + path;
   }
 
-  /**
-   * Has `write` put the file that is to be at `path` where it is given (a
-   * staging path); a second one for the same path replaces the first.
-   */
-  async stage(path: string, write: (stagingPath: string) => Promise<void>): Promise<void> {
-    await write(STAGING + path);
-    this.staged.add(path);
+  /** Removes staged files: they are copies of the archive's, never the user's. */
+  async clearStaging(): Promise<void> {
+    await this.fileStore.deleteFolder(STAGING_FOLDER);
   }
 
-  /**
-   * Moves every staged file into place, keeping each file it replaces, then
-   * runs `rest`. When a move or `rest` fails, the placed files are removed,
-   * the kept ones moved back, and the failure is passed on.
-   */
-  async swapIn(rest: () => Promise<void>): Promise<void> {
-    const steps: SwapStep[] = [];
-    try {
-      await forEachConcurrently([...this.staged], PARALLEL_MOVES, async (path) => {
-        const step: SwapStep = { path, kept: false, placed: false };
-        steps.push(step);
-        try {
-          await this.fileStore.moveFile(path, PREVIOUS + path);
-          step.kept = true;
-        } catch (error) {
-          // Nothing there yet: nothing to keep.
-          if (!(error instanceof Error && error.name === 'NotFoundError')) throw error;
-        }
-        await this.fileStore.moveFile(STAGING + path, path);
-        step.placed = true;
-      });
-      await rest();
-    } catch (error) {
-      await this.undo(steps);
-      throw error;
-    }
+  /** Removes the staged files and those kept aside, once nothing needs them. */
+  async clearAll(): Promise<void> {
+    await this.clearStaging();
+    await this.fileStore.deleteFolder(PREVIOUS_FOLDER);
   }
 
-  /** Deletes the staged and kept files, unless an undo could not put every kept file back. */
-  async finish(): Promise<void> {
-    await this.fileStore.deleteFolder(STAGING).catch(() => undefined);
-    if (!this.keepPrevious) await this.fileStore.deleteFolder(PREVIOUS).catch(() => undefined);
-  }
-
-  private async undo(steps: readonly SwapStep[]): Promise<void> {
-    await forEachConcurrently(steps, PARALLEL_MOVES, async (step) => {
-      try {
-        if (step.placed) await this.fileStore.deleteFile(step.path);
-        if (step.kept) await this.fileStore.moveFile(PREVIOUS + step.path, step.path);
-      } catch {
-        // The user's own file stays in the kept folder rather than being lost.
-        this.keepPrevious = true;
-      }
+  /** For each planned path, whether a file is there now. */
+  async existing(paths: readonly string[]): Promise<PlannedFiles> {
+    const out: { path: string; existed: boolean }[] = paths.map((path) => ({ path, existed: false }));
+    await forEachConcurrently(out, PARALLEL_MOVES, async (file) => {
+      file.existed = await this.fileStore.exists(file.path);
     });
+    return out;
+  }
+
+  /** Moves the user's file aside where there is one, then the staged file into its place. */
+  async moveIn(files: PlannedFiles): Promise<void> {
+    await forEachConcurrently(files, PARALLEL_MOVES, async ({ path, existed }) => {
+      if (existed) await this.moveIfThere(path, PREVIOUS_FOLDER + path);
+      await this.fileStore.moveFile(STAGING_FOLDER + path, path);
+    });
+  }
+
+  /**
+   * Undoes `moveIn`, however far it got: a file kept aside goes back to its
+   * place, and a file placed where there was none is removed.
+   */
+  async moveBack(files: PlannedFiles): Promise<void> {
+    await forEachConcurrently(files, PARALLEL_MOVES, async ({ path, existed }) => {
+      if (existed) await this.moveIfThere(PREVIOUS_FOLDER + path, path);
+      else await this.fileStore.deleteFile(path);
+    });
+  }
+
+  /**
+   * Files an older run kept aside without a journal go back where nothing took
+   * their place; the folder is then removed.
+   */
+  async returnStrays(): Promise<void> {
+    const strays: string[] = [];
+    const walk = async (folder: string): Promise<void> => {
+      for (const entry of await this.fileStore.list(PREVIOUS_FOLDER + folder)) {
+        if (entry.kind === 'folder') await walk(`${folder}/${entry.name}`);
+        else strays.push(`${folder}/${entry.name}`);
+      }
+    };
+    await walk('');
+    await forEachConcurrently(strays, PARALLEL_MOVES, async (path) => {
+      if (path.split('/').length > 2 && !(await this.fileStore.exists(path))) await this.fileStore.moveFile(PREVIOUS_FOLDER + path, path);
+    });
+    await this.fileStore.deleteFolder(PREVIOUS_FOLDER);
+  }
+
+  private async moveIfThere(from: string, to: string): Promise<void> {
+    try {
+      await this.fileStore.moveFile(from, to);
+    } catch (error) {
+      // Already moved before an interruption: nothing left to move.
+      if (!isNotFound(error)) throw error;
+    }
   }
 }

@@ -171,9 +171,20 @@ describe('live queries', () => {
     live.stop();
   });
 
-  it('refuses a query that names none of the store’s tables', () => {
+  it('refuses a query that names none of the store’s tables, and finds a name written by hand', async () => {
     const { database: db } = createTestDatabase();
     expect(() => db.watch(sql`SELECT 1`, async () => 1)).toThrow(/must name one of the store's tables/);
+    const live = record(db.watch(sql.raw('SELECT count(*) FROM children'), () => count(db, children)));
+    await live.next(1);
+    await put(db, children, 'c1');
+    await live.next(2);
+    expect(live.values).toEqual([0, 1]);
+  });
+
+  it('reads table names from words no column shares', () => {
+    const tables = new Set<string>(appTables.map((t) => getTableName(t)));
+    const clashes = appTables.flatMap((t) => describeTable(t).columns.filter((c) => tables.has(c.sqlName)).map((c) => c.sqlName));
+    expect(clashes).toEqual([]);
   });
 
   it('does not run again after a write that changed no row', async () => {
@@ -344,14 +355,17 @@ describe('replacing the file', () => {
     expect(await childIds(storage)).toEqual(['restored']);
   });
 
-  it('puts the previous file back when the import fails, or the bytes are no database, and goes on', async () => {
+  it('stays closed when the import fails or the bytes are no database; the previous file put back, it goes on', async () => {
     const { storage, database } = createTestDatabase();
     await put(database, children, 'mine');
     const live = record(database.watch(database.orm.select().from(children), () => count(database, children)));
     await live.next(1);
+    const previous = await database.readFile();
     storage.failNextImport = new Error('disk full');
     await expect(database.replaceFile(await fileWithChild('restored'))).rejects.toThrow('disk full');
+    await expect(database.customSelect('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
     await expect(database.replaceFile(new Uint8Array(4096))).rejects.toThrow('not an SQLite database');
+    await database.reinstateFile(previous);
     expect(await database.customSelect('SELECT id FROM children')).toEqual([{ id: 'mine' }]);
     expect(await database.customSelect('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     // The live query still follows the store.
@@ -359,6 +373,24 @@ describe('replacing the file', () => {
     await live.until((n) => n === 2);
     expect([live.values.at(-1), live.errors]).toEqual([2, []]);
     live.stop();
+  });
+
+  it('reads the file of a store that is open, closed or never opened; none of one that cannot be read', async () => {
+    const storage = new MemoryDatabaseStorage();
+    const first = createTestDatabase(storage).database;
+    await put(first, children, 'c1');
+    const open = await first.readFile();
+    await first.close();
+    const closed = await first.readFile();
+    const fresh = await createTestDatabase(storage).database.readFile();
+    storage.unreadable = true;
+    const unreadable = await createTestDatabase(storage).database.readFile();
+    for (const bytes of [open, closed, fresh]) {
+      const copy = createTestDatabase(new MemoryDatabaseStorage()).database;
+      await copy.reinstateFile(bytes);
+      expect(await copy.customSelect('SELECT id FROM children')).toEqual([{ id: 'c1' }]);
+    }
+    expect(unreadable).toBeNull();
   });
 
   it('replaces a file that cannot be read, as the recovery screen needs', async () => {

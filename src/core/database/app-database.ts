@@ -1,4 +1,4 @@
-import { SQL, getTableName, is, sql as sqlTag, type InferInsertModel } from 'drizzle-orm';
+import { SQL, getTableName, is, type InferInsertModel } from 'drizzle-orm';
 import { SQLiteAsyncDialect } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import {
@@ -60,7 +60,6 @@ export { DATABASE_FILE_NAME } from './store-connection';
 export type Query = SQL | { toSQL(): { sql: string; params: unknown[] } };
 
 const dialect = new SQLiteAsyncDialect();
-const quote = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
 const tableNames = appTables.map((t) => getTableName(t));
 
 /**
@@ -198,7 +197,8 @@ export class AppDatabase {
   /**
    * A live query: `read` runs now and again after every write that changes a
    * table `query` names (joins and subqueries included), cascades of foreign
-   * keys included. The tables are read from the query's SQL once, here.
+   * keys included. The tables are read from the query's SQL once, here; a
+   * query that names none of the store's tables is refused.
    */
   watch<R>(query: Query, read: () => Promise<R>): LiveQuery<R> {
     return new LiveQuery(this.tablesNamedBy(query), read, (watcher) => {
@@ -276,7 +276,7 @@ export class AppDatabase {
 
   /** The DELETE of `delete` as a statement for `batch`. */
   deleteStatement(table: AppTable, where: SQL): Query {
-    return sqlTag`DELETE FROM ${table} WHERE ${where}`;
+    return this.orm.delete(table).where(where);
   }
 
   /**
@@ -319,15 +319,28 @@ export class AppDatabase {
     this.notifyAllTables();
   }
 
+  /** The store's file as stored, whether or not the store opens; null when it cannot be read. */
+  readFile(): Promise<Uint8Array | null> {
+    return this.store.readFile();
+  }
+
   /**
-   * Puts `bytes` in place of the store's file through its worker and checks
-   * that the result opens as at start-up (upgrade and probe), whether or not
-   * the store itself could be opened. On success the store is closed for the
-   * rest of the run. On failure the previous file is put back when it could be
-   * read, and the store goes on as it was.
+   * Closes the store for the rest of the run and puts `bytes` in place of its
+   * file, then checks that it opens as at start-up (upgrade and probe),
+   * whether or not the store itself could be opened. A failure leaves the
+   * store closed: the caller puts the previous file back (`reinstateFile`).
    */
   replaceFile(bytes: Uint8Array): Promise<void> {
-    return this.store.replaceFile(bytes, () => this.notifyAllTables());
+    return this.store.replaceFile(bytes);
+  }
+
+  /**
+   * Puts back the file a replacement replaced (none when null); the store
+   * opens it again at the next query, and every live query runs again.
+   */
+  async reinstateFile(bytes: Uint8Array | null): Promise<void> {
+    await this.store.reinstateFile(bytes);
+    this.notifyAllTables();
   }
 
   /**
@@ -348,11 +361,12 @@ export class AppDatabase {
     return this.store.close();
   }
 
-  // drizzle writes every table name as a quoted identifier; a raw name in a hand-written
-  // fragment would be missed, so a query that names none of the store's tables is refused.
+  // Every word of the SQL that is a table's name, quoted or not: no column shares a
+  // table's name, so a word too many costs at most a needless run, never a missed one.
   private tablesNamedBy(query: Query): ReadonlySet<string> {
     const { sql } = toStatement(query);
-    const names = new Set(tableNames.filter((name) => sql.includes(quote(name))));
+    const words = new Set(sql.split(/\W+/));
+    const names = new Set(tableNames.filter((name) => words.has(name)));
     if (names.size === 0) throw new Error(`A live query must name one of the store's tables: ${sql}`);
     return names;
   }

@@ -62,44 +62,66 @@ export class StoreConnection {
   }
 
   /**
-   * Puts `bytes` in place of the file through its worker and checks that the
-   * result opens as at start-up (upgrade and probe), whether or not the store
-   * itself could be opened. On success the store is closed for the rest of the
-   * run. On failure the previous file is put back when it could be read
-   * (`restored` is then called), and the store goes on as it was.
+   * The file as it is stored, read through its worker whether or not the
+   * store opens; null when it cannot be read. The store's state is kept.
    */
-  async replaceFile(bytes: Uint8Array, restored: () => void): Promise<void> {
-    // Read through the worker: a store that cannot be read has nothing to put back.
-    const previous = await this.connection()
-      .then((c) => c.exportFile())
-      .catch(() => null);
-    const state = this.state;
-    this.state = { kind: 'closed' };
-    let connection: DatabaseConnection;
-    try {
-      connection = state.kind === 'open' ? state.connection : await this.openConnection();
-    } catch (error) {
-      this.state = { kind: 'idle' };
-      throw error;
+  async readFile(): Promise<Uint8Array | null> {
+    if (this.state.kind === 'open' || this.state.kind === 'opening') {
+      return this.connection().then((c) => c.exportFile(), () => null);
     }
+    try {
+      const raw = await this.openConnection();
+      try {
+        return await raw.exportFile();
+      } finally {
+        await raw.close().catch(() => undefined);
+      }
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Closes the store for the rest of the run and puts `bytes` in place of its
+   * file, whether or not the store could be opened; then checks that the file
+   * opens as at start-up (upgrade and probe). A failure leaves the store
+   * closed with whatever the import left: the caller puts the previous file back.
+   */
+  async replaceFile(bytes: Uint8Array): Promise<void> {
+    const connection = await this.takeConnection();
     try {
       await connection.importFile(bytes);
       await prepareStore(connection);
       await connection.all('SELECT 1');
+    } finally {
+      await connection.close().catch(() => undefined);
+    }
+  }
+
+  /**
+   * Puts back the file a replacement was to replace (`bytes`, or no file at
+   * all when null) and lets the next request open it as at start-up. Works in
+   * any state, also before anything opened the store.
+   */
+  async reinstateFile(bytes: Uint8Array | null): Promise<void> {
+    const connection = await this.takeConnection();
+    try {
+      if (bytes) {
+        await connection.importFile(bytes);
+        await connection.close();
+      } else {
+        await connection.deleteFile();
+      }
     } catch (error) {
-      await this.putBack(connection, previous, restored);
+      await connection.close().catch(() => undefined);
       throw error;
     }
-    await connection.close();
+    this.state = { kind: 'idle' };
   }
 
   /** Deletes the file through its worker, whether or not the store could be opened, and closes the store for the rest of the run. */
   async deleteFile(): Promise<void> {
-    const state = this.state;
-    this.state = { kind: 'closed' };
-    const open = state.kind === 'open' ? state.connection : state.kind === 'opening' ? await state.ready.catch(() => null) : null;
-    const connection = open ?? (await this.openConnection());
-    await connection.deleteFile();
+    await (await this.takeConnection()).deleteFile();
   }
 
   /** True once the store was closed for the rest of the run. */
@@ -118,20 +140,12 @@ export class StoreConnection {
     }
   }
 
-  private async putBack(connection: DatabaseConnection, previous: Uint8Array | null, restored: () => void): Promise<void> {
-    if (previous) {
-      try {
-        await connection.importFile(previous);
-        await prepareStore(connection);
-        this.state = { kind: 'open', connection };
-        restored();
-        return;
-      } catch {
-        // Nothing more to try: the next request opens the file again.
-      }
-    }
-    this.state = { kind: 'idle' };
-    await connection.close().catch(() => undefined);
+  /** Closes the store for the rest of the run and hands over its connection, or one opened without preparing the file. */
+  private async takeConnection(): Promise<DatabaseConnection> {
+    const state = this.state;
+    this.state = { kind: 'closed' };
+    const open = state.kind === 'open' ? state.connection : state.kind === 'opening' ? await state.ready.catch(() => null) : null;
+    return open ?? (await this.openConnection());
   }
 
   private async open(): Promise<DatabaseConnection> {

@@ -30,6 +30,19 @@ export class BackupPasswordException extends MessageException {
   }
 }
 
+/** A restore refused because the device has too little room for the archive's files. */
+export class BackupSpaceException extends MessageException {
+  constructor(
+    /** The bytes the archive unpacks to. */
+    readonly neededBytes: number,
+    /** The bytes the app may still store. */
+    readonly freeBytes: number,
+  ) {
+    super(`Espaço insuficiente para restaurar o backup: são necessários ${neededBytes} bytes e há ${freeBytes} livres`);
+    this.name = 'BackupSpaceException';
+  }
+}
+
 /** A new record saved without a child to own it: its text is the message alone (the catalogue's "register a child first"). */
 export class MissingChildError extends Error {
   override toString(): string {

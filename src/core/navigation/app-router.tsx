@@ -8,7 +8,9 @@ import { resolveRedirects } from './redirect';
 import { locationFor, routeTable, type NamedLocation, type RouteName } from './routes';
 import { UnknownLocationPage } from './unknown-location-page';
 import { LoadingWidget } from '../widgets/loading-widget';
-
+import { ScreenScope } from '../widgets/screen-scope';
+import { useAfterOverlayPops } from './overlay-history';
+import { OverlayHistoryScope } from './overlay-history-scope';
 
 /**
  * Applies the gate on every navigation and whenever the authentication status
@@ -20,7 +22,11 @@ export function GateLayout() {
   const gate = useNotifierSelector(updateStateProvider, (s) => s.gateStatus);
   const target = useMemo(() => resolveRedirects(pathname, status, gate), [pathname, status, gate]);
   if (target !== null) return <Navigate to={target} replace />;
-  return <Outlet />;
+  return (
+    <OverlayHistoryScope>
+      <Outlet />
+    </OverlayHistoryScope>
+  );
 }
 
 /** The route objects of every screen that exists, under the gate. */
@@ -31,7 +37,12 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
     if (Screen) {
       // No boundary per route: a screen whose code is still loading suspends the navigation's transition, so the
       // screen left behind stays on show until the next one can be drawn.
-      children.push({ path: route.path, element: <Screen />, handle: { name: route.name } });
+      const element = (
+        <ScreenScope key={route.name}>
+          <Screen />
+        </ScreenScope>
+      );
+      children.push({ path: route.path, element, handle: { name: route.name } });
     }
   }
   // Unknown locations stay under the gate too, so a deep link never bypasses the lock.
@@ -65,5 +76,7 @@ export function AppRouterView({ screens }: { screens: RouteScreens }) {
 /** Opens a named route on top of the current screen. */
 export function useNavigateNamed(): (name: RouteName, location?: NamedLocation) => void {
   const navigate = useNavigate();
-  return useCallback((name, location) => void navigate(locationFor(name, location)), [navigate]);
+  const afterOverlayPops = useAfterOverlayPops();
+  // After the entries of overlays closed a moment ago (the menu that led here), or they would come back over the new screen.
+  return useCallback((name, location) => afterOverlayPops(() => void navigate(locationFor(name, location))), [navigate, afterOverlayPops]);
 }

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Fragment, StrictMode, useState, type ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { OverlayHistoryScope } from './overlay-history-scope';
 import { describe, expect, it } from 'vitest';
 import { useBackCloses } from './use-back-closes';
 
@@ -35,8 +36,17 @@ function FormScreen() {
 function setUp(Wrapper: typeof Fragment | typeof StrictMode = Fragment) {
   const router = createMemoryRouter(
     [
-      { path: '/home', element: <p>início</p> },
-      { path: '/form', element: <FormScreen /> },
+      {
+        element: (
+          <OverlayHistoryScope>
+            <Outlet />
+          </OverlayHistoryScope>
+        ),
+        children: [
+          { path: '/home', element: <p>início</p> },
+          { path: '/form', element: <FormScreen /> },
+        ],
+      },
     ],
     { initialEntries: ['/home', '/form'], initialIndex: 1 },
   );

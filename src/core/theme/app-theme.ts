@@ -1,5 +1,6 @@
 import { alpha, createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
+import { BackClosingModalRoot } from '../navigation/back-closing-modal-root';
 import { AppColorSchemes, type AppColorScheme } from './color-schemes';
 import { AppTextTheme, textStyleNames, type AppTextStyle, type AppTextStyleName } from './text-theme';
 
@@ -91,6 +92,21 @@ function build(scheme: AppColorScheme, fontScale: number): Theme {
       overline: { ...styles.labelSmall, textTransform: 'none' },
     },
     components: {
+      MuiModal: {
+        // Back closes the top overlay, whichever kind it is, and leaves the screen under it alone.
+        defaultProps: { slots: { root: BackClosingModalRoot } },
+      },
+      MuiFormLabel: {
+        styleOverrides: {
+          // The brand blue is too dim for a focused field's label on the dark surfaces; its lighter tone reads.
+          root: ({ theme }) => (theme.palette.mode === 'dark' ? { '&.Mui-focused:not(.Mui-error)': { color: theme.palette.primary.light } } : {}),
+        },
+      },
+      MuiPopover: {
+        // Menus and select lists open inside the landmark or dialog of the control that opened them, so
+        // what they list belongs to that region for assistive technology (the page's body is none).
+        defaultProps: { container: popupContainer },
+      },
       MuiCssBaseline: {
         styleOverrides: {
           body: themeChange(),
@@ -211,6 +227,20 @@ function build(scheme: AppColorScheme, fontScale: number): Theme {
         // The month's name grows with the font scale: the header grows with it instead of running into the weekdays.
         styleOverrides: { root: { maxHeight: 'none', height: 'auto' } },
       },
+      // The hand and its thumb pass over the neighbouring numbers: each unpicked number keeps its own
+      // disc of the face's colour above them, so its text never sits on the hand's dark blue.
+      MuiClock: {
+        styleOverrides: { clock: { backgroundColor: scheme.surfaceContainerHighest } },
+      },
+      MuiClockNumber: {
+        styleOverrides: {
+          root: {
+            zIndex: 1,
+            '&:not(.Mui-selected)': { backgroundColor: scheme.surfaceContainerHighest },
+            variants: [{ props: { isClockNumberInInnerRing: true }, style: { color: scheme.onSurfaceVariant } }],
+          },
+        },
+      },
       MuiPickersOutlinedInput: {
         styleOverrides: {
           root: { backgroundColor: inputFill, borderRadius: 12, padding: '0 16px', ...themeChange() },
@@ -283,3 +313,10 @@ export const AppTheme = {
     return build(highContrast ? AppColorSchemes.highContrastDark : AppColorSchemes.dark, fontScale);
   },
 };
+
+/** The region of the focused control (a menu's trigger): its dialog or landmark, else the page's body. */
+function popupContainer(): HTMLElement {
+  const trigger = document.activeElement;
+  const region = trigger?.closest<HTMLElement>('[role="dialog"], dialog, main, header, nav, footer, aside, [role="main"], [role="banner"]');
+  return region ?? document.body;
+}

@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 // The dialog's code loads the first time one is asked for: the first screens never show one.
 const ConfirmDialogView = lazy(() => import('./confirm-dialog-view').then((m) => ({ default: m.ConfirmDialogView })));
@@ -29,9 +29,19 @@ const ConfirmDialogContext = createContext<ConfirmDialog | null>(null);
 
 let lastId = 0;
 
-/** Placed once near the root, below the localisation scope; shows one dialog at a time. */
+/**
+ * Shows one dialog at a time for the views below it: one near the root, below
+ * the localisation scope, and one in every screen of the router, so that a
+ * dialog goes with the screen that asked. Requests still open when the host
+ * goes count as "no".
+ */
 export function ConfirmDialogHost({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Request[]>([]);
+  const unanswered = useRef<readonly Request[]>([]);
+  useEffect(() => {
+    unanswered.current = queue;
+  });
+  useEffect(() => () => unanswered.current.forEach((request) => request.resolve(false)), []);
   // The request being answered stays on screen while the dialog fades out.
   const [closing, setClosing] = useState<number | null>(null);
 

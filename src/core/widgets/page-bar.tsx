@@ -7,16 +7,20 @@ import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { useAfterOverlayPops } from '../navigation/overlay-history';
 import { useL10n } from '@l10n/l10n-context';
 
 /** Goes back one screen; a screen opened directly (no screen of ours behind it) goes home instead. */
 export function useGoBack(): () => void {
   const navigate = useNavigate();
-  return () => {
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (idx > 0) void navigate(-1);
-    else void navigate('/', { replace: true });
-  };
+  const afterOverlayPops = useAfterOverlayPops();
+  // Once the entry of a dialog just answered has gone, or both moves back would race.
+  return () =>
+    afterOverlayPops(() => {
+      const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+      if (idx > 0) void navigate(-1);
+      else void navigate('/', { replace: true });
+    });
 }
 
 /** The app bar of a pushed screen: back, the title and the screen's actions; it rises when content scrolls under it. */

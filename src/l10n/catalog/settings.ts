@@ -82,6 +82,8 @@ export const settingsTexts = defineTexts({
     settingsInvalidArchive: 'Arquivo de backup inválido ou corrompido.',
     settingsRestoreBusy: 'Restaurando backup...',
     settingsWrongPassword: 'Senha incorreta. Tente novamente.',
+    settingsRestoreNoSpace: (needed: string, free: string) =>
+      `Espaço insuficiente para restaurar o backup: são necessários ${needed} MB e há ${free} MB livres.`,
     settingsRestoreError: (error: string) => `Erro ao restaurar backup: ${error}`,
     settingsRestoreDoneTitle: 'Restauração concluída',
     settingsRestoreDoneText: 'Os dados foram restaurados. O aplicativo será fechado — abra-o novamente para continuar.',
@@ -182,6 +184,8 @@ export const settingsTexts = defineTexts({
     settingsInvalidArchive: 'Archivo de backup inválido o dañado.',
     settingsRestoreBusy: 'Restaurando backup...',
     settingsWrongPassword: 'Contraseña incorrecta. Intenta de nuevo.',
+    settingsRestoreNoSpace: (needed: string, free: string) =>
+      `Espacio insuficiente para restaurar el backup: se necesitan ${needed} MB y hay ${free} MB libres.`,
     settingsRestoreError: (error: string) => `Error al restaurar el backup: ${error}`,
     settingsRestoreDoneTitle: 'Restauración completada',
     settingsRestoreDoneText: 'Los datos fueron restaurados. La aplicación se cerrará — ábrela de nuevo para continuar.',
@@ -281,6 +285,7 @@ export const settingsTexts = defineTexts({
     settingsInvalidArchive: 'Invalid or corrupted backup file.',
     settingsRestoreBusy: 'Restoring backup...',
     settingsWrongPassword: 'Wrong password. Please try again.',
+    settingsRestoreNoSpace: (needed: string, free: string) => `Not enough space to restore the backup: ${needed} MB needed, ${free} MB free.`,
     settingsRestoreError: (error: string) => `Error restoring backup: ${error}`,
     settingsRestoreDoneTitle: 'Restore complete',
     settingsRestoreDoneText: 'The data has been restored. The app will close — open it again to continue.',

@@ -1,7 +1,7 @@
 import { testSwitch } from '../test-hooks/browser';
-import type { DatabaseConnection, DatabaseStorage } from './database';
+import type { DatabaseConnection, DatabaseFileReport, DatabaseStorage } from './database';
 import { RequestConnection, unreadableUntilImport } from './request-connection';
-import type { EngineReply, EngineRequest } from './sqlite-engine';
+import { restoreError, type EngineReply, type EngineRequest } from './sqlite-engine';
 import type { WorkerAnswer, WorkerMessage } from './worker-protocol';
 
 /** Database files in OPFS, each served by its own dedicated SQLite worker. */
@@ -21,6 +21,18 @@ export class BrowserDatabaseStorage implements DatabaseStorage {
       testSwitch() === 'fail-open' ? unreadableUntilImport(send, 'Opening the database was refused by a test switch') : send,
       () => worker.terminate(),
     );
+  }
+
+  async inspectFile(bytes: Uint8Array): Promise<DatabaseFileReport> {
+    // A worker of its own, without the file pool: the store's worker may be open meanwhile.
+    const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite-check' });
+    try {
+      const reply = await new WorkerChannel(worker).send({ id: 0, inspect: bytes });
+      if (!reply.ok) throw restoreError(reply.error);
+      return reply.result as DatabaseFileReport;
+    } finally {
+      worker.terminate();
+    }
   }
 }
 

@@ -60,10 +60,24 @@ export interface DatabaseConnection {
   deleteFile(): Promise<void>;
 }
 
+/** What SQLite says of a database file's bytes, read apart from every stored file. */
+export interface DatabaseFileReport {
+  /** The rows of `PRAGMA integrity_check` joined by line breaks: "ok" for a sound file, else what is wrong. */
+  readonly integrity: string;
+  /** Its `PRAGMA user_version`. */
+  readonly userVersion: number;
+}
+
 /** Where database files live: the app's documents folder. */
 export interface DatabaseStorage {
   /** Opens (creating when missing) the named database file. */
   open(fileName: string): Promise<DatabaseConnection>;
+  /**
+   * Checks bytes as a database file in a scratch copy of their own, beside
+   * any open file and without touching one. Bytes that are no database give
+   * SQLite's complaint as `integrity`.
+   */
+  inspectFile(bytes: Uint8Array): Promise<DatabaseFileReport>;
 }
 
 /** An error reported by SQLite, carried across the worker boundary. */

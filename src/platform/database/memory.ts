@@ -1,7 +1,7 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError, type DatabaseConnection, type DatabaseStorage } from './database';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteError, type DatabaseConnection, type DatabaseFileReport, type DatabaseStorage } from './database';
 import { RequestConnection, unreadableUntilImport } from './request-connection';
-import { SqliteEngine, startSqlite, type EngineReply, type EngineRequest } from './sqlite-engine';
+import { SqliteEngine, deserializeInto, inspectDatabaseFile, startSqlite, type EngineReply, type EngineRequest } from './sqlite-engine';
 
 let loading: Promise<Sqlite3Static> | null = null;
 
@@ -30,6 +30,7 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
   /** Hears every request sent to a connection of this storage, as the worker would receive it. */
   onRequest: ((request: EngineRequest) => void) | null = null;
   private readonly openFiles = new Set<string>();
+  private readonly reloads = new Set<() => void>();
 
   async open(fileName: string): Promise<DatabaseConnection> {
     if (this.failOpen) throw this.failOpen;
@@ -39,7 +40,7 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
       open: () => {
         const db = new sqlite3.oo1.DB(':memory:', 'c');
         const saved = this.files.get(fileName);
-        if (saved) deserialize(sqlite3, db, saved);
+        if (saved) deserializeInto(sqlite3, db, saved);
         return db;
       },
       replace: (bytes) => {
@@ -58,7 +59,17 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
     this.openFiles.add(fileName);
 
     let queue: Promise<unknown> = Promise.resolve();
+    let dropped = false;
+    const drop = () => {
+      // What was written stays, as it does in OPFS; the connection is gone with its page.
+      const saved = engine.handle({ op: 'export' }) as EngineReply;
+      if (saved.ok) this.files.set(fileName, saved.result as Uint8Array);
+      dropped = true;
+      this.openFiles.delete(fileName);
+    };
+    this.reloads.add(drop);
     const handle = async (request: EngineRequest): Promise<EngineReply> => {
+      if (dropped) return { ok: false, error: { name: 'DatabaseClosedError', message: 'The page was reloaded' } };
       if (request.op === 'close') {
         const saved = await engine.handle({ op: 'export' });
         if (saved.ok) this.files.set(fileName, saved.result as Uint8Array);
@@ -74,21 +85,20 @@ export class MemoryDatabaseStorage implements DatabaseStorage {
     };
     return new RequestConnection(
       this.unreadable ? unreadableUntilImport(send, 'file is not a database') : send,
-      () => this.openFiles.delete(fileName),
+      () => {
+        this.reloads.delete(drop);
+        if (!dropped) this.openFiles.delete(fileName);
+      },
     );
   }
-}
 
-function deserialize(sqlite3: Sqlite3Static, db: Database, bytes: Uint8Array): void {
-  const { capi, wasm } = sqlite3;
-  const pointer = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(
-    db,
-    'main',
-    pointer,
-    bytes.length,
-    bytes.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
-  db.checkRc(rc);
+  /** As a reload of the page: every open connection is gone, and each file keeps what was written to it. */
+  simulateReload(): void {
+    for (const drop of [...this.reloads]) drop();
+    this.reloads.clear();
+  }
+
+  async inspectFile(bytes: Uint8Array): Promise<DatabaseFileReport> {
+    return inspectDatabaseFile(await loadSqlite(), bytes);
+  }
 }

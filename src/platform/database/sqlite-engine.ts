@@ -1,6 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   DatabaseClosedError,
+  type DatabaseFileReport,
   SqliteError,
   looksLikeSqliteFile,
   type RunResult,
@@ -179,4 +180,35 @@ export function transferError(error: unknown): TransferredError {
 export function restoreError(error: TransferredError): Error {
   if (error.name === 'DatabaseClosedError') return new DatabaseClosedError();
   return new SqliteError(error.message, error.resultCode);
+}
+
+/** Puts `bytes` into the empty in-memory database `db`, which then owns a copy of them. */
+export function deserializeInto(sqlite3: Sqlite3Static, db: Database, bytes: Uint8Array): void {
+  const { capi, wasm } = sqlite3;
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    pointer,
+    bytes.length,
+    bytes.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  db.checkRc(rc);
+}
+
+/** The integrity check and schema version of `bytes`, read in a scratch in-memory copy. */
+export function inspectDatabaseFile(sqlite3: Sqlite3Static, bytes: Uint8Array): DatabaseFileReport {
+  if (!looksLikeSqliteFile(bytes)) return { integrity: 'The file is not an SQLite database', userVersion: 0 };
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    deserializeInto(sqlite3, db, bytes);
+    const rows = db.exec({ sql: 'PRAGMA integrity_check', rowMode: 'array', returnValue: 'resultRows' }) as SqlValue[][];
+    const version = db.exec({ sql: 'PRAGMA user_version', rowMode: 'array', returnValue: 'resultRows' }) as SqlValue[][];
+    return { integrity: rows.map((row) => String(row[0])).join('\n'), userVersion: Number(version[0]?.[0] ?? 0) };
+  } catch (error) {
+    return { integrity: error instanceof Error ? error.message : String(error), userVersion: 0 };
+  } finally {
+    db.close();
+  }
 }

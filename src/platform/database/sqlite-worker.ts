@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { SqliteEngine, startSqlite, transferError, type EngineReply } from './sqlite-engine';
+import { SqliteEngine, inspectDatabaseFile, startSqlite, transferError, type EngineReply } from './sqlite-engine';
 import type { WorkerAnswer, WorkerMessage } from './worker-protocol';
 import { hangOnGlobal } from '../test-hooks/browser';
 
@@ -34,6 +34,13 @@ function wait(running: Promise<void>): void {
 }
 
 function handle(message: WorkerMessage): Promise<void> | undefined {
+  if ('inspect' in message) {
+    const { inspect } = message;
+    return startSqlite(sqlite3InitModule).then(
+      (sqlite3) => answer(message.id, { ok: true, result: inspectDatabaseFile(sqlite3, inspect) }),
+      (error: unknown) => answer(message.id, { ok: false, error: transferError(error) }),
+    );
+  }
   if ('open' in message) {
     return openEngine(message.open, message.expose === true).then(
       (opened) => {

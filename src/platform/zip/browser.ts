@@ -58,7 +58,7 @@ class ZipWorkerChannel {
 }
 
 // Checking, reading and writing entries is CPU work in a worker: a few workers share it.
-const MAX_HELPERS = 4;
+const MAX_HELPERS = 6;
 /** Requests one helper serves at once. */
 const PER_HELPER = 4;
 
@@ -97,6 +97,11 @@ class WorkerPool {
 
   end(): void {
     for (const channel of this.started) channel.end();
+  }
+
+  /** Starts the workers now rather than at the first request. */
+  warm(): void {
+    (this.pool ??= this.start()).catch(() => undefined);
   }
 
   private async start(): Promise<{ channel: ZipWorkerChannel; busy: number }[]> {
@@ -167,6 +172,8 @@ export class WorkerZipArchives implements ZipArchives {
       throw error;
     }
     const extractors = new WorkerPool(channel, (helper) => helper.request({ op: 'open', archive }));
+    // The helpers start and read the directory while the caller reads its first entries.
+    extractors.warm();
     return {
       size: archive.size,
       entries,

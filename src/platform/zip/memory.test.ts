@@ -1,4 +1,5 @@
 import { strToU8, zipSync } from 'fflate';
+import { constants, createDeflateRaw } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../file-store/memory';
 import { MemoryZipArchives } from './memory';
@@ -153,6 +154,60 @@ describe('ZIP archives', () => {
     const reader = await zips.open(new Blob([bomb]));
     expect(reader.entries[0]!.size).toBe(1024);
     await expect(reader.read(0)).rejects.toThrow(/unpacks to more than its 1024 bytes/);
+  });
+
+  it('stop a bomb within one read: a few MB that inflate to gigabytes are cut off at the first small piece', async () => {
+    // Raw deflate of 64 MiB of zeros, flushed so that the segment can be repeated as it is: 40 of them
+    // inflate to 2.5 GiB, more than one buffer may hold, from less than one read of the archive.
+    const segment = await new Promise<Buffer>((resolve, reject) => {
+      const deflate = createDeflateRaw({ level: 9 });
+      const out: Buffer[] = [];
+      deflate.on('data', (chunk: Buffer) => out.push(chunk));
+      deflate.on('error', reject);
+      deflate.write(Buffer.alloc(64 * 1024 * 1024));
+      deflate.flush(constants.Z_FULL_FLUSH, () => resolve(Buffer.concat(out)));
+    });
+    const stream = Buffer.concat([...Array.from({ length: 40 }, () => segment), Buffer.from([0x03, 0x00])]);
+    expect(stream.length).toBeLessThan(4 * 1024 * 1024);
+    // An archive with that stream as its one deflated entry, declaring 1 KiB.
+    const name = strToU8('attachments/x/bomba.bin');
+    const local = new Uint8Array(30 + name.length);
+    const central = new Uint8Array(46 + name.length);
+    const end = new Uint8Array(22);
+    const lv = new DataView(local.buffer);
+    lv.setUint32(0, 0x04034b50, true);
+    lv.setUint16(8, 8, true);
+    lv.setUint32(18, stream.length, true);
+    lv.setUint32(22, 1024, true);
+    lv.setUint16(26, name.length, true);
+    local.set(name, 30);
+    const cv = new DataView(central.buffer);
+    cv.setUint32(0, 0x02014b50, true);
+    cv.setUint16(10, 8, true);
+    cv.setUint32(20, stream.length, true);
+    cv.setUint32(24, 1024, true);
+    cv.setUint16(28, name.length, true);
+    central.set(name, 46);
+    const ev = new DataView(end.buffer);
+    ev.setUint32(0, 0x06054b50, true);
+    ev.setUint16(8, 1, true);
+    ev.setUint16(10, 1, true);
+    ev.setUint32(12, central.length, true);
+    ev.setUint32(16, local.length + stream.length, true);
+    const reader = await zips.open(new Blob([local, stream, central, end]));
+    const peakBefore = process.resourceUsage().maxRSS;
+    await expect(reader.read(0)).rejects.toThrow(/unpacks to more than its 1024 bytes/);
+    // The peak memory of the process (in KiB) grew by far less than what the entry would inflate to.
+    expect(process.resourceUsage().maxRSS - peakBefore).toBeLessThan(512 * 1024);
+  }, 60_000);
+
+  it('refuse a deflated entry that unpacks to less than it declares', async () => {
+    const short = zipSync({ 'photos/a.jpg': strToU8('só isto '.repeat(100)) });
+    const data = new DataView(short.buffer);
+    const directory = data.getUint32(short.length - 6, true);
+    data.setUint32(directory + 24, data.getUint32(directory + 24, true) + 1, true);
+    const reader = await zips.open(new Blob([short]));
+    await expect(reader.read(0)).rejects.toThrow(/photos\/a\.jpg unpacks to \d+ bytes instead of \d+/);
   });
 
   it('compute the standard CRC-32, in pieces as at once', () => {

@@ -235,6 +235,8 @@ async function entryRange(archive: Blob, record: ZipRecord): Promise<{ start: nu
   return { start, end };
 }
 
+/** Compressed bytes given to the inflater at a time: deflate reaches about 1:1032, so one piece inflates to 66 MB at most. */
+const INFLATE_PIECE = 64 * 1024;
 /** Inflated output is handed on in pieces of about this size rather than fflate's small ones. */
 const OUTPUT_PIECE = 1024 * 1024;
 
@@ -298,7 +300,13 @@ export async function* zipEntryChunks(
     const bytes = start === end ? new Uint8Array(0) : await reads.next();
     const last = offset + bytes.length;
     try {
-      inflate.push(bytes, last === end);
+      // A small piece at a time: what one piece inflates to is bounded, so the size check stops a bomb early.
+      let at = 0;
+      do {
+        const piece = bytes.subarray(at, at + INFLATE_PIECE);
+        at += piece.length;
+        inflate.push(piece, last === end && at >= bytes.length);
+      } while (at < bytes.length);
     } catch (error) {
       if (error instanceof ZipFormatError) throw error;
       throw new ZipFormatError(`Damaged ZIP archive: ${name} does not inflate (${error instanceof Error ? error.message : String(error)})`);

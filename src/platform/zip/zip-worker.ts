@@ -34,8 +34,8 @@ let records: ZipRecord[] = [];
 let failure: { name: string; message: string } | null = null;
 let queue: Promise<void> = Promise.resolve();
 let files: OpfsFileStore | null = null;
-// An extracted entry's archive bytes read ahead, one chunk beyond the one in hand: up to 16 entries are extracted at once.
-const EXTRACT_READ_AHEAD = 8 * 1024 * 1024;
+// An extracted entry's archive bytes read ahead, one chunk: up to 24 entries are extracted at once, and a phone's memory is small.
+const EXTRACT_READ_AHEAD = 4 * 1024 * 1024;
 
 scope.onmessage = (event) => {
   const message = event.data;

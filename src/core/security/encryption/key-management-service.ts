@@ -2,6 +2,8 @@ import type { SecureStore } from '@platform/secure-store/secure-store';
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 
 export const MASTER_KEY_STORAGE_KEY = 'security.master_key';
+/** Where a restore keeps the key it replaces until the restore is over, so that it can be put back. */
+export const PREVIOUS_MASTER_KEY_STORAGE_KEY = 'security.master_key.previous';
 const MASTER_KEY_BYTES = 32;
 
 /** Keeps the master key of the field encryption in the secure key store. */
@@ -35,6 +37,22 @@ export class KeyManagementService {
   /** Removes the master key alone, as a restore undone puts back a store that had none. */
   async deleteMasterKey(): Promise<void> {
     await this.store.delete(MASTER_KEY_STORAGE_KEY);
+  }
+
+  /** Keeps `key` under its own entry while a restore replaces the master key. */
+  async keepPreviousMasterKey(key: Uint8Array): Promise<void> {
+    await this.store.write(PREVIOUS_MASTER_KEY_STORAGE_KEY, bytesToBase64(key));
+  }
+
+  /** The key a restore kept, or null when it kept none. */
+  async readPreviousMasterKey(): Promise<Uint8Array<ArrayBuffer> | null> {
+    const stored = await this.store.read(PREVIOUS_MASTER_KEY_STORAGE_KEY);
+    return stored === null ? null : base64ToBytes(stored);
+  }
+
+  /** Drops the key a restore kept, once the restore is over either way. */
+  async deletePreviousMasterKey(): Promise<void> {
+    await this.store.delete(PREVIOUS_MASTER_KEY_STORAGE_KEY);
   }
 
   /** Empties the whole secure store: master key, PIN entries, AI key. */

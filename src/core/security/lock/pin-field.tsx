@@ -1,4 +1,5 @@
 import TextField from '@mui/material/TextField';
+import { useRef } from 'react';
 import { useFieldValidation, type FieldValidator } from '../../widgets/form-fields/form-validation';
 
 export const PIN_MAX_LENGTH = 8;
@@ -15,13 +16,15 @@ interface PinFieldProps {
 
 /** An obscured numeric PIN field of at most 8 characters, with its counter. */
 export function PinField({ label, value, onChange, validator, disabled, centred, autoFocus }: PinFieldProps) {
-  const message = useFieldValidation(validator, value);
+  const input = useRef<HTMLInputElement>(null);
+  const message = useFieldValidation(validator, value, input);
   return (
     <TextField
       label={label}
       value={value}
       type="password"
       fullWidth
+      inputRef={input}
       disabled={disabled}
       autoFocus={autoFocus}
       error={message !== undefined}

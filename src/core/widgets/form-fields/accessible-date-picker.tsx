@@ -4,7 +4,6 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { createContext, useContext, useState } from 'react';
 import { PickerButtonField } from './picker-button-field';
 import { AppDateUtils } from '../../utils/date-utils';
-import { useBackCloses } from '../../navigation/use-back-closes';
 
 /** What an empty date field reads, Portuguese in every app language. */
 export const NO_DATE_TEXT = 'Selecionar data';
@@ -35,7 +34,6 @@ export function AccessibleDatePicker({ label, value, onChange, firstDate, lastDa
   // The calendar works on a draft of its own; only a confirmed pick leaves it.
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Date | null>(null);
-  useBackCloses(open, () => setOpen(false));
   return (
     <DateTextContext.Provider value={formatDate ?? AppDateUtils.formatDate}>
       <MobileDatePicker

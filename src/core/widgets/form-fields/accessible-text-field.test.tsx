@@ -113,3 +113,56 @@ describe('AccessibleTextField in a form', () => {
     expect(screen.queryByText('Campo obrigatório')).toBeNull();
   });
 });
+
+describe('A form that fails validation', () => {
+  const required: FieldValidator = (text) => (text.trim() === '' ? 'Campo obrigatório' : undefined);
+
+  // "Nome" joins the form last but stands first on the page, as a field shown once its section opens.
+  function LongForm({ filled }: { filled: readonly string[] }) {
+    const form = useFormValidation();
+    const [shown, setShown] = useState(false);
+    const field = (label: string) => (
+      <AccessibleTextField label={label} value={filled.includes(label) ? 'x' : ''} onChange={() => undefined} validator={required} />
+    );
+    return (
+      <FormValidationScope form={form}>
+        {shown && field('Nome')}
+        {field('Dosagem')}
+        {field('Estoque')}
+        <button onClick={() => setShown(true)}>mostrar</button>
+        <button onClick={() => form.validate()}>Salvar</button>
+      </FormValidationScope>
+    );
+  }
+
+  it.each([
+    ['every field empty', [], 'Nome'],
+    ['the first one filled', ['Nome'], 'Dosagem'],
+    ['only the last one empty', ['Nome', 'Dosagem'], 'Estoque'],
+  ])('with %s scrolls to the first invalid field on the page and focuses it', async (_case, filled, expected) => {
+    const scrolled: Element[] = [];
+    const original = HTMLElement.prototype.scrollIntoView;
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolled.push(this);
+    };
+    try {
+      const user = userEvent.setup();
+      render(<LongForm filled={filled} />);
+      await user.click(screen.getByRole('button', { name: 'mostrar' }));
+      await user.click(screen.getByRole('button', { name: 'Salvar' }));
+
+      const field = screen.getByRole('textbox', { name: expected });
+      expect(document.activeElement).toBe(field);
+      expect(scrolled).toEqual([field]);
+    } finally {
+      HTMLElement.prototype.scrollIntoView = original;
+    }
+  });
+
+  it('moves nothing when every field passes', async () => {
+    const user = userEvent.setup();
+    render(<LongForm filled={['Dosagem', 'Estoque']} />);
+    await user.click(screen.getByRole('button', { name: 'Salvar' }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Salvar' }));
+  });
+});

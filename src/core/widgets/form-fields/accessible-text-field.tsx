@@ -65,8 +65,8 @@ export function AccessibleTextField({
       : keyboardType === 'email' || keyboardType === 'url'
         ? []
         : firstLetterOnly;
-  const error = useFieldValidation(validator, value);
   const inputRef = useRef<Input>(null);
+  const error = useFieldValidation(validator, value, inputRef);
   // The selection before the edit (formatters see it as the old value) and the
   // one the formatters chose, restored once the new text is on screen.
   const lastSelection = useRef({ start: value.length, end: value.length });

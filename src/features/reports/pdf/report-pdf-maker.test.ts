@@ -1,12 +1,10 @@
 import type { Atom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import type { LiveHolder } from '@core/di/live-value';
-import { createContainer } from '@core/di/container';
-import { encryptionServiceProvider } from '@core/di/core-providers';
-import { appDatabaseProvider } from '@core/di/database-providers';
 import { lookupAppLocalizations } from '@l10n/app-localizations';
 import { putRow } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { unlockedContainer } from '@testing/unlocked-container';
 import { appointmentsProvider } from '@features/appointments';
 import { childByIdProvider, professionalsProvider } from '@features/child-profile';
 import { crisisRecordsProvider } from '@features/crisis-log';
@@ -28,9 +26,7 @@ const march = { start: new Date(2025, 2, 1), end: new Date(2025, 2, 30, 23, 59, 
 /** A child with a photo, crises in and out of March, a medication with its intakes and three documents, over the in-memory platform. */
 async function setUp(photo: Uint8Array | null = logoImage().bytes) {
   const platform = createMemoryPlatform();
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(7));
-  const db = container.get(appDatabaseProvider);
+  const { container, db } = await unlockedContainer({ platform });
   const now = new Date(2025, 2, 30, 18, 0);
   const photoPath = '/photos/11111111-1111-4111-8111-111111111111.png';
   if (photo) await platform.fileStore.writeFile(photoPath, new Blob([photo as Uint8Array<ArrayBuffer>]));

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '@core/di/container';
 import { encryptionServiceProvider } from '@core/di/core-providers';
-import { appDatabaseProvider } from '@core/di/database-providers';
 import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { unlockedContainer } from '@testing/unlocked-container';
 import { sampleMedication, testUuid } from '@testing/sample-medication';
+import { sampleCrisisRecord, sampleDiaryEntry, sampleRoutine } from '@testing/sample-records';
 import { crisisRepositoryProvider, type CrisisRecordEntity } from '@features/crisis-log';
 import { diaryRepositoryProvider, type DiaryEntryEntity } from '@features/diary';
 import { medicationRepositoryProvider, type MedicationIntakeEntity } from '@features/medications';
@@ -16,60 +16,23 @@ const CHILD = testUuid(1, 'c');
 const OTHER = testUuid(2, 'c');
 let serial = 0;
 
-const entry = (entryDate: Date, fields: Partial<DiaryEntryEntity> = {}): DiaryEntryEntity => ({
-  id: testUuid(++serial, 'd'),
-  childId: CHILD,
-  entryDate,
-  mood: null,
-  behaviorNotes: null,
-  sleepHours: null,
-  sleepQuality: null,
-  feedingNotes: 'arroz',
-  learnings: null,
-  achievements: null,
-  difficulties: null,
-  newWords: [],
-  socialInteractions: null,
-  generalNotes: 'não vai para o resumo',
-  createdAt: entryDate,
-  updatedAt: entryDate,
-  ...fields,
-});
+const entry = (entryDate: Date, fields: Partial<DiaryEntryEntity> = {}): DiaryEntryEntity =>
+  sampleDiaryEntry({
+    id: testUuid(++serial, 'd'), childId: CHILD, entryDate, feedingNotes: 'arroz', generalNotes: 'não vai para o resumo',
+    createdAt: entryDate, updatedAt: entryDate, ...fields,
+  });
 
-const crisis = (occurredAt: Date, intensity: number, fields: Partial<CrisisRecordEntity> = {}): CrisisRecordEntity => ({
-  id: testUuid(++serial, 'k'),
-  childId: CHILD,
-  occurredAt,
-  durationMinutes: null,
-  intensity,
-  trigger: null,
-  location: 'casa',
-  peoplePresent: null,
-  howItEnded: null,
-  observations: 'não vai para o resumo',
-  createdAt: occurredAt,
-  updatedAt: occurredAt,
-  ...fields,
-});
+const crisis = (occurredAt: Date, intensity: number, fields: Partial<CrisisRecordEntity> = {}): CrisisRecordEntity =>
+  sampleCrisisRecord({
+    id: testUuid(++serial, 'k'), childId: CHILD, occurredAt, intensity, location: 'casa', observations: 'não vai para o resumo',
+    createdAt: occurredAt, updatedAt: occurredAt, ...fields,
+  });
 
-const routine = (name: string, scheduledTime: string, fields: Partial<Routine> = {}): Routine => ({
-  id: testUuid(++serial, 'r'),
-  childId: CHILD,
-  name,
-  category: 'other',
-  color: 0xff3d5a80,
-  imagePath: null,
-  daysOfWeekMask: 127,
-  scheduledTime,
-  expectedDurationMinutes: null,
-  isActive: true,
-  notificationsEnabled: false,
-  observations: null,
-  archivedAt: null,
-  createdAt: new Date(2025, 0, 1),
-  updatedAt: new Date(2025, 0, 1),
-  ...fields,
-});
+const routine = (name: string, scheduledTime: string, fields: Partial<Routine> = {}): Routine =>
+  sampleRoutine({
+    id: testUuid(++serial, 'r'), childId: CHILD, name, category: 'other', scheduledTime,
+    createdAt: new Date(2025, 0, 1), updatedAt: new Date(2025, 0, 1), ...fields,
+  });
 
 const MEDICATION = testUuid(1, 'm');
 const intake = (status: MedicationIntakeEntity['status'], scheduledAt: Date | null, createdAt: Date, medicationId = MEDICATION): MedicationIntakeEntity => ({
@@ -86,10 +49,7 @@ const intake = (status: MedicationIntakeEntity['status'], scheduledAt: Date | nu
 
 async function setUp() {
   const platform = createMemoryPlatform();
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(7));
-  const db = container.get(appDatabaseProvider);
-  await putChild(db, CHILD, { name: 'Ana' });
+  const { container, db } = await unlockedContainer({ platform, children: { [CHILD]: 'Ana' } });
   await putChild(db, OTHER, { name: 'Bia' });
   const build = (start: Date, end: Date) => container.get(periodDigestBuilderProvider).build(CHILD, 'Ana', start, end);
   return {

@@ -4,14 +4,10 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { attachmentServiceProvider } from '@core/di/attachment-providers';
-import { createContainer } from '@core/di/container';
-import { encryptionServiceProvider } from '@core/di/core-providers';
-import { appDatabaseProvider } from '@core/di/database-providers';
 import { firstOf } from '@core/di/live-value';
-import { notificationServiceProvider } from '@core/di/notification-providers';
 import { AppFrame } from '@core/widgets/app-frame';
-import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { unlockedContainer } from '@testing/unlocked-container';
 import type { AppointmentEntity } from '../../domain/entities/appointment-entity';
 import { appointmentActionsProvider } from '../providers/appointment-actions';
 import { appointmentRepositoryProvider } from '../providers/appointment-providers';
@@ -47,11 +43,7 @@ const stored: AppointmentEntity = {
 async function setUp(path: string, { withChild = true, appointments = [] as AppointmentEntity[] } = {}) {
   const platform = createMemoryPlatform();
   platform.clock.set(NOW);
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(6));
-  await container.get(notificationServiceProvider).initialize();
-  const db = container.get(appDatabaseProvider);
-  if (withChild) await putChild(db, CHILD, { name: 'Ana' });
+  const { container, db } = await unlockedContainer({ platform, notifications: true, children: withChild ? { [CHILD]: 'Ana' } : {} });
   for (const appointment of appointments) await container.get(appointmentActionsProvider).upsertAppointment(appointment);
   const router = createMemoryRouter(
     [

@@ -3,13 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '@core/di/container';
-import { encryptionServiceProvider } from '@core/di/core-providers';
-import { appDatabaseProvider } from '@core/di/database-providers';
-import { notificationServiceProvider } from '@core/di/notification-providers';
 import { AppFrame } from '@core/widgets/app-frame';
-import { putChild, putRow } from '@testing/child-records-dao-kit';
+import { putRow } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { unlockedContainer } from '@testing/unlocked-container';
 import { appointments as appointmentsTable } from '@core/database/tables/schema';
 import type { CalendarEventEntity } from '../../domain/entities/calendar-event-entity';
 import { calendarActionsProvider } from '../providers/calendar-actions';
@@ -41,11 +38,7 @@ const event = (n: number, changes: Partial<CalendarEventEntity>): CalendarEventE
 async function setUp({ withChild = true, events = [] as CalendarEventEntity[] } = {}) {
   const platform = createMemoryPlatform();
   platform.clock.set(NOW);
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(6));
-  await container.get(notificationServiceProvider).initialize();
-  const db = container.get(appDatabaseProvider);
-  if (withChild) await putChild(db, CHILD, { name: 'Ana' });
+  const { container, db } = await unlockedContainer({ platform, notifications: true, children: withChild ? { [CHILD]: 'Ana' } : {} });
   for (const e of events) await container.get(calendarActionsProvider).upsertEvent(e);
   const router = createMemoryRouter(
     [

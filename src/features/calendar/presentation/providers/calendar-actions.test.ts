@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '@core/di/container';
-import { encryptionServiceProvider } from '@core/di/core-providers';
-import { appDatabaseProvider } from '@core/di/database-providers';
-import { notificationServiceProvider } from '@core/di/notification-providers';
 import { NotificationIdScheduler } from '@core/notifications/notification-id-scheduler';
 import { PreferenceKeys } from '@core/preferences/preference-keys';
 import { ANTICIPATED_REMINDERS_ENABLED_KEY } from '@core/preferences/reminder-settings-provider';
-import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { unlockedContainer } from '@testing/unlocked-container';
 import type { CalendarEventEntity } from '../../domain/entities/calendar-event-entity';
 import { calendarActionsProvider } from './calendar-actions';
 
@@ -40,11 +36,7 @@ async function setUp({ early = true, locale = 'pt' } = {}) {
   platform.clock.set(NOW);
   platform.preferences.values.set(ANTICIPATED_REMINDERS_ENABLED_KEY, { t: 'bool', v: early });
   platform.preferences.values.set(PreferenceKeys.localeCode, { t: 'string', v: locale });
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(8));
-  await container.get(notificationServiceProvider).initialize();
-  const db = container.get(appDatabaseProvider);
-  await putChild(db, CHILD, { name: 'Ana' });
+  const { container, db } = await unlockedContainer({ platform, notifications: true, children: { [CHILD]: 'Ana' } });
   const actions = container.get(calendarActionsProvider);
   const pending = async () =>
     (await platform.localNotifications.pending()).map((p) => ({

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '@core/di/container';
-import { encryptionServiceProvider } from '@core/di/core-providers';
 import { appDatabaseProvider } from '@core/di/database-providers';
 import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { unlockedContainer } from '@testing/unlocked-container';
 import type { CalendarEventEntity } from '../../domain/entities/calendar-event-entity';
 import {
   allCalendarEventsProvider,
@@ -32,8 +31,7 @@ const event = (title: string, startAt: string, childId = 'c1'): CalendarEventEnt
 async function setUp(now: string, starts: Record<string, string>) {
   const platform = createMemoryPlatform();
   platform.clock.set(now);
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(3));
+  const { container } = await unlockedContainer({ platform });
   await putChild(container.get(appDatabaseProvider), 'c1');
   await putChild(container.get(appDatabaseProvider), 'c2');
   const repository = container.get(calendarRepositoryProvider);

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { attachmentServiceProvider } from '@core/di/attachment-providers';
-import { createContainer } from '@core/di/container';
-import { encryptionServiceProvider } from '@core/di/core-providers';
 import { appDatabaseProvider } from '@core/di/database-providers';
 import { notificationServiceProvider } from '@core/di/notification-providers';
 import { appointments } from '@core/database/tables/appointments-table';
@@ -16,6 +14,7 @@ import { NotificationIdScheduler as Ids } from '@core/notifications/notification
 import type { DatabaseConnection } from '@platform/database/database';
 import { putRow } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { unlockedContainer } from '@testing/unlocked-container';
 import { sampleChild } from '@testing/sample-child';
 import { childActionsProvider } from './child-actions';
 import { childPhotoFilesProvider, childRepositoryProvider } from './child-providers';
@@ -59,8 +58,7 @@ async function setUp() {
     });
   }
 
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(2));
+  const { container } = await unlockedContainer({ platform });
   const notifications = container.get(notificationServiceProvider);
   await notifications.initialize();
   const db = container.get(appDatabaseProvider);

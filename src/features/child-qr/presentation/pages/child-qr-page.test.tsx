@@ -95,6 +95,8 @@ describe('ChildQrPage', () => {
 
     expect(await screen.findByText('QR Code desativado.')).toBeTruthy();
     await screen.findByText('Aviso de privacidade');
+    // The question has faded out, and with it the hiding of the page under it.
+    await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
     // The setup view starts from its defaults, not from the revoked code's choice.
     expect((checkbox('Medicações em uso') as HTMLInputElement).checked).toBe(false);
     expect((screen.getByRole('checkbox', { name: 'Estou ciente e quero gerar o QR Code.' }) as HTMLInputElement).checked).toBe(false);

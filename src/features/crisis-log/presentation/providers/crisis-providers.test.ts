@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { attachmentServiceProvider } from '@core/di/attachment-providers';
-import { createContainer } from '@core/di/container';
-import { encryptionServiceProvider } from '@core/di/core-providers';
-import { appDatabaseProvider } from '@core/di/database-providers';
 import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { unlockedContainer } from '@testing/unlocked-container';
 import type { CrisisRecordEntity } from '../../domain/entities/crisis-record-entity';
 import { crisisActionsProvider } from './crisis-actions';
 
@@ -28,9 +26,7 @@ const record: CrisisRecordEntity = {
 describe('CrisisActions.deleteRecord', () => {
   it("removes the record's attachment files and rows first, then the record; a file already gone is fine", async () => {
     const platform = createMemoryPlatform();
-    const container = createContainer(platform);
-    await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(2));
-    const db = container.get(appDatabaseProvider);
+    const { container, db } = await unlockedContainer({ platform });
     await putChild(db, 'c1');
     const actions = container.get(crisisActionsProvider);
     await actions.upsertRecord(record);

@@ -10,7 +10,6 @@ import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import type { TimePickerFieldProps } from '@mui/x-date-pickers/TimePicker';
 import { useState } from 'react';
 import { AppDateUtils } from '@core/utils/date-utils';
-import { useBackCloses } from '@core/navigation/use-back-closes';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
@@ -37,11 +36,6 @@ export function CrisisStartField({ label, value, onChange }: { label: string; va
     setChosenDay(null);
     setRound((r) => r + 1);
   };
-  // One entry for the date and the time picker shown one after the other.
-  useBackCloses(dateOpen || chosenDay !== null, () => {
-    setDateOpen(false);
-    if (chosenDay !== null) closeTime();
-  });
   return (
     <>
       <MobileDatePicker

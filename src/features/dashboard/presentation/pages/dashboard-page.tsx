@@ -19,7 +19,7 @@ import { selectedChildIdProvider } from '@core/di/core-providers';
 import { useNotifierState } from '@core/di/notifier';
 import { describeError } from '@core/error/describe-error';
 import { useNavigateNamed } from '@core/navigation/app-router';
-import { depthOf, useBackCloses } from '@core/navigation/use-back-closes';
+import { depthOf } from '@core/navigation/overlay-history';
 import { notificationLogProvider } from '@core/notifications/notification-log-service';
 import { EmptyStateWidget } from '@core/widgets/empty-state-widget';
 import { LoadingWidget } from '@core/widgets/loading-widget';
@@ -52,8 +52,7 @@ export function DashboardPage() {
   const [switching, setSwitching] = useState(false);
   const [leaveTo, setLeaveTo] = useState<'child-form' | 'children' | null>(null);
   const sheetOpen = switching && child !== null;
-  // Back closes the switcher; a screen it leads to opens once the sheet's own history entry has gone.
-  useBackCloses(sheetOpen, () => setSwitching(false));
+  // A screen the switcher leads to opens once the sheet's own history entry has gone.
   const location = useLocation();
   useEffect(() => {
     if (leaveTo === null || sheetOpen || depthOf(location.state) > 0) return;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@l10n/app-localizations';
 import { sampleMedication, sampleSchedule, testUuid } from '@testing/sample-medication';
+import { sampleAppointment, sampleCalendarEvent, sampleRoutine } from '@testing/sample-records';
 import type { AppointmentEntity } from '@features/appointments';
 import type { CalendarEventEntity } from '@features/calendar';
 import type { MedicationIntakeEntity } from '@features/medications';
@@ -17,60 +18,14 @@ const clockAt = (now: Date) => ({ now: () => now });
 const CHILD = testUuid(1, 'c');
 const OLD = local('2025-03-01T09:00:00');
 
-const appointment = (id: number, scheduledAt: Date, fields: Partial<AppointmentEntity> = {}): AppointmentEntity => ({
-  id: testUuid(id, 'p'),
-  childId: CHILD,
-  type: 'terapia',
-  specialty: '',
-  professionalId: null,
-  professionalNameSnapshot: null,
-  location: null,
-  phone: null,
-  scheduledAt,
-  durationMinutes: null,
-  status: 'scheduled',
-  notes: null,
-  nextReturnAt: null,
-  notificationId: null,
-  createdAt: OLD,
-  updatedAt: OLD,
-  ...fields,
-});
+const appointment = (id: number, scheduledAt: Date, fields: Partial<AppointmentEntity> = {}): AppointmentEntity =>
+  sampleAppointment({ id: testUuid(id, 'p'), childId: CHILD, scheduledAt, ...fields });
 
-const routine = (id: number, scheduledTime: string, fields: Partial<Routine> = {}): Routine => ({
-  id: testUuid(id, 'r'),
-  childId: CHILD,
-  name: 'Escovar os dentes',
-  category: 'hygiene',
-  color: 0xff2e7e3c,
-  imagePath: null,
-  daysOfWeekMask: 127,
-  scheduledTime,
-  expectedDurationMinutes: null,
-  isActive: true,
-  notificationsEnabled: false,
-  observations: null,
-  archivedAt: null,
-  createdAt: OLD,
-  updatedAt: OLD,
-  ...fields,
-});
+const routine = (id: number, scheduledTime: string, fields: Partial<Routine> = {}): Routine =>
+  sampleRoutine({ id: testUuid(id, 'r'), childId: CHILD, name: 'Escovar os dentes', scheduledTime, color: 0xff2e7e3c, ...fields });
 
-const event = (id: number, startAt: Date, fields: Partial<CalendarEventEntity> = {}): CalendarEventEntity => ({
-  id: testUuid(id, 'e'),
-  childId: CHILD,
-  type: 'schoolMeeting',
-  title: 'Reunião',
-  description: null,
-  startAt,
-  endAt: null,
-  allDay: false,
-  location: null,
-  notificationId: null,
-  createdAt: OLD,
-  updatedAt: OLD,
-  ...fields,
-});
+const event = (id: number, startAt: Date, fields: Partial<CalendarEventEntity> = {}): CalendarEventEntity =>
+  sampleCalendarEvent({ id: testUuid(id, 'e'), childId: CHILD, title: 'Reunião', startAt, ...fields });
 
 const empty: AgendaInputs = {
   appointments: [],

@@ -4,30 +4,18 @@ import { encryptionServiceProvider } from '@core/di/core-providers';
 import { appDatabaseProvider } from '@core/di/database-providers';
 import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { sampleDiaryEntry } from '@testing/sample-records';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import { diaryActionsProvider } from './diary-actions';
 import { diaryEntriesProvider, diaryEntryByIdProvider } from './diary-providers';
 
 const KEY = new Uint8Array(32).fill(4);
 const entryId = (n: number) => `5d1c2b3a-4e5f-4a6b-8c7d-${String(n).padStart(12, '0')}`;
-const entry = (n: number): DiaryEntryEntity => ({
-  id: entryId(n),
-  childId: 'c1',
-  entryDate: new Date(2025, 2, 1 + (n % 28), 9),
-  mood: 3,
-  behaviorNotes: `notes ${n}`,
-  sleepHours: null,
-  sleepQuality: null,
-  feedingNotes: null,
-  learnings: null,
-  achievements: null,
-  difficulties: null,
-  newWords: [],
-  socialInteractions: null,
-  generalNotes: `general ${n}`,
-  createdAt: new Date(2025, 2, 1, 9),
-  updatedAt: new Date(2025, 2, 1, 9),
-});
+const entry = (n: number): DiaryEntryEntity =>
+  sampleDiaryEntry({
+    id: entryId(n), childId: 'c1', entryDate: new Date(2025, 2, 1 + (n % 28), 9), mood: 3, behaviorNotes: `notes ${n}`, generalNotes: `general ${n}`,
+    createdAt: new Date(2025, 2, 1, 9), updatedAt: new Date(2025, 2, 1, 9),
+  });
 
 /** One macrotask: a holder's last reader leaving takes effect after it. */
 const turn = () => new Promise((r) => setTimeout(r, 0));

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { attachmentServiceProvider } from '@core/di/attachment-providers';
-import { createContainer } from '@core/di/container';
-import { encryptionServiceProvider } from '@core/di/core-providers';
-import { appDatabaseProvider } from '@core/di/database-providers';
 import { putChild } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { sampleDiaryEntry } from '@testing/sample-records';
+import { unlockedContainer } from '@testing/unlocked-container';
 import type { DiaryEntryEntity } from '../../domain/entities/diary-entry-entity';
 import { diaryActionsProvider } from './diary-actions';
 import { diaryEntriesProvider, diaryRepositoryProvider } from './diary-providers';
@@ -12,30 +11,14 @@ import { diaryEntriesProvider, diaryRepositoryProvider } from './diary-providers
 const ENTRY = '0b7c6d5e-4f3a-4b2c-9d1e-000000000001';
 const OTHER = '0b7c6d5e-4f3a-4b2c-9d1e-000000000002';
 
-const entry = (id: string): DiaryEntryEntity => ({
-  id,
-  childId: 'c1',
-  entryDate: new Date(2025, 2, 10, 9),
-  mood: 5,
-  behaviorNotes: null,
-  sleepHours: null,
-  sleepQuality: null,
-  feedingNotes: null,
-  learnings: null,
-  achievements: null,
-  difficulties: null,
-  newWords: [],
-  socialInteractions: null,
-  generalNotes: null,
-  createdAt: new Date(2025, 2, 10, 9),
-  updatedAt: new Date(2025, 2, 10, 9),
-});
+const entry = (id: string): DiaryEntryEntity => {
+  const at = new Date(2025, 2, 10, 9);
+  return sampleDiaryEntry({ id, childId: 'c1', entryDate: at, mood: 5, createdAt: at, updatedAt: at });
+};
 
 async function setUp() {
   const platform = createMemoryPlatform();
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(2));
-  const db = container.get(appDatabaseProvider);
+  const { container, db } = await unlockedContainer({ platform });
   await putChild(db, 'c1');
   const attachments = container.get(attachmentServiceProvider);
   const actions = container.get(diaryActionsProvider);

@@ -20,7 +20,6 @@ import { useScreenAction } from '@core/widgets/use-screen-action';
 import { useL10n } from '@l10n/l10n-context';
 import { DocumentCategoryX, isImageDocument, isPdfDocument, type DocumentEntity } from '../../domain/entities/document-entity';
 import { documentFileName, readDocumentFile, shareDocumentFile } from '../widgets/document-file';
-import { useBackCloses } from '@core/navigation/use-back-closes';
 import { PdfPreview } from '@core/attachments/pdf-preview';
 import { ShownText, shownFileName } from '@core/widgets/shown-text';
 
@@ -57,7 +56,6 @@ export function DocumentViewerPage({ document, onClose }: DocumentViewerPageProp
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [viewing, setViewing] = useState(false);
   const titleId = useId();
-  useBackCloses(true, onClose);
 
   useEffect(() => {
     if (preview === 'none') return;

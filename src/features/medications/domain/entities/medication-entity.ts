@@ -54,6 +54,18 @@ export const MedicationEntityX = {
     };
   },
 
+  /** True when the start or the end date differs between the two records. */
+  datesDiffer(a: Pick<MedicationEntity, 'startDate' | 'endDate'>, b: Pick<MedicationEntity, 'startDate' | 'endDate'>): boolean {
+    const same = (x: Date | null, y: Date | null) => (x === null || y === null ? x === y : x.getTime() === y.getTime());
+    return !same(a.startDate, b.startDate) || !same(a.endDate, b.endDate);
+  },
+
+  /** Still in use on the day starting at `today`: active, not archived, and no end date before that day. */
+  isInUse(medication: Pick<MedicationEntity, 'isActive' | 'archivedAt' | 'endDate'>, today: Date): boolean {
+    const { isActive, archivedAt, endDate } = medication;
+    return isActive && archivedAt === null && (endDate === null || endDate.getTime() >= today.getTime());
+  },
+
   /** Low on stock: stock and threshold both set and the stock at or below the threshold. */
   isLowOnStock(medication: Pick<MedicationEntity, 'stockQuantity' | 'lowStockThreshold'>): boolean {
     const { stockQuantity, lowStockThreshold } = medication;

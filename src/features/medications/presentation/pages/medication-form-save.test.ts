@@ -44,7 +44,7 @@ describe('saveMedicationForm', () => {
     const stored = (await kit.repository.getById(MED))!;
     const filled = withStoredDoseTimes(formStateOf(stored), await firstOf(kit.repository.watchSchedules(MED)));
     expect(filled.stock).toBe('30.0');
-    const edited = { ...filled, name: 'Melatonina infantil', stock: '', startDate: null, endDate: null, specificTimes: [{ hour: 8, minute: 0 }, { hour: 22, minute: 0 }] };
+    const edited = { ...filled, name: 'Melatonina infantil', stock: '', specificTimes: [{ hour: 8, minute: 0 }, { hour: 22, minute: 0 }] };
     expect(await save(kit, edited, { editing: true })).toBe('saved');
 
     const dose22 = (await doseTimes(kit)).find(([, time]) => time === '22:00')![0];
@@ -58,7 +58,7 @@ describe('saveMedicationForm', () => {
       logged('2025-03-10T08:00:00.000'),
       logged('2025-03-10T22:00:00.000', 'Melatonina infantil — 3 mg'),
     ]);
-    expect(await kit.repository.getById(MED)).toMatchObject({ name: 'Melatonina infantil', stockQuantity: null, startDate: null, endDate: null, createdAt: stored.createdAt, updatedAt: new Date(2025, 2, 10, 12) });
+    expect(await kit.repository.getById(MED)).toMatchObject({ name: 'Melatonina infantil', stockQuantity: null, endDate: new Date(2025, 5, 1), createdAt: stored.createdAt, updatedAt: new Date(2025, 2, 10, 12) });
   });
 
   it.each([
@@ -94,19 +94,92 @@ describe('saveMedicationForm', () => {
     expect((await kit.pending()).map((p) => p.next)).toEqual(['2025-03-10T20:00:00.000', '2025-03-11T08:00:00.000']);
   });
 
-  it('an end date moved back ahead after the start-up repair brings no kept reminder back; a dose time added then reminds', async () => {
-    const kit = await setUpMedications();
-    await kit.actions.createMedication(sampleMedication({ id: MED, childId: MEDICATION_CHILD, endDate: new Date(2025, 2, 9) }));
-    await kit.actions.addSchedule(sampleSchedule(testUuid(8, 'd'), MED, '08:00'));
-    await kit.actions.cancelExpiredNotifications();
-    expect(await kit.pending()).toEqual([]);
+  describe('an edit of the dates', () => {
+    const MORNING = testUuid(8, 'd');
+    const EVENING = testUuid(20, 'd');
+    const ids = [MORNING, EVENING].map((id) => Ids.forMedicationSchedule(id));
 
-    const stored = withStoredDoseTimes(formStateOf((await kit.repository.getById(MED))!), await firstOf(kit.repository.watchSchedules(MED)));
-    expect(await save(kit, { ...stored, endDate: new Date(2025, 5, 1) }, { editing: true })).toBe('saved');
-    expect(await kit.pending()).toEqual([]);
+    /** A medication ending on 1 June with 08:00 and 20:00 set on Sunday, edited on Monday noon. */
+    async function twoDoseTimes(endDate = new Date(2025, 5, 1)) {
+      const kit = await setUpMedications({ now: '2025-03-09T10:00:00' });
+      await kit.actions.createMedication(sampleMedication({ id: MED, childId: MEDICATION_CHILD, startDate: new Date(2025, 2, 1), endDate }));
+      await kit.actions.addSchedule(sampleSchedule(MORNING, MED, '08:00'));
+      await kit.actions.addSchedule(sampleSchedule(EVENING, MED, '20:00'));
+      kit.platform.clock.set('2025-03-10T12:00:00');
+      return kit;
+    }
+    const formOf = async (kit: Kit) => withStoredDoseTimes(formStateOf((await kit.repository.getById(MED))!), await firstOf(kit.repository.watchSchedules(MED)));
+    const sundayLog = [logged('2025-03-09T20:00:00.000'), logged('2025-03-10T08:00:00.000')];
 
-    expect(await save(kit, { ...stored, endDate: new Date(2025, 5, 1), specificTimes: [...stored.specificTimes, { hour: 20, minute: 0 }] }, { editing: true })).toBe('saved');
-    expect((await kit.pending()).map((p) => p.next)).toEqual(['2025-03-10T20:00:00.000']);
+    it.each([
+      { change: 'the end date moved to yesterday', dates: { endDate: new Date(2025, 2, 9) }, reminders: 'none' },
+      { change: 'the end date moved to today', dates: { endDate: new Date(2025, 2, 10) }, reminders: 'set again' },
+      { change: 'the end date removed', dates: { endDate: null }, reminders: 'set again' },
+      { change: 'the start date moved', dates: { startDate: new Date(2025, 3, 1) }, reminders: 'set again' },
+      { change: 'neither date changed', dates: {}, reminders: 'as set' },
+    ])('with $change, a rename leaves the kept reminders $reminders and writes no log entry', async ({ dates, reminders }) => {
+      const kit = await twoDoseTimes();
+      const before = await kit.pending();
+      expect(await save(kit, { ...(await formOf(kit)), name: 'Melatonina infantil', ...dates }, { editing: true })).toBe('saved');
+
+      const renamed = 'Melatonina infantil — 3 mg';
+      const setAgain = [
+        { ...reminder('2025-03-10T20:00:00.000', renamed), id: ids[1], schedule: { kind: 'daily', hour: 20, minute: 0 } },
+        { ...reminder('2025-03-11T08:00:00.000', renamed), id: ids[0], schedule: { kind: 'daily', hour: 8, minute: 0 } },
+      ];
+      expect(await kit.pending()).toEqual({ none: [], 'set again': setAgain, 'as set': before }[reminders]);
+      expect(await kit.logEntries()).toEqual(sundayLog);
+    });
+
+    it('an end date moved into the past and back brings the same reminders back, as does one the start-up repair cancelled', async () => {
+      const kit = await twoDoseTimes();
+      const before = await kit.pending();
+      await save(kit, { ...(await formOf(kit)), endDate: new Date(2025, 2, 1) }, { editing: true });
+      expect(await kit.pending()).toEqual([]);
+      await save(kit, { ...(await formOf(kit)), endDate: new Date(2025, 5, 1) }, { editing: true });
+      // The same reminders, now counted from Monday noon.
+      expect((await kit.pending()).map(({ next: _n, ...rest }) => rest)).toEqual(before.map(({ next: _n, ...rest }) => rest));
+      expect((await kit.pending()).map((p) => p.next)).toEqual(['2025-03-10T20:00:00.000', '2025-03-11T08:00:00.000']);
+
+      const repaired = await twoDoseTimes(new Date(2025, 2, 9));
+      await repaired.actions.cancelExpiredNotifications();
+      expect(await repaired.pending()).toEqual([]);
+      await save(repaired, { ...(await formOf(repaired)), endDate: new Date(2025, 5, 1) }, { editing: true });
+      expect((await repaired.pending()).map((p) => [p.id, p.next])).toEqual([
+        [ids[1], '2025-03-10T20:00:00.000'],
+        [ids[0], '2025-03-11T08:00:00.000'],
+      ]);
+      expect(await repaired.logEntries()).toEqual(sundayLog);
+    });
+
+    it('a dose time added while the end date moves into the past gets no reminder; one added to an ended medication without a date change does', async () => {
+      const kit = await twoDoseTimes();
+      const withNoon = (state: MedicationFormState) => ({ ...state, specificTimes: [...state.specificTimes, { hour: 12, minute: 30 }] });
+      await save(kit, withNoon({ ...(await formOf(kit)), endDate: new Date(2025, 2, 9) }), { editing: true });
+      expect((await doseTimes(kit)).map(([, time]) => time).sort()).toEqual(['08:00', '12:30', '20:00']);
+      expect(await kit.pending()).toEqual([]);
+      expect(await kit.logEntries()).toEqual(sundayLog);
+
+      const ended = await twoDoseTimes(new Date(2025, 2, 9));
+      await ended.actions.cancelExpiredNotifications();
+      await save(ended, withNoon(await formOf(ended)), { editing: true });
+      expect((await ended.pending()).map((p) => p.next)).toEqual(['2025-03-10T12:30:00.000']);
+      expect(await ended.logEntries()).toEqual([...sundayLog, logged('2025-03-10T12:30:00.000')]);
+    });
+
+    it('a failure while setting the kept reminders leaves the dates still to apply, so saving again sets them', async () => {
+      const kit = await twoDoseTimes(new Date(2025, 2, 9));
+      await kit.actions.cancelExpiredNotifications();
+      const schedule = kit.platform.localNotifications.schedule.bind(kit.platform.localNotifications);
+      vi.spyOn(kit.platform.localNotifications, 'schedule').mockRejectedValueOnce(new Error('agenda cheia')).mockImplementation(schedule);
+      const state = { ...(await formOf(kit)), endDate: new Date(2025, 5, 1) };
+      const redo = new Set<string>();
+      await expect(save(kit, state, { editing: true, redo })).rejects.toThrow('agenda cheia');
+
+      expect(await save(kit, state, { editing: true, redo })).toBe('saved');
+      expect((await kit.pending()).map((p) => p.id)).toEqual([ids[1], ids[0]]);
+      expect((await kit.repository.getById(MED))?.endDate).toEqual(new Date(2025, 5, 1));
+    });
   });
 
   it('saving again after a reminder failed updates the same medication and sets each reminder once', async () => {

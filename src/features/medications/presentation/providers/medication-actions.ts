@@ -6,7 +6,7 @@ import { notificationLogServiceProvider, type NotificationLogWrite } from '@core
 import { NotificationChannels } from '@core/notifications/notification-service';
 import { localeSettingsProvider } from '@core/preferences/locale-settings-provider';
 import { lookupAppLocalizations } from '@l10n/app-localizations';
-import type { MedicationEntity } from '../../domain/entities/medication-entity';
+import { MedicationEntityX, type MedicationEntity } from '../../domain/entities/medication-entity';
 import type { MedicationIntakeEntity } from '../../domain/entities/medication-intake-entity';
 import { parseTimeOfDay, type MedicationScheduleEntity } from '../../domain/entities/medication-schedule-entity';
 import type { DoseTimeChanges, MedicationRepository } from '../../domain/repositories/medication-repository';
@@ -43,32 +43,52 @@ export class MedicationActions {
     return this.saveMedication(medication);
   }
 
-  /** The row only: reminders of kept dose times keep the texts they were set with. */
+  /** The row only, as `saveMedication` without dose-time changes: a date change re-sets or cancels the reminders. */
   updateMedication(medication: MedicationEntity): Promise<void> {
     return this.saveMedication(medication);
   }
 
   /**
    * Saves a medication with its dose-time changes: cancels the reminders of
-   * the removed dose times, writes the row, the removals and the additions in
-   * one request, then sets each added dose time's reminder from `medication`
-   * and logs their next occurrences together. Kept dose times are left as
-   * they were set. `reminderSet` hears of each added dose time that needs no
-   * more work (its reminder set, or its text no time of day); on a failure the
-   * ones it did not hear of are stored without reminder, and the entries of
-   * those it heard of are logged before the failure goes on.
+   * the removed dose times; when the start or end date changes, sets the kept
+   * dose times' reminders again from `medication` while it is in use (no end
+   * date before today) and cancels them otherwise, without log entries (the
+   * first setting logged them); writes the row, the removals and the additions
+   * in one request; then sets each added dose time's reminder from
+   * `medication` and logs their next occurrences together. An added dose time
+   * gets no reminder only when the save moves the dates so that the medication
+   * is out of use. Without a date change kept dose times are left as they were
+   * set. The kept ones are done before the write so a new attempt after a
+   * failure finds the dates still changed. `reminderSet` hears of each added
+   * dose time that needs no more work (its reminder set or not to be set, or
+   * its text no time of day); on a failure the ones it did not hear of are
+   * stored without reminder, and the entries of those it heard of are logged
+   * before the failure goes on.
    */
   async saveMedication(
     medication: MedicationEntity,
     changes: DoseTimeChanges = { added: [], removed: [] },
     reminderSet: (scheduleId: string) => void = () => undefined,
   ): Promise<void> {
+    const repository = this.repository;
     for (const id of changes.removed) await this.cancelReminders(id);
-    await this.repository.saveMedication(medication, changes);
+    const previous = await repository.getById(medication.id);
+    const datesChanged = previous !== null && MedicationEntityX.datesDiffer(previous, medication);
+    const { clock } = this.container.get(platformProvider);
+    const inUse = !datesChanged || MedicationEntityX.isInUse(medication, startOfLocalDay(clock.now(), deviceZone(clock)));
+    if (datesChanged) {
+      const removed = new Set(changes.removed);
+      for (const schedule of await firstOf(repository.watchSchedules(medication.id))) {
+        if (removed.has(schedule.id)) continue;
+        if (inUse) await this.setReminder(medication, schedule);
+        else await this.cancelReminders(schedule.id);
+      }
+    }
+    await repository.saveMedication(medication, changes);
     if (changes.added.length === 0) return;
     await this.container.get(notificationLogServiceProvider).logAfter(async (logged) => {
       for (const schedule of changes.added) {
-        const entry = await this.setReminder(medication, schedule);
+        const entry = inUse ? await this.setReminder(medication, schedule) : null;
         if (entry) logged(entry);
         reminderSet(schedule.id);
       }

@@ -23,7 +23,7 @@ async function setUp({
   const platform = createMemoryPlatform();
   platform.clock.set(now);
   if (languageCode) await platform.preferences.setString(PreferenceKeys.localeCode, languageCode);
-  const { container, db, user } = await renderScreen('/notifications', {
+  const { container, db, user, router } = await renderScreen('/notifications', {
     platform,
     seed: async ({ container, db }) => {
       for (const id of children) await putChild(db, id);
@@ -37,7 +37,7 @@ async function setUp({
   });
   const ids = async () =>
     (await db.customSelect('SELECT id FROM notification_log ORDER BY id')).map((r) => r.id as string);
-  return { platform, container, db, ids, user };
+  return { platform, container, db, ids, user, router };
 }
 
 /** The titles of the cards on screen, top first. */
@@ -110,6 +110,17 @@ describe('NotificationCenterPage list', () => {
 
     await user.click(screen.getByRole('button', { name: 'Marcar todas como lidas' }));
     expect(await screen.findByText('Todas as notificações marcadas como lidas.')).toBeTruthy();
+  });
+});
+
+describe('NotificationCenterPage app bar', () => {
+  it.each([
+    ['with a child', 'c1'],
+    ['without one', null],
+  ])('leads back to the screen it was opened from, %s', async (_case, selected) => {
+    const { user, router } = await setUp({ selected });
+    await user.click(await screen.findByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
   });
 });
 

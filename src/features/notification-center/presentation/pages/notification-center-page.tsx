@@ -1,12 +1,9 @@
 import CleaningServices from '@mui/icons-material/CleaningServices';
 import DoneAll from '@mui/icons-material/DoneAll';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useL10n } from '@l10n/l10n-context';
@@ -19,6 +16,7 @@ import { useConfirmDialog } from '@core/widgets/confirm-dialog';
 import { EmptyStateWidget } from '@core/widgets/empty-state-widget';
 import { ErrorView } from '@core/widgets/error-view';
 import { LoadingWidget } from '@core/widgets/loading-widget';
+import { PageBar } from '@core/widgets/page-bar';
 import { VirtualList } from '@core/widgets/virtual-list';
 import { NotificationCard } from '../widgets/notification-card';
 import { selectedChildProvider } from '@features/child-profile';
@@ -73,12 +71,10 @@ export function NotificationCenterPage() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
-            {l10n.notificationCenterTitle}
-          </Typography>
-          {childId !== null && (
+      <PageBar
+        title={l10n.notificationCenterTitle}
+        actions={
+          childId !== null && (
             <>
               <Tooltip title={l10n.notificationCenterMarkAllRead}>
                 <IconButton aria-label={l10n.notificationCenterMarkAllRead} onClick={() => void markAllRead(childId)}>
@@ -91,9 +87,9 @@ export function NotificationCenterPage() {
                 </IconButton>
               </Tooltip>
             </>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {childId === null ? (
           <EmptyStateWidget icon={NotificationsNone} title={l10n.notificationCenterNoChild} />

@@ -14,7 +14,6 @@ import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { useNotifierState } from '@core/di/notifier';
 import { describeError } from '@core/error/describe-error';
-import { useBackCloses } from '@core/navigation/use-back-closes';
 import { useL10n } from '@l10n/l10n-context';
 import { DocumentCategoryX, documentsForChildProvider } from '@features/documents';
 import { reportSections, ReportSectionX, type ReportSection, type ReportSelection } from '../../domain/report-section';
@@ -40,7 +39,6 @@ export function ReportSelectionPage({ childId, onClose }: { childId: string; onC
   const [sections, setSections] = useState<ReadonlySet<ReportSection>>(() => new Set(reportSections));
   const [documentIds, setDocumentIds] = useState<ReadonlySet<string>>(() => new Set());
   const cancel = () => onClose(null);
-  useBackCloses(true, cancel);
 
   let documentRows;
   if (documents.status === 'loading') documentRows = <LinearProgress />;

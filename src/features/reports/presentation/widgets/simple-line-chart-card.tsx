@@ -34,7 +34,8 @@ export function SimpleLineChartCard({ title, subtitle, spots, color, maxX, start
   const rightMargin = reservedFor(20, xFont, 1.7);
   const ticks = lineXTicks(maxX);
   // The chart's own overlap check drops whichever label comes later, the last day's among them.
-  const labelled = width > 0 ? labelledLineTicks(ticks, (width - yAxisWidth - rightMargin) / lineXMax(maxX), '00/00'.length * 0.6 * xFont) : null;
+  // "dd/MM" is about 2.6 em wide: four digits of 0.56 em and a narrow slash.
+  const labelled = width > 0 ? labelledLineTicks(ticks, (width - yAxisWidth - rightMargin) / lineXMax(maxX), 2.6 * xFont) : null;
   const lines = useCallback<TooltipLines>(
     (i) => {
       const spot = spots[i];

@@ -51,6 +51,7 @@ export function RoutineTimeRow({
           <Typography variant="body1" component="p">
             {label}
           </Typography>
+          {/* Keeps the two lines apart as words, so the shown text reads as the name does. */}{' '}
           <Typography variant="body2" component="p" sx={{ color: 'text.secondary' }}>
             {shown}
           </Typography>

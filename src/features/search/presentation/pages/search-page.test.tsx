@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { putChild } from '@testing/child-records-dao-kit';
 import { renderScreen, type ScreenSeed } from '@testing/render-screen';
 import { sampleMedication, testUuid } from '@testing/sample-medication';
+import { sampleAppointment, sampleCalendarEvent, sampleCrisisRecord, sampleDiaryEntry, sampleRoutine } from '@testing/sample-records';
 import { appointmentRepositoryProvider, type AppointmentEntity } from '@features/appointments';
 import { calendarRepositoryProvider } from '@features/calendar';
 import { crisisRepositoryProvider } from '@features/crisis-log';
@@ -11,74 +12,22 @@ import { medicationRepositoryProvider } from '@features/medications';
 import { routineRepositoryProvider, type Routine } from '@features/routines';
 
 const CHILD = testUuid(1, 'c');
-const created = new Date(2025, 2, 1, 9, 0);
 const HINT = 'Buscar em rotinas, medicamentos, consultas...';
 
-const routine = (n: number, name: string, values: Partial<Routine> = {}): Routine => ({
-  id: testUuid(n, 'r'),
-  childId: CHILD,
-  name,
-  category: 'therapy',
-  color: 0xff3d5a80,
-  imagePath: null,
-  daysOfWeekMask: 127,
-  scheduledTime: '08:00',
-  expectedDurationMinutes: null,
-  isActive: true,
-  notificationsEnabled: false,
-  observations: null,
-  archivedAt: null,
-  createdAt: created,
-  updatedAt: created,
-  ...values,
-});
+const routine = (n: number, name: string, values: Partial<Routine> = {}): Routine =>
+  sampleRoutine({ id: testUuid(n, 'r'), childId: CHILD, name, category: 'therapy', ...values });
 
-const appointment = (n: number, values: Partial<AppointmentEntity>): AppointmentEntity => ({
-  id: testUuid(n, 'p'),
-  childId: CHILD,
-  type: 'terapia',
-  specialty: '',
-  professionalId: null,
-  professionalNameSnapshot: null,
-  location: null,
-  phone: null,
-  scheduledAt: new Date(2025, 2, 12, 14, 0),
-  durationMinutes: null,
-  status: 'scheduled',
-  notes: null,
-  nextReturnAt: null,
-  notificationId: null,
-  createdAt: created,
-  updatedAt: created,
-  ...values,
-});
+const appointment = (n: number, values: Partial<AppointmentEntity>): AppointmentEntity => sampleAppointment({ id: testUuid(n, 'p'), childId: CHILD, ...values });
 
-const diaryEntry = (n: number, day: number, values: Partial<DiaryEntryEntity>): DiaryEntryEntity => ({
-  id: testUuid(n, 'd'),
-  childId: CHILD,
-  entryDate: new Date(2025, 2, day, 20, 0),
-  mood: null,
-  behaviorNotes: null,
-  sleepHours: null,
-  sleepQuality: null,
-  feedingNotes: null,
-  learnings: null,
-  achievements: null,
-  difficulties: null,
-  newWords: [],
-  socialInteractions: null,
-  generalNotes: null,
-  createdAt: created,
-  updatedAt: created,
-  ...values,
-});
+const diaryEntry = (n: number, day: number, values: Partial<DiaryEntryEntity>): DiaryEntryEntity =>
+  sampleDiaryEntry({ id: testUuid(n, 'd'), childId: CHILD, entryDate: new Date(2025, 2, day, 20, 0), ...values });
 
 // Every kind of record mentions "fono" somewhere it is searched, and a few where it is not.
 async function seedAllKinds({ container, db }: ScreenSeed) {
   await putChild(db, CHILD, { name: 'Ana' });
   const routines = container.get(routineRepositoryProvider);
   await routines.saveRoutine(routine(1, 'Exercícios da fono'));
-  await routines.saveRoutine(routine(2, 'Fonoaudiologia antiga', { isActive: false, archivedAt: created }));
+  await routines.saveRoutine(routine(2, 'Fonoaudiologia antiga', { isActive: false, archivedAt: new Date(2025, 2, 1, 9, 0) }));
   await routines.saveRoutine(routine(3, 'Banho', { observations: 'fono pediu água morna' }));
   await container.get(medicationRepositoryProvider).saveMedication(sampleMedication({ id: testUuid(1, 'm'), childId: CHILD, name: 'Xarope', dosage: '5 ml após a fono' }));
   const appointments = container.get(appointmentRepositoryProvider);
@@ -91,34 +40,15 @@ async function seedAllKinds({ container, db }: ScreenSeed) {
   // Exactly 60 units: shown whole.
   await diary.upsertEntry(diaryEntry(2, 9, { achievements: 'Falou "fono" sozinho pela primeira vez hoje, muito contente!' }));
   await diary.upsertEntry(diaryEntry(3, 7, { feedingNotes: 'fono' }));
-  await container.get(crisisRepositoryProvider).upsertRecord({
-    id: testUuid(1, 'k'),
-    childId: CHILD,
-    occurredAt: new Date(2025, 2, 5, 16, 45),
-    durationMinutes: 10,
-    intensity: 4,
-    trigger: null,
-    location: 'Sala da fono',
-    peoplePresent: null,
-    howItEnded: null,
-    observations: null,
-    createdAt: created,
-    updatedAt: created,
-  });
-  await container.get(calendarRepositoryProvider).upsertEvent({
-    id: testUuid(1, 'e'),
-    childId: CHILD,
-    type: 'reminder',
-    title: 'Levar caderno',
-    description: 'Caderno de atividades da fono',
-    startAt: new Date(2025, 2, 14, 0, 0),
-    endAt: null,
-    allDay: true,
-    location: null,
-    notificationId: null,
-    createdAt: created,
-    updatedAt: created,
-  });
+  await container.get(crisisRepositoryProvider).upsertRecord(
+    sampleCrisisRecord({ id: testUuid(1, 'k'), childId: CHILD, occurredAt: new Date(2025, 2, 5, 16, 45), durationMinutes: 10, intensity: 4, location: 'Sala da fono' }),
+  );
+  await container.get(calendarRepositoryProvider).upsertEvent(
+    sampleCalendarEvent({
+      id: testUuid(1, 'e'), childId: CHILD, type: 'reminder', title: 'Levar caderno', description: 'Caderno de atividades da fono',
+      startAt: new Date(2025, 2, 14, 0, 0), allDay: true,
+    }),
+  );
 }
 
 async function setUp(seed: (s: ScreenSeed) => Promise<void> = seedAllKinds) {
@@ -173,7 +103,8 @@ describe('SearchPage', () => {
       await seed.container.get(routineRepositoryProvider).saveRoutine(routine(9, 'Pedir o BPC no INSS'));
     });
     withChild.type('bpc');
-    await waitFor(() => expect(withChild.tiles().length).toBeGreaterThan(1));
+    // The rights are there at once; the routine comes with the child's lists.
+    await waitFor(() => expect(withChild.tiles()[0]?.[1]?.split(' · ')[0]).toBe('Rotina'));
     const kinds = withChild.tiles().map(([, subtitle]) => subtitle!.split(' · ')[0]);
     expect(kinds[0]).toBe('Rotina');
     expect(kinds.slice(1).every((kind) => kind === 'Direitos' || kind === 'Canal oficial')).toBe(true);

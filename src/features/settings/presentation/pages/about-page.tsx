@@ -14,7 +14,6 @@ import WifiOff from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -22,7 +21,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { brandChannels } from '@core/brand/brand-channels';
 import { platformProvider } from '@core/di/container';
 import { BrandLogo } from '@core/security/lock/brand-logo';
@@ -31,6 +30,7 @@ import { PuzzleWatermark } from '@core/widgets/puzzle-watermark';
 import { useShown } from '@core/widgets/use-screen-action';
 import type { PackageInfo } from '@platform/device-info/device-info';
 import { useL10n } from '@l10n/l10n-context';
+import { SettingsCard } from '../widgets/settings-rows';
 import { UpdateCard } from '../widgets/update-card';
 import { useUpdateCheck } from '@features/update';
 import { SectionHeading } from '../widgets/section-heading';
@@ -66,26 +66,26 @@ export function AboutPage() {
           {founders.length > 0 && (
             <>
               <SectionHeading>{l10n.aboutFounders}</SectionHeading>
-              <RowsCard>
+              <SettingsCard>
                 {founders.map((name) => (
                   <Row key={name} icon={Person} primary={name} secondary={l10n.aboutFounder} />
                 ))}
-              </RowsCard>
+              </SettingsCard>
             </>
           )}
 
           <SectionHeading>{l10n.aboutMissionAndVision}</SectionHeading>
-          <RowsCard divided>
+          <SettingsCard divided>
             <Row icon={Flag} primary={l10n.aboutMission} secondary={l10n.brandMission} />
             <Row icon={Visibility} primary={l10n.aboutVision} secondary={l10n.brandVision} />
-          </RowsCard>
+          </SettingsCard>
 
           <SectionHeading>{l10n.aboutValues}</SectionHeading>
-          <RowsCard divided>
+          <SettingsCard divided>
             {l10n.brandValues.map((value, i) => (
               <Row key={value.name} icon={valueIcons[i] ?? Verified} primary={value.name} secondary={value.line} />
             ))}
-          </RowsCard>
+          </SettingsCard>
 
           <SectionHeading>{l10n.aboutPurpose}</SectionHeading>
           <Card>
@@ -132,21 +132,6 @@ function VersionCard() {
         <ListItem>
           <RowContent icon={InfoOutlined} primary={l10n.aboutAppVersion} secondary={pkg ? l10n.aboutVersionLine(pkg.version, pkg.buildNumber) : '...'} />
         </ListItem>
-      </List>
-    </Card>
-  );
-}
-
-function RowsCard({ children, divided = false }: { children: ReactNode[]; divided?: boolean }) {
-  return (
-    <Card>
-      <List disablePadding>
-        {children.map((child, i) => (
-          <Fragment key={i}>
-            {divided && i > 0 && <Divider component="li" />}
-            {child}
-          </Fragment>
-        ))}
       </List>
     </Card>
   );

@@ -37,7 +37,7 @@ async function makeBackup(user: Awaited<ReturnType<typeof open>>['user']) {
 const kindOf = (name: string) => (name.startsWith('orivel_backup_') ? 'backup' : 'export');
 
 describe('the backup and export flows', () => {
-  it('saves a backup and tells so only once it was written', async () => {
+  it('saves a backup and tells so once it was written', async () => {
     const { user, platform } = await open();
     await makeBackup(user);
     expect(await screen.findByText('Backup criado com sucesso.')).toBeTruthy();
@@ -46,9 +46,16 @@ describe('the backup and export flows', () => {
     expect(Object.keys(unzipSync(saved!.bytes))).toContain('backup_meta.json');
   });
 
+  it('tells of a backup that leaves as a download, as on a phone', async () => {
+    app.platform.fileSaver.hasDialog = false;
+    const { user, platform } = await open();
+    await makeBackup(user);
+    expect(await screen.findByText('Backup criado com sucesso.')).toBeTruthy();
+    expect(platform.fileSaver.downloads.map((f) => kindOf(f.name))).toEqual(['backup']);
+  });
+
   it.each<[string, (saver: MemoryFileSaver) => void, string[], string[]]>([
     ['a cancelled save dialog', (saver) => (saver.cancelNext = true), ['export'], []],
-    ['a download', (saver) => (saver.hasDialog = false), [], ['backup', 'export']],
   ])('says nothing after %s', async (_case, arrange, saved, downloads) => {
     arrange(app.platform.fileSaver);
     const { user, platform } = await open();

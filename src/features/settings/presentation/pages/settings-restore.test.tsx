@@ -54,6 +54,19 @@ describe('restoring a backup from the settings', () => {
     expect(db.isClosed).toBe(false);
   });
 
+  it('says a good backup that does not fit is refused for want of room, with the MB needed and free', async () => {
+    const { restore, db, platform } = await open(app);
+    platform.fileStore.quotaBytes = 1e12;
+    platform.fileStore.quotaBytes = 1e12 - (await platform.fileStore.freeSpace())! + 40_000;
+    try {
+      await restore(new File([archive], 'backup.zip'), PASSWORD);
+      expect(await screen.findByText(/^Espaço insuficiente para restaurar o backup: são necessários \d+(,\d)? MB e há 0 MB livres\.$/)).toBeTruthy();
+      expect(db.isClosed).toBe(false);
+    } finally {
+      platform.fileStore.quotaBytes = null;
+    }
+  });
+
   it('restores under the right password, and the run ends on the closing dialog', async () => {
     // Restoring closes the store: an app of its own, as another phone given the same file.
     const { restore, db } = await open(await backupReadyApp());

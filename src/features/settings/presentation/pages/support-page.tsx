@@ -5,9 +5,6 @@ import FeedbackOutlined from '@mui/icons-material/FeedbackOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -19,6 +16,7 @@ import { PageScaffold } from '@core/widgets/page-bar';
 import { useL10n } from '@l10n/l10n-context';
 import { supportEmailUrl } from '../../domain/usecases/support-messages';
 import { SectionHeading } from '../widgets/section-heading';
+import { SettingsCard } from '../widgets/settings-rows';
 import { unavailableRowSx } from '../widgets/unavailable';
 
 /** Ways to reach the makers: e-mail, and the feedback and problem-report forms: "/settings/support". */
@@ -31,34 +29,28 @@ export function SupportPage() {
     <PageScaffold title={l10n.supportTitle}>
       <Box sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))', width: '100%', maxWidth: 560, alignSelf: 'center' }}>
         <SectionHeading>{l10n.supportContactHeading}</SectionHeading>
-        <Card>
-          <List disablePadding>
-            <Row icon={ChatOutlined} primary="WhatsApp" secondary={l10n.supportChannelNotConfigured} disabled />
-            <Divider component="li" />
-            <Row
-              icon={EmailOutlined}
-              primary={l10n.supportEmail}
-              secondary={supportEmail ?? l10n.supportChannelNotConfigured}
-              disabled={supportEmail === null}
-              // The launcher's answer is not looked at: with no mail app, nothing happens.
-              onClick={() => supportEmail && urlLauncher.open(supportEmailUrl(supportEmail))}
-            />
-          </List>
-        </Card>
+        <SettingsCard divided>
+          <Row icon={ChatOutlined} primary="WhatsApp" secondary={l10n.supportChannelNotConfigured} disabled />
+          <Row
+            icon={EmailOutlined}
+            primary={l10n.supportEmail}
+            secondary={supportEmail ?? l10n.supportChannelNotConfigured}
+            disabled={supportEmail === null}
+            // The launcher's answer is not looked at: with no mail app, nothing happens.
+            onClick={() => supportEmail && urlLauncher.open(supportEmailUrl(supportEmail))}
+          />
+        </SettingsCard>
         <SectionHeading>{l10n.supportOpinionHeading}</SectionHeading>
-        <Card>
-          <List disablePadding>
-            <Row icon={FeedbackOutlined} primary={l10n.supportSendFeedback} secondary={l10n.supportSendFeedbackSubtitle} chevron onClick={() => navigateNamed('feedback')} />
-            <Divider component="li" />
-            <Row
-              icon={ReportProblemOutlined}
-              primary={l10n.supportReportProblem}
-              secondary={l10n.supportReportProblemSubtitle}
-              chevron
-              onClick={() => navigateNamed('report-problem')}
-            />
-          </List>
-        </Card>
+        <SettingsCard divided>
+          <Row icon={FeedbackOutlined} primary={l10n.supportSendFeedback} secondary={l10n.supportSendFeedbackSubtitle} chevron onClick={() => navigateNamed('feedback')} />
+          <Row
+            icon={ReportProblemOutlined}
+            primary={l10n.supportReportProblem}
+            secondary={l10n.supportReportProblemSubtitle}
+            chevron
+            onClick={() => navigateNamed('report-problem')}
+          />
+        </SettingsCard>
       </Box>
     </PageScaffold>
   );

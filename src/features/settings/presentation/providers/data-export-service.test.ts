@@ -1,9 +1,8 @@
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { createContainer } from '@core/di/container';
-import { encryptionServiceProvider } from '@core/di/core-providers';
 import { FixedClock } from '@platform/clock/memory';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { unlockedContainer } from '@testing/unlocked-container';
 import { sampleChild } from '@testing/sample-child';
 import { sampleMedication, testUuid } from '@testing/sample-medication';
 import { appointmentRepositoryProvider } from '@features/appointments';
@@ -80,8 +79,7 @@ function documentOf(childId: string, n: number, title: string, extension: string
 
 async function exportFixture() {
   const platform = createMemoryPlatform({ clock: new FixedClock('2025-03-10T12:00:00') });
-  const container = createContainer(platform);
-  await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(7));
+  const { container } = await unlockedContainer({ platform });
   const children = container.get(childRepositoryProvider);
   await children.saveChild(
     sampleChild({ id: ANA, name: 'Ana', weightKg: 20, heightCm: 112.5, cpf: '52998224725', supportLevel: 'level2', diagnosisReportDate: new Date(2023, 5, 1) }),
@@ -241,9 +239,7 @@ describe('DataExportService.exportAllData', () => {
   });
 
   it('holds only the index text when there is no active child', async () => {
-    const platform = createMemoryPlatform();
-    const container = createContainer(platform);
-    await container.get(encryptionServiceProvider).unlock(new Uint8Array(32).fill(7));
+    const { container } = await unlockedContainer();
     const file = await container.get(dataExportServiceProvider).exportAllData();
     expect(Object.keys(unzipSync(new Uint8Array(await file.arrayBuffer())))).toEqual(['ORIVEL-EXPORTACAO/indice.txt']);
   });

@@ -3,9 +3,12 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { useBackCloses } from '@core/navigation/use-back-closes';
 
-/** A full-screen layer over everything but dialogs, taking every touch, with a spinner and the message. */
+/** A full-screen layer over everything but dialogs, taking every touch (and Back), with a spinner and the message. */
 export function BusyOverlay({ message }: { message: string }) {
+  // The work under way must not be left half seen: Back waits until it ends.
+  useBackCloses(true, () => false);
   return (
     <Box
       sx={(theme) => ({

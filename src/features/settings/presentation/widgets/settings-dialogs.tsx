@@ -9,7 +9,6 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useId, useState, type FormEvent, type ReactNode } from 'react';
-import { useBackCloses } from '@core/navigation/use-back-closes';
 import { collapsedAtEnd, FirstLetterUppercaseTextFormatter } from '@core/utils/input-formatters';
 import { supportedLocales, type AppLocale } from '@l10n/app-localizations';
 import { useL10n } from '@l10n/l10n-context';
@@ -64,8 +63,6 @@ function FormDialog({
 }) {
   const l10n = useL10n();
   const titleId = useId();
-  // Back closes the dialog, not the screen under it.
-  useBackCloses(open, onCancel);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
@@ -151,7 +148,6 @@ export function useLanguageDialog(): { show(current: AppLocale): Promise<AppLoca
   const l10n = useL10n();
   const prompt = usePrompt<AppLocale, AppLocale>();
   const titleId = useId();
-  useBackCloses(prompt.open, () => prompt.answer(null));
   const current = prompt.pending?.question;
   const dialog = current && (
     <Dialog open={prompt.open} onClose={() => prompt.answer(null)} aria-labelledby={titleId} slotProps={{ transition: { onExited: prompt.exited } }}>

@@ -6,7 +6,7 @@ import { platformProvider } from '@core/di/container';
 import { appDatabaseProvider } from '@core/di/database-providers';
 import { notificationServiceProvider } from '@core/di/notification-providers';
 import { describeError } from '@core/error/describe-error';
-import { BackupException, BackupPasswordException } from '@core/error/exceptions';
+import { BackupException, BackupPasswordException, BackupSpaceException } from '@core/error/exceptions';
 import { useAppSnackBar } from '@core/widgets/app-snackbar';
 import { useConfirmDialog } from '@core/widgets/confirm-dialog';
 import { useShowFinalDialog } from '@core/widgets/final-dialog';
@@ -74,6 +74,11 @@ export function useDataActions(): DataActions {
   const endIfClosed = () => {
     if (database.isClosed) endRun(l10n.settingsHaltedTitle, l10n.settingsHaltedText);
   };
+  // Rounded so that what is needed never reads as less than it is, nor what is free as more.
+  const megabytes = (bytes: number, rounding: 'up' | 'down') =>
+    new Intl.NumberFormat(l10n.localeName, { maximumFractionDigits: 1 }).format(
+      (rounding === 'up' ? Math.ceil(bytes / 1e5) : Math.floor(bytes / 1e5)) / 10,
+    );
   const saveArchive = (file: File) => saver.save({ file, suggestedName: file.name, ...ARCHIVE_SAVE });
 
   const createBackup = async () => {
@@ -82,8 +87,8 @@ export function useDataActions(): DataActions {
     try {
       const file = await runBusy(() => backupService.createBackup(password), l10n.settingsBackupBusy);
       if (!shown.current) return;
-      // Only a file known to be written is a success; a download's fate is the browser's.
-      if ((await saveArchive(file)) === 'saved' && shown.current) snackBar.showSuccess(l10n.settingsBackupDone);
+      // Handed over is done: written where the user chose, or given to the browser's downloads.
+      if ((await saveArchive(file)) !== 'cancelled' && shown.current) snackBar.showSuccess(l10n.settingsBackupDone);
     } catch (error) {
       showError(l10n.settingsBackupError(describeError(error)));
     }
@@ -111,6 +116,7 @@ export function useDataActions(): DataActions {
       endRun(l10n.settingsRestoreDoneTitle, l10n.settingsRestoreDoneText);
     } catch (error) {
       if (error instanceof BackupPasswordException) showError(l10n.settingsWrongPassword);
+      else if (error instanceof BackupSpaceException) showError(l10n.settingsRestoreNoSpace(megabytes(error.neededBytes, 'up'), megabytes(error.freeBytes, 'down')));
       else if (error instanceof BackupException) showError(`${l10n.settingsInvalidArchive} (${error.message})`);
       else showError(l10n.settingsRestoreError(describeError(error)));
       endIfClosed();
