@@ -20,6 +20,12 @@ export async function openChildrenList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Trocar perfil' }).click();
   await page.getByRole('button', { name: 'Gerenciar perfis' }).click();
   await expect(page).toHaveURL(/\/children$/);
+  await dashboardLeft(page);
+}
+
+// The address changes first; the dashboard stays on show until the next screen is drawn.
+async function dashboardLeft(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Trocar perfil' })).toHaveCount(0);
 }
 
 /** Makes `name` the selected child through the dashboard's profile switcher. */
@@ -53,6 +59,7 @@ export async function openFromHome(page: Page, path: string): Promise<void> {
   else if (rowButtonOf[path]) await page.getByRole('button', { name: rowButtonOf[path], exact: true }).click();
   else throw new Error(`The dashboard has no way to ${path}`);
   await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await dashboardLeft(page);
 }
 
 /** Back to the dashboard with the screens' own back buttons. */
