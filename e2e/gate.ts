@@ -25,7 +25,7 @@ export async function openChildrenList(page: Page): Promise<void> {
 
 // The address changes first; the dashboard stays on show until the next screen is drawn.
 async function dashboardLeft(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: 'Trocar perfil' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Trocar perfil', includeHidden: true })).toHaveCount(0);
 }
 
 /** Makes `name` the selected child through the dashboard's profile switcher. */
