@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { lookupAppLocalizations } from '@l10n/app-localizations';
 import { sampleChild } from '@testing/sample-child';
 import { sampleMedication, testUuid } from '@testing/sample-medication';
+import { sampleCrisisRecord, sampleDiaryEntry } from '@testing/sample-records';
 import type { AppointmentEntity } from '@features/appointments';
 import type { MedicalProfessional } from '@features/child-profile';
 import type { CrisisRecordEntity } from '@features/crisis-log';
@@ -16,51 +17,18 @@ export const childId = testUuid(1, 'c');
 export const allSections: readonly ReportSection[] = reportSections;
 
 /** The app's icon as the cover logo. */
-export function logoImage(): SizedImage {
-  const bytes = new Uint8Array(readFileSync(new URL('../../assets/branding/icon_orivel.png', import.meta.url)));
-  return { bytes, ...imageSize(bytes) };
-}
-
 export const sized = (bytes: Uint8Array): SizedImage => ({ bytes, ...imageSize(bytes) });
 
+export function logoImage(): SizedImage {
+  return sized(new Uint8Array(readFileSync(new URL('../../assets/branding/icon_orivel.png', import.meta.url))));
+}
+
 export function diaryEntry(n: number, entryDate: Date, fields: Partial<DiaryEntryEntity> = {}): DiaryEntryEntity {
-  return {
-    id: testUuid(n, 'd'),
-    childId,
-    entryDate,
-    mood: null,
-    behaviorNotes: null,
-    sleepHours: null,
-    sleepQuality: null,
-    feedingNotes: null,
-    learnings: null,
-    achievements: null,
-    difficulties: null,
-    newWords: [],
-    socialInteractions: null,
-    generalNotes: null,
-    createdAt: entryDate,
-    updatedAt: entryDate,
-    ...fields,
-  };
+  return sampleDiaryEntry({ id: testUuid(n, 'd'), childId, entryDate, createdAt: entryDate, updatedAt: entryDate, ...fields });
 }
 
 export function crisis(n: number, occurredAt: Date, fields: Partial<CrisisRecordEntity> = {}): CrisisRecordEntity {
-  return {
-    id: testUuid(n, 'k'),
-    childId,
-    occurredAt,
-    durationMinutes: null,
-    intensity: 3,
-    trigger: null,
-    location: null,
-    peoplePresent: null,
-    howItEnded: null,
-    observations: null,
-    createdAt: occurredAt,
-    updatedAt: occurredAt,
-    ...fields,
-  };
+  return sampleCrisisRecord({ id: testUuid(n, 'k'), childId, occurredAt, createdAt: occurredAt, updatedAt: occurredAt, ...fields });
 }
 
 export function appointment(n: number, scheduledAt: Date, fields: Partial<AppointmentEntity> = {}): AppointmentEntity {
