@@ -65,7 +65,7 @@ export default defineConfig({
       // The glob already finds the manifest's icons; listed again they would be precached twice.
       includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,woff2,ttf}'],
         // SQLite's other OPFS store needs a cross-origin isolated page, which this app never is (it uses the
         // pool in its own worker), so the helper worker of that store never loads.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],

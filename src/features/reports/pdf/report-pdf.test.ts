@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 
 import { lookupAppLocalizations } from '@l10n/app-localizations';
 import type { DocumentEntity } from '@features/documents';
-import { renderReportPdf } from './pdf-render';
+import { pdfWriter } from './pdf-render';
 import { prepareAttachments, UnreadableAttachmentError } from './report-attachments';
 import { flowingContent, reportLayout, type ReportDocumentInput, type ReportSectionName } from './report-document';
 import { imagesOf, pageCount, pageTexts, tablesOf, textsOf } from '@testing/report-pdf/pdf-reading';
+import { readReportFonts } from '@testing/report-pdf/node-fonts';
 import { rasterisePdfInNode } from '@testing/report-pdf/node-rasteriser';
 import {
   appointment,
@@ -21,6 +22,7 @@ import {
 } from '@testing/report-pdf/report-fixture';
 import { sampleChild } from '@testing/sample-child';
 
+const { render: renderReportPdf } = pdfWriter(readReportFonts);
 const pt = lookupAppLocalizations({ languageCode: 'pt', countryCode: 'BR' });
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const only = (...names: ReportSectionName[]) => new Set(names);
