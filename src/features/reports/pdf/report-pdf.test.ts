@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { lookupAppLocalizations } from '@l10n/app-localizations';
 import type { DocumentEntity } from '@features/documents';
@@ -148,6 +148,16 @@ describe('the PDF report of a child over a month', { timeout: 30_000 }, () => {
     const bytes = await make(fullReportInput({ sections: only('school', 'sleepChart'), child: sampleChild({ id: childId }) }));
     expect(pageCount(bytes)).toBe(1);
     expect(flat(pageTexts(bytes)[0]!)).toContain('Relatório de Ana Luísa');
+  });
+
+  it('fails only the report during which its fonts could not be read: the next one reads them again', async () => {
+    const fonts = vi.fn(readReportFonts).mockRejectedValueOnce(new Error('offline'));
+    const writer = pdfWriter(fonts);
+    const layout = reportLayout(fullReportInput({ sections: only() }));
+    await expect(writer.render(layout)).rejects.toThrow('offline');
+    expect(pageCount(await writer.render(layout))).toBe(1);
+    await writer.render(layout);
+    expect(fonts).toHaveBeenCalledTimes(2);
   });
 
   it('numbers three flowing pages 2, 3 and 4 of 4', async () => {
