@@ -1,13 +1,15 @@
-import logoDataUrl from '@assets/branding/icon_orivel.png?inline';
+import logoUrl from '@assets/branding/icon_orivel.png';
 import { buildPdfOffThread } from './pdf-builder';
 import type { ReportPdfParts } from './report-pdf-maker';
 
 // The photo is drawn 100 pt wide: three pixels a point is sharp on paper and keeps the file small.
 const PHOTO_PIXELS = 300;
 
-function bytesOfDataUrl(dataUrl: string): Uint8Array {
-  const binary = atob(dataUrl.slice(dataUrl.indexOf(',') + 1));
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+// The app's icon file, which the dashboard shows too and the service worker precaches, rather than a copy inlined here.
+async function logoBytes(): Promise<Uint8Array> {
+  const response = await fetch(logoUrl);
+  if (!response.ok) throw new Error(`The report's logo could not be read (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
 }
 
 /**
@@ -33,7 +35,7 @@ async function squarePhoto(file: Blob): Promise<Uint8Array> {
 
 /** The browser's way of making the report: pdf.js for attached PDFs, pdfmake on a worker. */
 export const browserReportPdfParts: ReportPdfParts = {
-  loadLogo: async () => bytesOfDataUrl(logoDataUrl),
+  loadLogo: logoBytes,
   preparePhoto: squarePhoto,
   rasterise: async (file) => (await import('./pdf-rasteriser')).rasterisePdf(file),
   writePdf: buildPdfOffThread,
