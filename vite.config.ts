@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { updateBundle, updateChannelSettings, updateHostPolicy } from './scripts/update-channel-build';
 import { sourceAliases } from './scripts/source-aliases.ts';
 import { buildChecks } from './scripts/build-checks.ts';
+import { trimPdfjs } from './scripts/pdfjs-trim.ts';
 
 const checks = buildChecks();
 
@@ -54,6 +55,7 @@ export default defineConfig({
   plugins: [
     react(),
     noSqliteWorkerWrapper(),
+    trimPdfjs(),
     updateHostPolicy(updates.updateOrigin),
     VitePWA({
       strategies: 'injectManifest',
