@@ -1,16 +1,10 @@
 import logoUrl from '@assets/branding/icon_orivel.png';
+import { readBuiltFile } from './built-file';
 import { buildPdfOffThread } from './pdf-builder';
 import type { ReportPdfParts } from './report-pdf-maker';
 
 // The photo is drawn 100 pt wide: three pixels a point is sharp on paper and keeps the file small.
 const PHOTO_PIXELS = 300;
-
-// The app's icon file, which the dashboard shows too and the service worker precaches, rather than a copy inlined here.
-async function logoBytes(): Promise<Uint8Array> {
-  const response = await fetch(logoUrl);
-  if (!response.ok) throw new Error(`The report's logo could not be read (${response.status})`);
-  return new Uint8Array(await response.arrayBuffer());
-}
 
 /**
  * The photo's middle square, scaled to `PHOTO_PIXELS` and encoded as JPEG on
@@ -35,7 +29,8 @@ async function squarePhoto(file: Blob): Promise<Uint8Array> {
 
 /** The browser's way of making the report: pdf.js for attached PDFs, pdfmake on a worker. */
 export const browserReportPdfParts: ReportPdfParts = {
-  loadLogo: logoBytes,
+  // The app's icon file, which the dashboard shows too, rather than a copy inlined into this screen's script.
+  loadLogo: () => readBuiltFile(logoUrl),
   preparePhoto: squarePhoto,
   rasterise: async (file) => (await import('./pdf-rasteriser')).rasterisePdf(file),
   writePdf: buildPdfOffThread,
