@@ -40,9 +40,12 @@ function precachedFiles(dist) {
 const FLOOR_FILES = [/\/sqlite3-[^/]*\.wasm$/, /\/sqlite-worker-[^/]*\.js$/, /\/pdf\.worker\.min-[^/]*\.mjs$/, /\/pdfmake-[^/]*\.js$/];
 const PDF_FONTS = ['Roboto-Regular.ttf', 'Roboto-Medium.ttf'].map((name) => join(root, 'node_modules/pdfmake/build/fonts/Roboto', name));
 
+/** How many of the largest precached files outside the floor the figure names. */
+const LARGEST_NAMED = 10;
+
 /**
  * The install: entries, raw and gzip bytes of the precache in `dist`, beside the floor (the files above and the
- * bare page's scripts and page in `bareDir`).
+ * bare page's scripts and page in `bareDir`), and the largest files outside the floor with their gzip bytes.
  */
 export function precacheFigures(dist, bareDir) {
   const sizes = (paths) =>
@@ -58,5 +61,10 @@ export function precacheFigures(dist, bareDir) {
   const floorFiles = files.filter((file) => FLOOR_FILES.some((pattern) => pattern.test(`/${file}`)));
   const bareFiles = readdirSync(join(bareDir, 'assets')).map((name) => join(bareDir, 'assets', name));
   const floor = sizes([...floorFiles.map((file) => join(dist, file)), ...PDF_FONTS, ...bareFiles, join(bareDir, 'index.html')]);
-  return { entries: files.length, ...all, floor, floorFiles: [...floorFiles, 'pdfmake fonts', 'bare page'] };
+  const largest = files
+    .filter((file) => !floorFiles.includes(file))
+    .map((file) => ({ file, gzip: gzipSync(readFileSync(join(dist, file))).length }))
+    .sort((a, b) => b.gzip - a.gzip)
+    .slice(0, LARGEST_NAMED);
+  return { entries: files.length, ...all, floor, floorFiles: [...floorFiles, 'pdfmake fonts', 'bare page'], largest };
 }

@@ -26,7 +26,7 @@ describe("trimming pdf.js's display build", { timeout: 60_000 }, () => {
   it('lets the bundle drop the editors and the annotation and XFA layers, and keep what the app imports', async () => {
     const [whole, trimmed] = await Promise.all([bundled([]), bundled([trimPdfjs()])]);
     // Class names pdf.js gives the elements of each part.
-    for (const part of ['freeTextEditor', 'stampEditor', 'inkEditor', 'linkAnnotation', 'xfaLayer']) {
+    for (const part of ['freeTextEditor', 'stampEditor', 'inkEditor', 'linkAnnotation', 'xfaLayer', 'decompressSignature']) {
       expect(whole).toContain(part);
       expect(trimmed).not.toContain(part);
     }
@@ -43,6 +43,8 @@ describe("trimming pdf.js's display build", { timeout: 60_000 }, () => {
     ['the testing hook', 'globalThis._pdfjsTestingUtils = {'],
     ["the editor layer's map of editor types", 'static #editorTypes = new Map('],
     ["an editor's type", 'static _editorType = AnnotationEditorType.INK;'],
+    ["the free-hand drawing's constant", 'static #MIN = FreeDrawOutliner.'],
+    ["the signature drawing's table", 'static #neighborIdToIndex = new Int32Array('],
   ])('fails a pdf.js whose code no longer has %s', (_case, anchor) => {
     expect(code).toContain(anchor);
     expect(() => trimPdfjsDisplay(code.replace(anchor, `/* gone */ ${anchor.replace(/[{=]/g, ' ')}`))).toThrow(/pdf\.js's display build has/);
