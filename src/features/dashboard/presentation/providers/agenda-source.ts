@@ -102,6 +102,8 @@ export function agendaSource(sources: AgendaSources): LiveSource<AgendaValue> {
       }
 
       const stops = fixed.map((holder) => holder.subscribe(schedule));
+      // The day's events are followed at once, so their read leaves with the others rather than a turn later.
+      follow([sources.eventsAround(sources.clock.now())]);
       const tick = setInterval(schedule, AGENDA_TICK_MS);
       const stopLifecycle = sources.lifecycle.observe((state) => {
         if (state === 'resumed') schedule();

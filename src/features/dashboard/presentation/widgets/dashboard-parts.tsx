@@ -23,7 +23,7 @@ import { useNotifierState } from '@core/di/notifier';
 import { useNavigateNamed } from '@core/navigation/app-router';
 import type { RouteName } from '@core/navigation/routes';
 import { AppColors, hexFromArgb } from '@core/theme/app-colors';
-import { calendarDayOf, isSameCalendarDay } from '@core/utils/calendar-day';
+import { addCalendarDays, calendarDayOf, isSameCalendarDay, startOfCalendarDay } from '@core/utils/calendar-day';
 import { AppDateUtils } from '@core/utils/date-utils';
 import { useL10n } from '@l10n/l10n-context';
 import type { AppLocalizations } from '@l10n/app-localizations';
@@ -124,6 +124,9 @@ export function TodaySummaryRow({ childId }: { childId: string }) {
   const entries = listOf(useNotifierState(diaryEntriesProvider(childId)));
   const zone = deviceZone(clock);
   const today = calendarDayOf(clock.now(), zone);
+  // Today's bounds once, rather than each appointment's day in the zone: that costs a zone lookup per record.
+  const dayStart = startOfCalendarDay(today, zone).getTime();
+  const dayEnd = startOfCalendarDay(addCalendarDays(today, 1), zone).getTime();
   const weekday = new Date(Date.UTC(today.year, today.month - 1, today.day)).getUTCDay();
   const todayBit = 1 << ((weekday + 6) % 7);
   let sleep: { date: number; hours: number } | null = null;
@@ -134,7 +137,7 @@ export function TodaySummaryRow({ childId }: { childId: string }) {
   const items: SummaryItem[] = [
     {
       label: l10n.dashboardAppointmentsToday,
-      value: String(appointments.filter((a) => a.status !== 'cancelled' && isSameCalendarDay(calendarDayOf(a.scheduledAt, zone), today)).length),
+      value: String(appointments.filter((a) => a.status !== 'cancelled' && a.scheduledAt.getTime() >= dayStart && a.scheduledAt.getTime() < dayEnd).length),
       icon: MedicalServicesOutlined,
       color: 0xff3e7fe0,
       routeName: 'appointments',
