@@ -1,4 +1,4 @@
-import type { Container } from '@core/di/container';
+import { singleton, type Container } from '@core/di/container';
 import { encryptionServiceProvider } from '@core/di/core-providers';
 import type { StateNotifier } from '@core/di/notifier';
 import { notificationLogProvider } from '@core/notifications/notification-log-service';
@@ -19,6 +19,9 @@ export function holdWatched(holders: readonly StateNotifier<unknown>[]): () => v
   };
 }
 
+/** The child whose home-screen reads the last unlock started, while they are held; null otherwise. */
+export const unlockReadsProvider = singleton((): { childId: string | null } => ({ childId: null }));
+
 /** How long the reads started at an unlock stay watched for the home screen to take them over. */
 export const UNLOCK_READS_HELD_MS = 10_000;
 
@@ -31,6 +34,7 @@ export const UNLOCK_READS_HELD_MS = 10_000;
  */
 export function startReadsAtUnlock(container: Container): () => void {
   const keys = container.get(encryptionServiceProvider);
+  const started = container.get(unlockReadsProvider);
   let expected: string | null = null;
   let release: (() => void) | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -52,6 +56,7 @@ export function startReadsAtUnlock(container: Container): () => void {
     timer = null;
     release?.();
     release = null;
+    started.childId = null;
   };
 
   const onKeyChange = () => {
@@ -64,6 +69,7 @@ export function startReadsAtUnlock(container: Container): () => void {
     const holders: StateNotifier<unknown>[] = [container.get(childrenListProvider)];
     if (expected !== null) holders.push(...childSectionHolders(container, expected));
     release = holdWatched(holders);
+    started.childId = expected;
     timer = setTimeout(drop, UNLOCK_READS_HELD_MS);
   };
 
