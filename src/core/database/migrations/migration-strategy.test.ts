@@ -229,6 +229,7 @@ describe('indexes', () => {
   it.each([
     ['crises', (db: AppDatabase) => db.crisisDao.watchRecords('c1'), 'crisis_records_child_date'],
     ['appointments', (db: AppDatabase) => db.appointmentsDao.watchAppointments('c1'), 'appointments_child_date'],
+    ['appointments of a range', (db: AppDatabase) => db.appointmentsDao.watchAppointmentsInRange('c1', new Date(0), new Date(86_400_000)), 'appointments_child_date'],
     ['events', (db: AppDatabase) => db.calendarDao.watchEventsInRange('c1', new Date(0), new Date(86_400_000)), 'calendar_events_child_start'],
     ['notifications', (db: AppDatabase) => db.notificationLogDao.watchForChild('c1'), 'notification_log_child_date'],
     ['medications', (db: AppDatabase) => db.medicationsDao.watchActiveMedications('c1'), 'medications_child'],

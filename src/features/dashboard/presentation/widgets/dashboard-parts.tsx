@@ -27,12 +27,11 @@ import { addCalendarDays, calendarDayOf, isSameCalendarDay, startOfCalendarDay }
 import { AppDateUtils } from '@core/utils/date-utils';
 import { useL10n } from '@l10n/l10n-context';
 import type { AppLocalizations } from '@l10n/app-localizations';
-import { appointmentsProvider } from '@features/appointments';
 import { diaryEntriesProvider } from '@features/diary';
 import { activeMedicationsProvider, type MedicationEntity } from '@features/medications';
 import { activeRoutinesProvider, deviceZone } from '@features/routines';
 import type { AgendaItem } from '../../domain/entities/agenda-item';
-import { todayAgendaProvider } from '../providers/agenda-providers';
+import { appointmentsAroundProvider, todayAgendaProvider } from '../providers/agenda-providers';
 import type { AsyncValue } from '@core/di/live-value';
 
 const listOf = <T,>(value: AsyncValue<T[]>): T[] => (value.status === 'data' ? value.value : []);
@@ -118,7 +117,7 @@ function SummaryTile({ item }: { item: SummaryItem }) {
 export function TodaySummaryRow({ childId }: { childId: string }) {
   const l10n = useL10n();
   const { clock } = useAtomValue(platformProvider);
-  const appointments = listOf(useNotifierState(appointmentsProvider(childId)));
+  const appointments = listOf(useNotifierState(appointmentsAroundProvider(childId, clock.now(), deviceZone(clock))));
   const routines = listOf(useNotifierState(activeRoutinesProvider(childId)));
   const medications = listOf(useNotifierState(activeMedicationsProvider(childId)));
   const entries = listOf(useNotifierState(diaryEntriesProvider(childId)));
