@@ -1,7 +1,7 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createContainer, type Container } from '@core/di/container';
 import { reportUncaught } from '@core/error/report-uncaught';
@@ -138,9 +138,12 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   // This version runs: the worker may now drop the one it replaced (its code loads after the first screen).
   startAfterFirstScreen(platform, container, () => platform.updateChannel.confirmRunning());
 
+  // The same frame as the splash screen's, so the theme and the scopes stay.
   hooks.show(
     <ContainerScope container={container}>
-      <BriselApp />
+      <RootFrame>
+        <BriselApp />
+      </RootFrame>
     </ContainerScope>,
   );
   return container;
@@ -153,6 +156,7 @@ export async function bootstrap(rootElement: HTMLElement): Promise<void> {
   registerServiceWorker();
   const root = createRoot(rootElement);
   await runStartup(platform, {
-    show: (tree) => root.render(<StrictMode>{tree}</StrictMode>),
+    // As a transition, so that the first screens render in slices between which the page stays responsive.
+    show: (tree) => startTransition(() => root.render(<StrictMode>{tree}</StrictMode>)),
   });
 }

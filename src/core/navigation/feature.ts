@@ -2,6 +2,7 @@ import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { ReminderRebuilder } from '../backup/reminders-after-restore';
 import type { Container } from '../di/container';
 import type { RouteName } from './routes';
+import { loadMaterialLocales } from '../widgets/material-locales';
 
 /** The screen of each route that has one; the app composes it from the gate screens and its features. */
 export type RouteScreens = Partial<Record<RouteName, ComponentType>>;
@@ -28,8 +29,8 @@ export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
 /**
  * A screen whose code loads the first time it is shown, so start-up does not
  * carry it. It comes inside the date pickers' scope, which loads with it, as
- * do the features' texts: the gate screens read neither, and both stay out of
- * the first bundle.
+ * do the features' texts and the toolkit's: the gate screens read none of
+ * them, and they stay out of the first bundle.
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
   let loading: Promise<{ default: ComponentType }> | null = null;
@@ -39,8 +40,9 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     (loading ??= Promise.all([
       load(),
       import('../widgets/date-pickers-scope'),
-      // Every text of the app, the first screens' with them.
+      // Every text of the app, the first screens' with them, and the toolkit's own.
       import('@l10n/app-localizations'),
+      loadMaterialLocales(),
     ]).then(
       ([module, { DatePickersScope }]) => {
         const Screen = pick(module);
