@@ -81,24 +81,38 @@ function nextIdle(): Promise<void> {
 }
 
 /**
- * Loads the code of every screen not loaded yet, one at a time, each in an
- * idle period after a painted frame, so the first opening of a screen finds
- * its code here and the screen on show is not held up. Returns the cancel.
+ * Runs each load in turn, each in an idle period after a painted frame, so
+ * the screen on show is drawn (and its reads come in) first and is not held
+ * up. A failed load is left for whoever needs that code to meet and report.
+ * Returns the cancel.
  */
-export function preloadScreensAtIdle(screens: readonly (ComponentType | undefined)[]): () => void {
+export function loadAtIdle(loads: readonly (() => Promise<unknown>)[]): () => void {
   let cancelled = false;
   void (async () => {
-    // The screen on show draws its first frame, and its reads come in, before anything else is fetched.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    for (const screen of screens) {
+    for (const load of loads) {
       await nextIdle();
-      const preload = (screen as Partial<LazyScreen> | undefined)?.preload;
       if (cancelled) return;
-      // A failed load is left for the screen itself to meet and report when it is shown.
-      if (preload) await preload().catch(() => undefined);
+      await load().catch(() => undefined);
     }
   })();
   return () => {
     cancelled = true;
   };
+}
+
+/**
+ * Loads the code of every screen not loaded yet, one at a time (`loadAtIdle`),
+ * so the first opening of a screen finds its code here. Returns the cancel.
+ */
+export function preloadScreensAtIdle(screens: readonly (ComponentType | undefined)[]): () => void {
+  return loadAtIdle(screenPreloads(screens));
+}
+
+/** The preloads of those of `screens` whose code loads apart. */
+export function screenPreloads(screens: readonly (ComponentType | undefined)[]): (() => Promise<unknown>)[] {
+  return screens.flatMap((screen) => {
+    const preload = (screen as Partial<LazyScreen> | undefined)?.preload;
+    return preload ? [preload] : [];
+  });
 }
