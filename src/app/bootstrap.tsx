@@ -153,10 +153,13 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
 export async function bootstrap(rootElement: HTMLElement): Promise<void> {
   const platform = createBrowserPlatform();
   installGuardedZone(platform);
-  registerServiceWorker();
   const root = createRoot(rootElement);
-  await runStartup(platform, {
+  // The page's scripts were evaluated in one long task; the start-up runs in tasks of its own.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const container = await runStartup(platform, {
     // As a transition, so that the first screens render in slices between which the page stays responsive.
     show: (tree) => startTransition(() => root.render(<StrictMode>{tree}</StrictMode>)),
   });
+  // The offline copy downloads once the first screen is up, rather than against the files that screen needs.
+  startAfterFirstScreen(platform, container, async () => registerServiceWorker());
 }
