@@ -12,6 +12,8 @@ import { rebuildRemindersAtUnlock } from '@core/backup/reminders-after-restore';
 import { storeConnectionProvider } from '@core/di/store-providers';
 import { notificationServiceProvider } from '@core/di/notification-providers';
 import { authStateProvider } from '@core/security/auth/auth-state-provider';
+import { localeSettingsProvider } from '@core/preferences/locale-settings-provider';
+import { themeSettingsProvider } from '@core/theme/theme-provider';
 import { AlreadyOpenNotice } from '@core/security/lock/already-open-notice';
 import { SplashScreen } from '@core/security/lock/splash-screen';
 import { RootFrame } from '@core/widgets/root-frame';
@@ -64,6 +66,9 @@ export const DATABASE_OPEN_FAILED_MESSAGE = 'Falha ao abrir o banco de dados';
 /** The start-up body, in order; returns the container it built. */
 export async function runStartup(platform: Platform, hooks: StartupHooks): Promise<Container> {
   const container = createContainer(platform);
+  // The stored look and language, read before anything is drawn: arriving during the first drawing, they would
+  // start it over with a theme built anew.
+  await Promise.all([container.get(themeSettingsProvider).ready, container.get(localeSettingsProvider).ready]);
 
   // The store can be open in one tab only; a second tab says so and stops.
   if (!(await platform.instanceLock.acquire())) {
