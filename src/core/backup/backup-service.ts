@@ -21,7 +21,7 @@ import type { BackupCrypto } from './backup-crypto';
 import type { RemindersAfterRestore } from './reminders-after-restore';
 import { JournalFile, PREVIOUS_STORE_PATH, type RestoreJournal, type RestoreStep } from './restore-journal';
 import { RestoreRecovery } from './restore-recovery';
-import { RestoreStaging } from './restore-staging';
+import { RestoreStaging, stageAll, type StagingRun } from './restore-staging';
 
 /** How far a backup or a restore got, in bytes of the files it carries. */
 export interface BackupProgress {
@@ -149,48 +149,56 @@ export class BackupService {
     const free = await fileStore.freeSpace();
     if (free !== null && plan.unpackedBytes > free) throw new BackupSpaceException(plan.unpackedBytes, free);
     const progress = progressOf(plan.unpackedBytes, onProgress);
-    const meta = readBackupMeta(await (await reader.read(plan.metaIndex, progress)).text());
 
-    // The derivation runs while the entries are staged; a wrong password stops the staging at the next entry.
+    // The metadata is read and the key derived while the entries are staged; a wrong password
+    // (or an unreadable metadata entry) stops the staging at the next entry.
     let refused = false;
-    const unwrapping = this.backupCrypto.unwrapMasterKey(meta.wrappedKey, meta.salt, password).then((key) => {
-      if (key.length !== MASTER_KEY_LENGTH) {
-        throw new BackupException(`Arquivo de backup inválido: a chave tem ${key.length} bytes em vez de ${MASTER_KEY_LENGTH}`);
-      }
-      return key;
-    });
+    const unwrapping = reader
+      .read(plan.metaIndex, progress)
+      .then(async (entry) => readBackupMeta(await entry.text()))
+      .then((meta) => this.backupCrypto.unwrapMasterKey(meta.wrappedKey, meta.salt, password))
+      .then((key) => {
+        if (key.length !== MASTER_KEY_LENGTH) {
+          throw new BackupException(`Arquivo de backup inválido: a chave tem ${key.length} bytes em vez de ${MASTER_KEY_LENGTH}`);
+        }
+        return key;
+      });
     unwrapping.catch(() => (refused = true));
 
     const staging = new RestoreStaging(fileStore);
+    let run: StagingRun | null = null;
     try {
-      let database: Uint8Array | null = null;
-      try {
-        await staging.clearStaging();
-        // The store's entry is read and checked while the archive's worker writes each file to the staging folder itself.
-        const checking = plan.databaseIndex === null ? null : this.readDatabase(reader, plan.databaseIndex, progress);
-        checking?.catch(() => undefined);
-        await forEachConcurrently(plan.files, PARALLEL_FILES, async ({ index, path }) => {
-          if (refused) return;
-          await reader.extract(index, staging.stagingPath(path), progress);
-        });
-        database = checking ? await checking : null;
-      } catch (error) {
-        await unwrapping; // A wrong password is the failure to report.
-        throw error;
-      }
-      const key = await unwrapping;
-      const currentKey = await this.keyManagement.readMasterKey();
-      const hadKey = currentKey !== null;
+      await staging.clearStaging();
+      // The store's entry is read and checked, and the live files looked up, while the archive's
+      // workers write each file to the staging folder themselves.
+      const checking = plan.databaseIndex === null ? null : this.readDatabase(reader, plan.databaseIndex, progress);
+      checking?.catch(() => undefined);
+      const existing = staging.existing(plan.files.map((f) => f.path));
+      existing.catch(() => undefined);
+      run = stageAll(plan.files, PARALLEL_FILES, async ({ index, path }) => {
+        if (!refused) await reader.extract(index, staging.stagingPath(path), progress);
+      });
+      const staged = run;
+      // The swap begins once the key and the store are known good, without waiting for the last file;
+      // a failed staging before then stops it.
+      const [key, database, files, currentKey] = await Promise.race([
+        Promise.all([unwrapping, checking, existing, this.keyManagement.readMasterKey()]),
+        staged.finished.then(() => new Promise<never>(() => undefined)),
+      ]);
       // The current encrypted fields would become unreadable under the archive's key.
       if (database === null && currentKey !== null && !sameBytes(currentKey, key)) {
         throw new BackupException(
           'Arquivo de backup inválido: sem o banco de dados e com outra chave, ele deixaria ilegíveis os dados atuais',
         );
       }
-      const files = await staging.existing(plan.files.map((f) => f.path));
-      await this.swapIn({ kind: 'restore', step: 'begun', files, hadKey, replacesStore: database !== null, keptStore: false }, database, key, onStep);
-    } finally {
+      const journal: RestoreJournal = { kind: 'restore', step: 'begun', files, hadKey: currentKey !== null, replacesStore: database !== null, keptStore: false };
+      await this.swapIn(journal, database, key, staged, onStep);
+    } catch (error) {
+      await run?.stop();
+      // A committed restore's staging goes with the rest of what it kept, after it.
       await staging.clearStaging().catch(() => undefined);
+      await unwrapping; // A wrong password is the failure to report.
+      throw error;
     }
   }
 
@@ -242,6 +250,7 @@ export class BackupService {
     begun: RestoreJournal,
     database: Uint8Array | null,
     key: Uint8Array,
+    staged: StagingRun,
     onStep?: (step: RestoreStep) => Promise<void> | void,
   ): Promise<void> {
     const { fileStore } = this.device;
@@ -268,17 +277,22 @@ export class BackupService {
         this.reminders.markPending(),
       ]);
       await done('kept', { keptStore: previousStore !== null });
-      await staging.moveIn(record.files);
+      // Each file is placed once staged, while later ones are still being written.
+      await staging.moveIn(record.files, (index) => staged.staged(index));
       await done('files');
 
-      if (database) await this.database.replaceFile(database);
-      else await this.database.close();
+      // An undo from here on puts back both the previous store and the previous key, so the two are written side by side.
+      const replaced = await Promise.allSettled([
+        database ? this.database.replaceFile(database) : this.database.close(),
+        this.keyManagement.overwriteMasterKey(key),
+      ]);
+      for (const outcome of replaced) if (outcome.status === 'rejected') throw outcome.reason;
       await done('store');
-
-      await this.keyManagement.overwriteMasterKey(key);
       await done('key');
     } catch (error) {
       if (record.step !== 'key') {
+        // Nothing may be staged or placed behind the undo's back.
+        await staged.stop();
         await this.recovery.undo(record).catch(() => undefined);
         throw error;
       }
