@@ -124,14 +124,17 @@ export class BackupService {
   ): Promise<void> {
     return this.oneAtATime(async () => {
       const opening = this.device.zip.open(backupFile);
+      // Settling also empties the staging folder, whatever it finds.
       const settled = this.recovery.settle();
-      const [reader] = await Promise.all([opening, settled]).catch(async (error: unknown) => {
+      // The space is measured once an undo there may have given some back.
+      const measured = settled.then(() => this.device.fileStore.freeSpace());
+      const [reader, free] = await Promise.all([opening, measured]).catch(async (error: unknown) => {
         (await opening.catch(() => null))?.close();
-        await settled.catch(() => undefined);
+        await measured.catch(() => undefined);
         throw error;
       });
       try {
-        await this.restoreFrom(reader, password, onProgress, onStep);
+        await this.restoreFrom(reader, free, password, onProgress, onStep);
       } finally {
         reader.close();
       }
@@ -140,13 +143,13 @@ export class BackupService {
 
   private async restoreFrom(
     reader: ZipReader,
+    free: number | null,
     password: string,
     onProgress?: BackupProgressListener,
     onStep?: (step: RestoreStep) => Promise<void> | void,
   ): Promise<void> {
     const { fileStore } = this.device;
     const plan = planRestore(reader.entries, reader.size);
-    const free = await fileStore.freeSpace();
     if (free !== null && plan.unpackedBytes > free) throw new BackupSpaceException(plan.unpackedBytes, free);
     const progress = progressOf(plan.unpackedBytes, onProgress);
 
@@ -168,7 +171,6 @@ export class BackupService {
     const staging = new RestoreStaging(fileStore);
     let run: StagingRun | null = null;
     try {
-      await staging.clearStaging();
       // The store's entry is read and checked, and the live files looked up, while the archive's
       // workers write each file to the staging folder themselves.
       const checking = plan.databaseIndex === null ? null : this.readDatabase(reader, plan.databaseIndex, progress);
