@@ -183,8 +183,8 @@ export class BackupService {
       const staged = run;
       // The swap begins once the key and the store are known good, without waiting for the last file;
       // a failed staging before then stops it.
-      const [key, database, files, currentKey] = await Promise.race([
-        Promise.all([unwrapping, checking, existing, this.keyManagement.readMasterKey()]),
+      const [key, database, files, currentKey, remindersPending] = await Promise.race([
+        Promise.all([unwrapping, checking, existing, this.keyManagement.readMasterKey(), this.reminders.isPending()]),
         staged.finished.then(() => new Promise<never>(() => undefined)),
       ]);
       // The current encrypted fields would become unreadable under the archive's key.
@@ -193,7 +193,15 @@ export class BackupService {
           'Arquivo de backup inválido: sem o banco de dados e com outra chave, ele deixaria ilegíveis os dados atuais',
         );
       }
-      const journal: RestoreJournal = { kind: 'restore', step: 'begun', files, hadKey: currentKey !== null, replacesStore: database !== null, keptStore: false };
+      const journal: RestoreJournal = {
+        kind: 'restore',
+        step: 'begun',
+        files,
+        hadKey: currentKey !== null,
+        replacesStore: database !== null,
+        keptStore: false,
+        remindersPending,
+      };
       await this.swapIn(journal, database, key, staged, onStep);
     } catch (error) {
       await run?.stop();

@@ -30,6 +30,8 @@ export interface RestoreJournal {
   readonly replacesStore: boolean;
   /** Whether a copy of the previous store was kept (a store that cannot be read has none). */
   readonly keptStore: boolean;
+  /** Whether an earlier restore's reminders were still to be set again: an undo leaves that mark. */
+  readonly remindersPending?: boolean;
 }
 
 /** An erase under way: an interrupted one is finished at the next start. */

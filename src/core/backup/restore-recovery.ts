@@ -81,7 +81,7 @@ export class RestoreRecovery {
       });
     }
     if (reached(journal, 'kept')) await attempt(() => this.staging.moveBack(journal.files));
-    await attempt(() => reminders.clearPending());
+    if (!journal.remindersPending) await attempt(() => reminders.clearPending());
     if (failures.length > 0) throw failures[0];
     await this.cleanUp();
   }
