@@ -56,9 +56,10 @@ function progressOf(total: number, listener?: BackupProgressListener): (bytes: n
 
 /**
  * Makes backup archives and restores them. Restore changes nothing until the
- * password, the key, the store and every entry have been checked and staged;
- * then it swaps files, store and key under a journal, so that a failure or an
- * interruption leaves either the data that was there or the archive's, whole.
+ * password, the key and the store have been checked; then it swaps files,
+ * store and key under a journal while the last entries are still checked and
+ * staged, so that a failure (a damaged entry too) or an interruption leaves
+ * either the data that was there or the archive's, whole.
  */
 export class BackupService {
   private readonly recovery: RestoreRecovery;
@@ -205,7 +206,7 @@ export class BackupService {
       await this.swapIn(journal, database, key, staged, onStep);
     } catch (error) {
       await run?.stop();
-      // A committed restore's staging goes with the rest of what it kept, after it.
+      // Cleared here only when the restore failed: a committed one's staging goes after it, with what it kept.
       await staging.clearStaging().catch(() => undefined);
       await unwrapping; // A wrong password is the failure to report.
       throw error;
