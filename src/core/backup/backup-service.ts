@@ -275,6 +275,9 @@ export class BackupService {
       record = next;
       await onStep?.(step);
     };
+    // The new store and key, written while the files are placed where an undo can put the store back.
+    let replacing: Promise<PromiseSettledResult<void>[]> = Promise.resolve([]);
+    const replaceStore = () => (database ? this.database.replaceFile(database) : this.database.close());
     try {
       await done('begun');
       // The three keep nothing in common: side by side.
@@ -288,22 +291,22 @@ export class BackupService {
         this.reminders.markPending(),
       ]);
       await done('kept', { keptStore: previousStore !== null });
+      // From here an undo puts the previous key back, and the previous store where a copy was kept; a store
+      // that could not be read is replaced only once the files are in place, as an undo then removes it.
+      const early = !database || record.keptStore;
+      replacing = Promise.allSettled([...(early ? [replaceStore()] : []), this.keyManagement.overwriteMasterKey(key)]);
       // Each file is placed once staged, while later ones are still being written.
       await staging.moveIn(record.files, (index) => staged.staged(index));
       await done('files');
-
-      // An undo from here on puts back both the previous store and the previous key, so the two are written side by side.
-      const replaced = await Promise.allSettled([
-        database ? this.database.replaceFile(database) : this.database.close(),
-        this.keyManagement.overwriteMasterKey(key),
-      ]);
+      const replaced = [...(await replacing), ...(early ? [] : await Promise.allSettled([replaceStore()]))];
       for (const outcome of replaced) if (outcome.status === 'rejected') throw outcome.reason;
       await done('store');
       await done('key');
     } catch (error) {
       if (record.step !== 'key') {
-        // Nothing may be staged or placed behind the undo's back.
+        // Nothing may be staged, placed or replaced behind the undo's back.
         await staged.stop();
+        await replacing;
         await this.recovery.undo(record).catch(() => undefined);
         throw error;
       }

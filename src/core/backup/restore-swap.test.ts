@@ -12,6 +12,7 @@ import {
 } from '@testing/backup-kit';
 import { ZipFormatError } from '@platform/zip/zip';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { DATABASE_FILE_NAME } from '../database/store-connection';
 import { MASTER_KEY_STORAGE_KEY } from '../security/encryption/key-management-service';
 import { RESTORE_STEPS, type RestoreStep } from './restore-journal';
 
@@ -173,6 +174,19 @@ describe('a restore whose swap begins while a file is still being staged', () =>
     await expect(mine.service.restoreBackup(archive, BACKUP_PASSWORD, undefined, onStep)).rejects.toThrow(message);
     expect(leftovers(mine)).toEqual([]);
     await expectAsBefore(mine, before);
+    mine.platform.database.simulateReload();
+    const next = await phone(mine.platform);
+    expect(leftovers(next)).toEqual([]);
+    await expectAsBefore(next, before);
+  });
+
+  it('and the page goes away once the new store is in: the next start puts the previous one back', async () => {
+    const { mine, archive, before } = await twoPhones();
+    const onStep = holdLaudo(mine, () => new Promise(() => {}));
+    const stored = () => mine.platform.database.files.get(DATABASE_FILE_NAME);
+    const previous = stored();
+    mine.service.restoreBackup(archive, BACKUP_PASSWORD, undefined, onStep).catch(() => undefined);
+    await expect.poll(() => stored() !== previous).toBe(true);
     mine.platform.database.simulateReload();
     const next = await phone(mine.platform);
     expect(leftovers(next)).toEqual([]);
