@@ -51,6 +51,7 @@ export default async function ({ browser, baseURL, figure }) {
       await page.evaluate(async (password) => {
         const { zipSync, unzipSync } = globalThis.backupProbe;
         const service = window.__orivelBackup.backupService();
+        const attachmentBytesOf = (input) => Object.values(input).reduce((sum, [bytes]) => sum + bytes.length, 0);
         const time = async (step) => {
           const start = performance.now();
           const result = await step();
@@ -101,10 +102,24 @@ export default async function ({ browser, baseURL, figure }) {
           ),
         );
         await root.removeEntry('bench_scratch', { recursive: true });
+        // What any restore from the archive costs at least: its bytes read from it and written to the disk,
+        // in as many pieces as it holds files side by side, with no check.
+        const copyScratch = await root.getDirectoryHandle('bench_copy', { create: true });
+        const piece = Math.ceil(attachmentBytesOf(input) / handles.length);
+        const [copyMs] = await time(() =>
+          Promise.all(
+            handles.map(async (_, i) => {
+              const writable = await (await copyScratch.getFileHandle(`piece-${i}`, { create: true })).createWritable();
+              await writable.write(archive.slice(i * piece, (i + 1) * piece));
+              await writable.close();
+            }),
+          ),
+        );
+        await root.removeEntry('bench_copy', { recursive: true });
 
         const [restoreMs] = await time(() => service.restoreBackup(archive, password));
-        const attachmentBytes = Object.values(input).reduce((sum, [bytes]) => sum + bytes.length, 0);
-        return { backupMs, readMs, zipMs, unzipMs, writeMs, restoreMs, longest, attachmentBytes, archiveBytes: archive.size, entries: Object.keys(unzipped).length };
+        const attachmentBytes = attachmentBytesOf(input);
+        return { backupMs, readMs, zipMs, unzipMs, writeMs, copyMs, restoreMs, longest, attachmentBytes, archiveBytes: archive.size, entries: Object.keys(unzipped).length };
       }, PASSWORD),
     );
   }
@@ -132,5 +147,10 @@ export default async function ({ browser, baseURL, figure }) {
     ...each,
     note: 'how near the restore comes to the disk alone, which fflate alone never touches',
   });
+  figure('restore_100mb_opfs_copy_alone_ms', ms(median('copyMs')), 'ms', {
+    ...each,
+    note: 'the archive read and written to the disk in as many pieces as it holds files, side by side, with no check: what any restore costs at least',
+  });
+  figure('restore_throughput_vs_opfs_copy_alone', Math.round((median('copyMs') / restore) * 100) / 100, 'ratio', each);
   figure('backup_longest_frame_ms', ms(median('longest')), 'ms', { ...each, note: 'longest gap between animation frames while the backup ran' });
 }

@@ -365,4 +365,13 @@ describe('reminders after a restore', () => {
     await expect(p.service.restoreBackup(archive, 'errada-123')).rejects.toBeInstanceOf(BackupPasswordException);
     expect(await p.container.get(remindersAfterRestoreProvider).isPending()).toBe(false);
   });
+
+  it('stay pending from a restore when the next one, before any unlock, fails', async () => {
+    const p = await seeded();
+    const archive = await p.service.createBackup(PASSWORD);
+    await p.service.restoreBackup(archive, PASSWORD);
+    p.platform.database.failNextImport = new Error('disk full');
+    await expect(p.service.restoreBackup(archive, PASSWORD)).rejects.toThrow('disk full');
+    expect(await p.container.get(remindersAfterRestoreProvider).isPending()).toBe(true);
+  });
 });

@@ -21,7 +21,7 @@ import type { BackupCrypto } from './backup-crypto';
 import type { RemindersAfterRestore } from './reminders-after-restore';
 import { JournalFile, PREVIOUS_STORE_PATH, type RestoreJournal, type RestoreStep } from './restore-journal';
 import { RestoreRecovery } from './restore-recovery';
-import { RestoreStaging } from './restore-staging';
+import { RestoreStaging, stageAll, type StagingRun } from './restore-staging';
 
 /** How far a backup or a restore got, in bytes of the files it carries. */
 export interface BackupProgress {
@@ -56,9 +56,10 @@ function progressOf(total: number, listener?: BackupProgressListener): (bytes: n
 
 /**
  * Makes backup archives and restores them. Restore changes nothing until the
- * password, the key, the store and every entry have been checked and staged;
- * then it swaps files, store and key under a journal, so that a failure or an
- * interruption leaves either the data that was there or the archive's, whole.
+ * password, the key and the store have been checked; then it swaps files,
+ * store and key under a journal while the last entries are still checked and
+ * staged, so that a failure (a damaged entry too) or an interruption leaves
+ * either the data that was there or the archive's, whole.
  */
 export class BackupService {
   private readonly recovery: RestoreRecovery;
@@ -124,14 +125,17 @@ export class BackupService {
   ): Promise<void> {
     return this.oneAtATime(async () => {
       const opening = this.device.zip.open(backupFile);
+      // Settling also empties the staging folder, whatever it finds.
       const settled = this.recovery.settle();
-      const [reader] = await Promise.all([opening, settled]).catch(async (error: unknown) => {
+      // The space is measured once an undo there may have given some back.
+      const measured = settled.then(() => this.device.fileStore.freeSpace());
+      const [reader, free] = await Promise.all([opening, measured]).catch(async (error: unknown) => {
         (await opening.catch(() => null))?.close();
-        await settled.catch(() => undefined);
+        await measured.catch(() => undefined);
         throw error;
       });
       try {
-        await this.restoreFrom(reader, password, onProgress, onStep);
+        await this.restoreFrom(reader, free, password, onProgress, onStep);
       } finally {
         reader.close();
       }
@@ -140,57 +144,72 @@ export class BackupService {
 
   private async restoreFrom(
     reader: ZipReader,
+    free: number | null,
     password: string,
     onProgress?: BackupProgressListener,
     onStep?: (step: RestoreStep) => Promise<void> | void,
   ): Promise<void> {
     const { fileStore } = this.device;
     const plan = planRestore(reader.entries, reader.size);
-    const free = await fileStore.freeSpace();
     if (free !== null && plan.unpackedBytes > free) throw new BackupSpaceException(plan.unpackedBytes, free);
     const progress = progressOf(plan.unpackedBytes, onProgress);
-    const meta = readBackupMeta(await (await reader.read(plan.metaIndex, progress)).text());
 
-    // The derivation runs while the entries are staged; a wrong password stops the staging at the next entry.
+    // The metadata is read and the key derived while the entries are staged; a wrong password
+    // (or an unreadable metadata entry) stops the staging at the next entry.
     let refused = false;
-    const unwrapping = this.backupCrypto.unwrapMasterKey(meta.wrappedKey, meta.salt, password).then((key) => {
-      if (key.length !== MASTER_KEY_LENGTH) {
-        throw new BackupException(`Arquivo de backup inválido: a chave tem ${key.length} bytes em vez de ${MASTER_KEY_LENGTH}`);
-      }
-      return key;
-    });
+    const unwrapping = reader
+      .read(plan.metaIndex, progress)
+      .then(async (entry) => readBackupMeta(await entry.text()))
+      .then((meta) => this.backupCrypto.unwrapMasterKey(meta.wrappedKey, meta.salt, password))
+      .then((key) => {
+        if (key.length !== MASTER_KEY_LENGTH) {
+          throw new BackupException(`Arquivo de backup inválido: a chave tem ${key.length} bytes em vez de ${MASTER_KEY_LENGTH}`);
+        }
+        return key;
+      });
     unwrapping.catch(() => (refused = true));
 
     const staging = new RestoreStaging(fileStore);
+    let run: StagingRun | null = null;
     try {
-      let database: Uint8Array | null = null;
-      try {
-        await staging.clearStaging();
-        // The store's entry is read and checked while the archive's worker writes each file to the staging folder itself.
-        const checking = plan.databaseIndex === null ? null : this.readDatabase(reader, plan.databaseIndex, progress);
-        checking?.catch(() => undefined);
-        await forEachConcurrently(plan.files, PARALLEL_FILES, async ({ index, path }) => {
-          if (refused) return;
-          await reader.extract(index, staging.stagingPath(path), progress);
-        });
-        database = checking ? await checking : null;
-      } catch (error) {
-        await unwrapping; // A wrong password is the failure to report.
-        throw error;
-      }
-      const key = await unwrapping;
-      const currentKey = await this.keyManagement.readMasterKey();
-      const hadKey = currentKey !== null;
+      // The store's entry is read and checked, and the live files looked up, while the archive's
+      // workers write each file to the staging folder themselves.
+      const checking = plan.databaseIndex === null ? null : this.readDatabase(reader, plan.databaseIndex, progress);
+      checking?.catch(() => undefined);
+      const existing = staging.existing(plan.files.map((f) => f.path));
+      existing.catch(() => undefined);
+      run = stageAll(plan.files, PARALLEL_FILES, async ({ index, path }) => {
+        if (!refused) await reader.extract(index, staging.stagingPath(path), progress);
+      });
+      const staged = run;
+      // The swap begins once the key and the store are known good, without waiting for the last file;
+      // a failed staging before then stops it.
+      const [key, database, files, currentKey, remindersPending] = await Promise.race([
+        Promise.all([unwrapping, checking, existing, this.keyManagement.readMasterKey(), this.reminders.isPending()]),
+        staged.finished.then(() => new Promise<never>(() => undefined)),
+      ]);
       // The current encrypted fields would become unreadable under the archive's key.
       if (database === null && currentKey !== null && !sameBytes(currentKey, key)) {
         throw new BackupException(
           'Arquivo de backup inválido: sem o banco de dados e com outra chave, ele deixaria ilegíveis os dados atuais',
         );
       }
-      const files = await staging.existing(plan.files.map((f) => f.path));
-      await this.swapIn({ kind: 'restore', step: 'begun', files, hadKey, replacesStore: database !== null, keptStore: false }, database, key, onStep);
-    } finally {
+      const journal: RestoreJournal = {
+        kind: 'restore',
+        step: 'begun',
+        files,
+        hadKey: currentKey !== null,
+        replacesStore: database !== null,
+        keptStore: false,
+        remindersPending,
+      };
+      await this.swapIn(journal, database, key, staged, onStep);
+    } catch (error) {
+      await run?.stop();
+      // Cleared here only when the restore failed: a committed one's staging goes after it, with what it kept.
       await staging.clearStaging().catch(() => undefined);
+      await unwrapping; // A wrong password is the failure to report.
+      throw error;
     }
   }
 
@@ -242,6 +261,7 @@ export class BackupService {
     begun: RestoreJournal,
     database: Uint8Array | null,
     key: Uint8Array,
+    staged: StagingRun,
     onStep?: (step: RestoreStep) => Promise<void> | void,
   ): Promise<void> {
     const { fileStore } = this.device;
@@ -255,6 +275,9 @@ export class BackupService {
       record = next;
       await onStep?.(step);
     };
+    // The new store and key, written while the files are placed where an undo can put the store back.
+    let replacing: Promise<PromiseSettledResult<void>[]> = Promise.resolve([]);
+    const replaceStore = () => (database ? this.database.replaceFile(database) : this.database.close());
     try {
       await done('begun');
       // The three keep nothing in common: side by side.
@@ -268,17 +291,22 @@ export class BackupService {
         this.reminders.markPending(),
       ]);
       await done('kept', { keptStore: previousStore !== null });
-      await staging.moveIn(record.files);
+      // From here an undo puts the previous key back, and the previous store where a copy was kept; a store
+      // that could not be read is replaced only once the files are in place, as an undo then removes it.
+      const early = !database || record.keptStore;
+      replacing = Promise.allSettled([...(early ? [replaceStore()] : []), this.keyManagement.overwriteMasterKey(key)]);
+      // Each file is placed once staged, while later ones are still being written.
+      await staging.moveIn(record.files, (index) => staged.staged(index));
       await done('files');
-
-      if (database) await this.database.replaceFile(database);
-      else await this.database.close();
+      const replaced = [...(await replacing), ...(early ? [] : await Promise.allSettled([replaceStore()]))];
+      for (const outcome of replaced) if (outcome.status === 'rejected') throw outcome.reason;
       await done('store');
-
-      await this.keyManagement.overwriteMasterKey(key);
       await done('key');
     } catch (error) {
       if (record.step !== 'key') {
+        // Nothing may be staged, placed or replaced behind the undo's back.
+        await staged.stop();
+        await replacing;
         await this.recovery.undo(record).catch(() => undefined);
         throw error;
       }

@@ -11,9 +11,10 @@ const JOURNAL_PATH = '/restore_journal.json';
 
 /**
  * The steps of a restore's swap, each recorded once it is done: the journal
- * written, the previous key and store kept, the files moved in, the store
- * replaced, the key replaced. The last one is the commit: from there on the
- * restore is finished rather than undone.
+ * written, the previous key and store kept, the files moved in, the new store
+ * and key written (begun beside the moves once the previous ones are kept),
+ * and the commit. From the last one on the restore is finished rather than
+ * undone.
  */
 export const RESTORE_STEPS = ['begun', 'kept', 'files', 'store', 'key'] as const;
 export type RestoreStep = (typeof RESTORE_STEPS)[number];
@@ -30,6 +31,8 @@ export interface RestoreJournal {
   readonly replacesStore: boolean;
   /** Whether a copy of the previous store was kept (a store that cannot be read has none). */
   readonly keptStore: boolean;
+  /** Whether an earlier restore's reminders were still to be set again: an undo leaves that mark. */
+  readonly remindersPending?: boolean;
 }
 
 /** An erase under way: an interrupted one is finished at the next start. */

@@ -72,7 +72,8 @@ export class RestoreRecovery {
         else if (!journal.hadKey) await keyManagement.deleteMasterKey();
       });
     }
-    if (journal.replacesStore && reached(journal, 'files')) {
+    // A kept copy lets the store be replaced from "kept" on; without one, only from "files" on.
+    if (journal.replacesStore && reached(journal, journal.keptStore ? 'kept' : 'files')) {
       await attempt(async () => {
         const kept = journal.keptStore ? await fileStore.readFile(PREVIOUS_STORE_PATH) : null;
         if (journal.keptStore && !kept) throw new Error('The copy of the store kept by the restore is missing');
@@ -81,7 +82,7 @@ export class RestoreRecovery {
       });
     }
     if (reached(journal, 'kept')) await attempt(() => this.staging.moveBack(journal.files));
-    await attempt(() => reminders.clearPending());
+    if (!journal.remindersPending) await attempt(() => reminders.clearPending());
     if (failures.length > 0) throw failures[0];
     await this.cleanUp();
   }

@@ -42,9 +42,13 @@ export class RestoreStaging {
     return out;
   }
 
-  /** Moves the user's file aside where there is one, then the staged file into its place. */
-  async moveIn(files: PlannedFiles): Promise<void> {
-    await forEachConcurrently(files, PARALLEL_MOVES, async ({ path, existed }) => {
+  /**
+   * Moves the user's file aside where there is one, then the staged file into
+   * its place, each file once `staged` (given its index) says it is there.
+   */
+  async moveIn(files: PlannedFiles, staged: (index: number) => Promise<void> = async () => undefined): Promise<void> {
+    await forEachConcurrently(files, PARALLEL_MOVES, async ({ path, existed }, index) => {
+      await staged(index);
       if (existed) await this.moveIfThere(path, PREVIOUS_FOLDER + path);
       await this.fileStore.moveFile(STAGING_FOLDER + path, path);
     });
@@ -88,4 +92,46 @@ export class RestoreStaging {
       if (!isNotFound(error)) throw error;
     }
   }
+}
+
+/** Files being staged side by side, which the swap may start placing before the last one is staged. */
+export interface StagingRun {
+  /** Settles once every file is staged; fails with the first failure. */
+  readonly finished: Promise<void>;
+  /** Settles once the file at `index` is staged; fails with the staging's failure when it never will be. */
+  staged(index: number): Promise<void>;
+  /** No further file starts; settles once those under way have. */
+  stop(): Promise<void>;
+}
+
+/** Runs `stage` on every file, at most `limit` at a time, in order. */
+export function stageAll<T>(files: readonly T[], limit: number, stage: (file: T) => Promise<void>): StagingRun {
+  let stopped = false;
+  const marks = files.map(() => {
+    let resolve = () => {};
+    let reject: (error: unknown) => void = () => {};
+    const promise = new Promise<void>((yes, no) => {
+      resolve = yes;
+      reject = no;
+    });
+    promise.catch(() => undefined);
+    return { promise, resolve, reject };
+  });
+  const finished = forEachConcurrently(files, limit, async (file, index) => {
+    if (stopped) throw new Error('The staging was stopped');
+    await stage(file);
+    marks[index]!.resolve();
+  });
+  // Files that will never be staged fail with the failure that stopped the staging.
+  finished.catch((error: unknown) => {
+    for (const mark of marks) mark.reject(error);
+  });
+  return {
+    finished,
+    staged: (index) => marks[index]!.promise,
+    stop: async () => {
+      stopped = true;
+      await finished.catch(() => undefined);
+    },
+  };
 }

@@ -10,7 +10,9 @@ import {
   withFewBackupRounds,
   type Phone,
 } from '@testing/backup-kit';
+import { ZipFormatError } from '@platform/zip/zip';
 import { createMemoryPlatform } from '@testing/memory-platform';
+import { DATABASE_FILE_NAME } from '../database/store-connection';
 import { MASTER_KEY_STORAGE_KEY } from '../security/encryption/key-management-service';
 import { RESTORE_STEPS, type RestoreStep } from './restore-journal';
 
@@ -129,6 +131,66 @@ describe('a restore stopped after each step of its swap', () => {
     await expect(container.get(backupServiceProvider).restoreBackup(archive, 'senha-errada-1')).rejects.toThrow('Senha de backup incorreta');
     expect(leftovers(await phone(mine.platform))).toEqual([]);
     await expectAsBefore(await phone(mine.platform), before);
+  });
+});
+
+describe('a restore whose swap begins while a file is still being staged', () => {
+  /** Holds the staging of one file the archive adds until the swap has kept what it replaces. */
+  function holdLaudo(mine: Phone, then: (stage: () => Promise<void>) => Promise<void>) {
+    let kept: () => void = () => {};
+    const keptNow = new Promise<void>((resolve) => (kept = resolve));
+    const zip = mine.platform.zip;
+    const open = zip.open.bind(zip);
+    zip.open = async (archive) => {
+      const reader = await open(archive);
+      return {
+        ...reader,
+        extract: async (index, path, onProgress) => {
+          if (!path.endsWith('/laudo.pdf')) return reader.extract(index, path, onProgress);
+          await keptNow;
+          await then(() => reader.extract(index, path, onProgress));
+        },
+      };
+    };
+    return (step: RestoreStep) => {
+      if (step === 'kept') kept();
+    };
+  }
+
+  it.each([
+    ['the file turns out damaged', 'the CRC of documents/o1/laudo.pdf does not match', false],
+    ['a step of the swap fails', 'stopped after kept', true],
+  ])('and %s: undone whole, nothing staged behind the undo', async (_, message, failsStep) => {
+    const { mine, archive, before } = await twoPhones();
+    const kept = holdLaudo(mine, async (stage) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      if (failsStep) await stage();
+      else throw new ZipFormatError(message);
+    });
+    const onStep = (step: RestoreStep) => {
+      kept(step);
+      if (failsStep && step === 'kept') throw new Error(message);
+    };
+    await expect(mine.service.restoreBackup(archive, BACKUP_PASSWORD, undefined, onStep)).rejects.toThrow(message);
+    expect(leftovers(mine)).toEqual([]);
+    await expectAsBefore(mine, before);
+    mine.platform.database.simulateReload();
+    const next = await phone(mine.platform);
+    expect(leftovers(next)).toEqual([]);
+    await expectAsBefore(next, before);
+  });
+
+  it('and the page goes away once the new store is in: the next start puts the previous one back', async () => {
+    const { mine, archive, before } = await twoPhones();
+    const onStep = holdLaudo(mine, () => new Promise(() => {}));
+    const stored = () => mine.platform.database.files.get(DATABASE_FILE_NAME);
+    const previous = stored();
+    mine.service.restoreBackup(archive, BACKUP_PASSWORD, undefined, onStep).catch(() => undefined);
+    await expect.poll(() => stored() !== previous).toBe(true);
+    mine.platform.database.simulateReload();
+    const next = await phone(mine.platform);
+    expect(leftovers(next)).toEqual([]);
+    await expectAsBefore(next, before);
   });
 });
 

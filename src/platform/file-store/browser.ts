@@ -13,9 +13,11 @@ export class OpfsFileStore implements FileStore {
   // Folders already walked to, by their segments: a walk from the root costs one request per level.
   // Only this store deletes folders, and it forgets the handles of those it deletes.
   private readonly walked = new Map<string, FileSystemDirectoryHandle>();
+  // The root handle stays valid for the whole run; asking for it costs a request every time.
+  private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
 
   constructor(
-    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly openRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
     private readonly estimate: () => Promise<StorageEstimate> = () => navigator.storage.estimate(),
   ) {}
 
@@ -124,6 +126,15 @@ export class OpfsFileStore implements FileStore {
   async freeSpace(): Promise<number | null> {
     const { quota, usage } = await this.estimate();
     return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
+  }
+
+  /** The root handle, asked for again after a failure. */
+  private root(): Promise<FileSystemDirectoryHandle> {
+    const handle = (this.rootHandle ??= this.openRoot());
+    handle.catch(() => {
+      if (this.rootHandle === handle) this.rootHandle = null;
+    });
+    return handle;
   }
 
   private async lookUpFile(path: string): Promise<FileSystemFileHandle | null> {

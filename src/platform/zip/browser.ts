@@ -65,11 +65,12 @@ const PER_HELPER = 4;
 /**
  * A few workers sharing requests that do not depend on each other: `first`
  * and, from the first request on, more that `setUp` prepares (one that
- * cannot be set up is left out). Each request goes to the worker with the
- * fewest in hand.
+ * cannot be set up is left out). Each request goes to the ready worker with
+ * the fewest in hand; requests do not wait for the later workers to be ready.
  */
 class WorkerPool {
-  private pool: Promise<{ channel: ZipWorkerChannel; busy: number }[]> | null = null;
+  private starting: Promise<void> | null = null;
+  private readonly ready: { channel: ZipWorkerChannel; busy: number }[] = [];
   private readonly started: ZipWorkerChannel[] = [];
   private readonly waiting: (() => void)[] = [];
 
@@ -79,12 +80,12 @@ class WorkerPool {
   ) {}
 
   async request<T>(request: Request, onProgress?: (bytes: number) => void): Promise<T> {
-    const workers = await (this.pool ??= this.start());
-    let worker = workers.reduce((a, b) => (b.busy < a.busy ? b : a));
+    await (this.starting ??= this.start());
+    let worker = this.leastBusy();
     // Bounds the bytes read ahead however many requests come at once.
     while (worker.busy >= PER_HELPER) {
       await new Promise<void>((resolve) => this.waiting.push(resolve));
-      worker = workers.reduce((a, b) => (b.busy < a.busy ? b : a));
+      worker = this.leastBusy();
     }
     worker.busy++;
     try {
@@ -101,20 +102,30 @@ class WorkerPool {
 
   /** Starts the workers now rather than at the first request. */
   warm(): void {
-    (this.pool ??= this.start()).catch(() => undefined);
+    (this.starting ??= this.start()).catch(() => undefined);
   }
 
-  private async start(): Promise<{ channel: ZipWorkerChannel; busy: number }[]> {
+  private leastBusy(): { channel: ZipWorkerChannel; busy: number } {
+    return this.ready.reduce((a, b) => (b.busy < a.busy ? b : a));
+  }
+
+  /** Settles once one worker is ready; the others join as they become ready. */
+  private async start(): Promise<void> {
     const count = Math.max(1, Math.min(MAX_HELPERS, (navigator.hardwareConcurrency || 2) - 1)) - (this.first ? 1 : 0);
-    const more = Array.from({ length: count }, () => {
+    if (this.first) this.ready.push({ channel: this.first, busy: 0 });
+    const joined = Array.from({ length: count }, async () => {
       const channel = new ZipWorkerChannel();
       this.started.push(channel);
-      return channel;
+      await this.setUp(channel);
+      this.ready.push({ channel, busy: 0 });
+      // Requests waiting for room take the new worker's.
+      for (let i = 0; i < PER_HELPER; i++) this.waiting.shift()?.();
     });
-    const ready = await Promise.all(more.map((channel) => this.setUp(channel).then(() => channel, () => null)));
-    const channels = [...(this.first ? [this.first] : []), ...ready.filter((c): c is ZipWorkerChannel => c !== null)];
-    if (channels.length === 0) throw new Error('No archive worker could start');
-    return channels.map((channel) => ({ channel, busy: 0 }));
+    for (const join of joined) join.catch(() => undefined);
+    if (this.ready.length > 0) return;
+    await Promise.any(joined).catch(() => {
+      throw new Error('No archive worker could start');
+    });
   }
 }
 
