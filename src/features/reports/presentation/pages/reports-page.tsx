@@ -109,9 +109,6 @@ function ChildReports({ child }: { child: Child }) {
     setSelecting(false);
     // Without a document builder in the app the choice leads nowhere yet.
     if (!selection || !reportPdfBuilder || !shown.current) return;
-    // The charts are captured as the screen shows them once the selection has gone.
-    await nextFrame();
-    if (!shown.current) return;
     await exportPdf(selection, reportPdfBuilder);
   };
 
