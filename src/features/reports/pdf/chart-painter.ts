@@ -88,7 +88,6 @@ function outline(shape: ChartShape): Path2D | null {
 
 const CANVAS_BASELINE: Record<string, CanvasTextBaseline> = {
   hanging: 'hanging',
-  central: 'middle',
   middle: 'middle',
   'text-before-edge': 'top',
   'text-top': 'top',
@@ -120,10 +119,17 @@ function paintItem(context: Context, base: DOMMatrix, item: ChartItem) {
       context.font = paint.font;
       context.letterSpacing = paint.letterSpacing;
       context.textAlign = CANVAS_ALIGN[paint.anchor];
-      context.textBaseline = CANVAS_BASELINE[paint.baseline] ?? 'alphabetic';
       context.fillStyle = paint.fill;
       context.globalAlpha = paint.opacity * paint.fillOpacity;
-      context.fillText(shape.text, shape.x, shape.y);
+      if (paint.baseline === 'central') {
+        // SVG centres on the font's ascent and descent; the canvas's 'middle' sits a little lower.
+        context.textBaseline = 'alphabetic';
+        const metrics = context.measureText(shape.text);
+        context.fillText(shape.text, shape.x, shape.y + (metrics.fontBoundingBoxAscent - metrics.fontBoundingBoxDescent) / 2);
+      } else {
+        context.textBaseline = CANVAS_BASELINE[paint.baseline] ?? 'alphabetic';
+        context.fillText(shape.text, shape.x, shape.y);
+      }
       return;
     }
     const path = outline(shape);
