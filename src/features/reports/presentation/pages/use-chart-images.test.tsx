@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import { renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChartDrawing } from '../../pdf/chart-drawing';
@@ -56,15 +56,16 @@ describe('useChartImages', () => {
     expect(kit.paints).toEqual([['sleep', 'mood', 'hours']]);
   });
 
+  const same = {};
   it.each([
-    ['the cards', (theme: object) => ({ drawn: {}, theme })],
-    ['the theme', () => ({ drawn: 'same', theme: createTheme({ palette: { mode: 'dark' } }) })],
+    ['the cards', (theme: Theme) => ({ drawn: {}, theme })],
+    ['the theme', () => ({ drawn: same, theme: createTheme({ palette: { mode: 'dark' } }) })],
   ])('reads and paints again once %s changed after the images were made', async (_what, next) => {
     const { result, rerender, theme } = setUp();
-    rerender({ drawn: 'same', theme });
+    rerender({ drawn: same, theme });
     result.current.prepare();
     await result.current.images(all);
-    rerender(next(theme) as { drawn: object; theme: typeof theme });
+    rerender(next(theme));
     await result.current.images(all);
     expect(kit.paints).toHaveLength(2);
   });
