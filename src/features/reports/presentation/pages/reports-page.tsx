@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useMemo, useState, type RefObject } from 'react';
+import { memo, startTransition, useMemo, useState, type RefObject } from 'react';
 import { ExportProgress, ExportProgressBar } from '../../pdf/export-progress';
 import { platformProvider } from '@core/di/container';
 import { useNotifierState } from '@core/di/notifier';
@@ -105,12 +105,15 @@ function ChildReports({ child }: { child: Child }) {
       { failure: l10n.reportExportError, key: 'export' },
     );
 
-  const onSelected = async (selection: ReportSelection | null) => {
-    setSelecting(false);
-    // Without a document builder in the app the choice leads nowhere yet.
-    if (!selection || !reportPdfBuilder || !shown.current) return;
-    await exportPdf(selection, reportPdfBuilder);
-  };
+  // Taking the selection down and starting the report are large commits: rendered out of the tap's own
+  // frame, so the tap answers at once.
+  const onSelected = (selection: ReportSelection | null) =>
+    startTransition(() => {
+      setSelecting(false);
+      // Without a document builder in the app the choice leads nowhere yet.
+      if (!selection || !reportPdfBuilder || !shown.current) return;
+      void exportPdf(selection, reportPdfBuilder);
+    });
 
   const pdfButton = (
     <IconButton
@@ -149,7 +152,7 @@ function ChildReports({ child }: { child: Child }) {
           <ReportChartColumn charts={charts} boxes={chartImages.boxes} />
         </Box>
       )}
-      {selecting && <ReportSelectionPage childId={child.id} onClose={(selection) => void onSelected(selection)} />}
+      {selecting && <ReportSelectionPage childId={child.id} onClose={onSelected} />}
     </PageScaffold>
   );
 }
