@@ -1,6 +1,7 @@
 import { paintChartCard, preloadChartFonts } from './chart-painter';
 import type { ChartDrawing } from './chart-drawing';
-import { loadPdfMake, renderReportPdf } from './pdf-render';
+import { fetchReportFonts } from './pdf-fonts';
+import { pdfWriter } from './pdf-render';
 import type { ReportLayout } from './report-document';
 
 // Paints the report's charts and lays out and writes reports, one at a time, so the page keeps drawing meanwhile.
@@ -21,6 +22,7 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+const writer = pdfWriter(fetchReportFonts);
 
 const fail = (error: unknown) => {
   const failure = error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
@@ -31,7 +33,7 @@ scope.onmessage = (event) => {
   const message = event.data;
   if ('warm' in message) {
     // A failure to load shows when a report is asked for.
-    loadPdfMake().catch(() => undefined);
+    writer.load().catch(() => undefined);
     preloadChartFonts();
     return;
   }
@@ -50,7 +52,7 @@ scope.onmessage = (event) => {
     sent = percent;
     scope.postMessage({ progress: share });
   };
-  renderReportPdf(message.layout, onProgress)
+  writer.render(message.layout, onProgress)
     .then((bytes) => scope.postMessage({ ok: true, bytes }, [bytes.buffer]))
     .catch(fail);
 };
