@@ -1,6 +1,7 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expectAccessible } from './axe';
@@ -211,6 +212,105 @@ test.describe('the PDF report', () => {
     expect(errors).toEqual([]);
   });
 
+});
+
+/** The RGBA pixels of a PNG. */
+async function pixelsOf(png: Buffer) {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  return { width: image.width, height: image.height, data: context.getImageData(0, 0, image.width, image.height).data };
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The share of 6-pixel squares within `box` whose mean colour differs by
+ * more than 32 in some channel between two images: the screen and the image
+ * smooth edges each their own way, a misplaced or miscoloured shape shows.
+ */
+async function differingShare(a: Buffer, b: Buffer, box: Box): Promise<number> {
+  const [one, two] = await Promise.all([pixelsOf(a), pixelsOf(b)]);
+  const SIDE = 6;
+  const mean = (image: typeof one, left: number, top: number) => {
+    const sums = [0, 0, 0];
+    for (let y = top; y < top + SIDE; y++) {
+      for (let x = left; x < left + SIDE; x++) for (const c of [0, 1, 2]) sums[c]! += image.data[(y * image.width + x) * 4 + c]!;
+    }
+    return sums.map((sum) => sum / (SIDE * SIDE));
+  };
+  let squares = 0;
+  let differing = 0;
+  for (let top = box.y; top + SIDE <= box.y + box.height; top += SIDE) {
+    for (let left = box.x; left + SIDE <= box.x + box.width; left += SIDE) {
+      const [m, n] = [mean(one, left, top), mean(two, left, top)];
+      squares++;
+      if (m.some((value, c) => Math.abs(value - n[c]!) > 32)) differing++;
+    }
+  }
+  return differing / squares;
+}
+
+/** The report's chart images, in the order they are printed, as PNG files. */
+function chartImagesOf(path: string, folder: string): Buffer[] {
+  execFileSync('pdfimages', ['-png', path, join(folder, 'image')]);
+  const charts = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
+    .split('\n')
+    .slice(2)
+    .map((line) => line.trim().split(/\s+/))
+    .filter((cols) => cols[2] === 'image' && Number(cols[3]) >= 600)
+    .map((cols) => `image-${cols[1]!.padStart(3, '0')}.png`);
+  expect(readdirSync(folder)).toEqual(expect.arrayContaining(charts));
+  return charts.map((name) => readFileSync(join(folder, name)));
+}
+
+test.describe("the PDF report's charts", () => {
+  // The screen at the images' two pixels a CSS pixel, so a card's screenshot and its printed image line up.
+  test.use({ deviceScaleFactor: 2 });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`are printed as the ${scheme} screen draws them`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
+      await setUpPin(page);
+      await seed(page, []);
+      await openInApp(page, '/reports');
+      await expect(page.locator('[data-report-chart] svg.MuiChartsSvgLayer-root')).toHaveCount(4);
+      const onScreen: { shot: Buffer; chart: Box }[] = [];
+      for (const section of ['sleepChart', 'moodChart', 'crisisChart', 'crisisHourChart']) {
+        const card = page.locator(`[data-report-chart="${section}"] [data-chart-card]`);
+        // The chart's box in the image's pixels: the card's texts are drawn as before, by the canvas's own wrapping.
+        const chart = await card.evaluate((element) => {
+          const [outer, inner] = [element.getBoundingClientRect(), element.querySelector('svg')!.getBoundingClientRect()];
+          return { x: Math.round((inner.left - outer.left) * 2), y: Math.round((inner.top - outer.top) * 2), width: Math.floor(inner.width * 2), height: Math.floor(inner.height * 2) };
+        });
+        onScreen.push({ shot: await card.screenshot(), chart });
+      }
+      const download = page.waitForEvent('download', { timeout: 60_000 });
+      await askForPdf(page, []);
+      const saved = await download;
+      const folder = mkdtempSync(join(tmpdir(), 'orivel-e2e-charts-'));
+      try {
+        const path = join(folder, 'report.pdf');
+        await saved.saveAs(path);
+        const printed = chartImagesOf(path, folder);
+        expect(printed).toHaveLength(4);
+        for (const [i, image] of printed.entries()) {
+          const { shot, chart } = onScreen[i]!;
+          expect.soft(await differingShare(image, shot, chart), `chart ${i + 1}`).toBeLessThan(0.005);
+        }
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    });
+  }
 });
 
 test.describe('a failed PDF report', () => {

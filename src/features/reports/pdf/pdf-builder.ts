@@ -1,4 +1,5 @@
 import type { PdfWorkerAnswer, PdfWorkerMessage } from './pdf-worker';
+import type { ChartDrawing } from './chart-drawing';
 import type { ReportLayout } from './report-document';
 
 // A worker left idle this long is ended: pdfmake and its fonts hold tens of megabytes.
@@ -40,14 +41,11 @@ export function warmUpPdfWriter(): void {
   }
 }
 
-/**
- * Lays out and writes the report on a worker; `onProgress` hears the share
- * of pages drawn. Fails with the worker's own error.
- */
-export function buildPdfOffThread(layout: ReportLayout, onProgress?: (share: number) => void): Promise<Uint8Array> {
+/** Sends one request to a worker and waits for its one reply; `onProgress` hears the progress on the way. */
+function ask<T>(message: PdfWorkerMessage, read: (answer: Extract<PdfWorkerAnswer, { ok: true }>) => T | undefined, onProgress?: (share: number) => void): Promise<T> {
   const worker = takeWorker();
   let healthy = false;
-  return new Promise<Uint8Array>((resolve, reject) => {
+  return new Promise<T>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<PdfWorkerAnswer>) => {
       const answer = event.data;
       if ('progress' in answer) {
@@ -55,19 +53,38 @@ export function buildPdfOffThread(layout: ReportLayout, onProgress?: (share: num
         return;
       }
       healthy = true;
-      if (answer.ok) resolve(answer.bytes);
-      else reject(Object.assign(new Error(answer.error.message), { name: answer.error.name }));
+      if (!answer.ok) {
+        reject(Object.assign(new Error(answer.error.message), { name: answer.error.name }));
+        return;
+      }
+      const value = read(answer);
+      if (value === undefined) reject(new Error('The PDF worker sent a reply of another kind'));
+      else resolve(value);
     };
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       reject(new Error(event.message || 'The PDF worker failed to start'));
     };
     worker.onmessageerror = () => reject(new Error('The PDF worker sent an unreadable reply'));
-    worker.postMessage({ layout } satisfies PdfWorkerMessage);
+    worker.postMessage(message);
   }).finally(() => {
     worker.onmessage = worker.onerror = worker.onmessageerror = null;
-    // A worker that answered may write the next report; one that broke is ended.
+    // A worker that answered may take the next request; one that broke is ended.
     if (healthy) giveBack(worker);
     else worker.terminate();
   });
+}
+
+/**
+ * Lays out and writes the report on a worker; `onProgress` hears the share
+ * of pages drawn. Fails with the worker's own error.
+ */
+export function buildPdfOffThread(layout: ReportLayout, onProgress?: (share: number) => void): Promise<Uint8Array> {
+  return ask({ layout }, (answer) => ('bytes' in answer ? answer.bytes : undefined), onProgress);
+}
+
+/** PNG bytes of each chart card read on the page, painted on the worker; null for one that could not be painted. */
+export function paintChartsOffThread(charts: readonly ChartDrawing[]): Promise<(Uint8Array | null)[]> {
+  if (charts.length === 0) return Promise.resolve([]);
+  return ask({ charts }, (answer) => ('images' in answer ? answer.images : undefined));
 }

@@ -16,6 +16,7 @@ vi.mock('./report-pdf-builder', () => ({
     return builds.result;
   },
   warmUpReportPdf: () => undefined,
+  paintReportCharts: async () => [],
 }));
 
 beforeEach(() => {

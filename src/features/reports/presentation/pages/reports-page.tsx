@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, startTransition, useMemo, useState, type RefObject } from 'react';
 import { ExportProgress, ExportProgressBar } from '../../pdf/export-progress';
 import { platformProvider } from '@core/di/container';
 import { useNotifierState } from '@core/di/notifier';
@@ -25,10 +25,10 @@ import { activeRoutinesProvider } from '@features/routines';
 import { appointmentsProvider } from '@features/appointments';
 import type { AsyncValue } from '@core/di/live-value';
 import { reportChartSections, type ReportChartSection, type ReportSelection } from '../../domain/report-section';
-import { chartCardElementToPng } from '../widgets/chart-card-png';
 import { buildReportCharts, ReportChartCard } from '../widgets/report-charts';
 import { ReportSelectionPage } from '../widgets/report-selection-page';
 import { reportPdfBuilder, warmUpReportPdf } from './report-pdf-builder';
+import { useChartImages } from './use-chart-images';
 
 const valueOr = <T,>(state: AsyncValue<T[]>): T[] => (state.status === 'data' ? state.value : []);
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -58,7 +58,6 @@ function ChildReports({ child }: { child: Child }) {
   const [customRange, setCustomRange] = useState<DateRange | null>(null);
   const [selecting, setSelecting] = useState(false);
   const [progress] = useState(() => new ExportProgress());
-  const chartBoxes = useRef<Partial<Record<ReportChartSection, HTMLDivElement | null>>>({});
 
   const diary = useNotifierState(diaryEntriesProvider(child.id));
   const crises = useNotifierState(crisisRecordsProvider(child.id));
@@ -80,23 +79,14 @@ function ChildReports({ child }: { child: Child }) {
     () => buildReportCharts(valueOr(diary), valueOr(crises), { start: new Date(startMs), end: new Date(endMs) }, l10n),
     [diary, crises, startMs, endMs, l10n],
   );
-
-  const captureChart = (section: ReportChartSection) => {
-    const box = chartBoxes.current[section];
-    return box ? chartCardElementToPng(box, { theme, pixelRatio: 2 }) : Promise.resolve(null);
-  };
+  const chartImages = useChartImages(charts, theme);
 
   const exportPdf = (selection: ReportSelection, builder: NonNullable<typeof reportPdfBuilder>) =>
     action.run(
       async () => {
         await nextFrame();
         const fixed = range();
-        const images: Partial<Record<ReportChartSection, Uint8Array>> = {};
-        for (const section of reportChartSections) {
-          if (!selection.sections.has(section)) continue;
-          const png = await captureChart(section);
-          if (png) images[section] = png;
-        }
+        const images = await chartImages.images(selection.sections);
         progress.set(0);
         const bytes = await builder({
           child,
@@ -115,15 +105,15 @@ function ChildReports({ child }: { child: Child }) {
       { failure: l10n.reportExportError, key: 'export' },
     );
 
-  const onSelected = async (selection: ReportSelection | null) => {
-    setSelecting(false);
-    // Without a document builder in the app the choice leads nowhere yet.
-    if (!selection || !reportPdfBuilder || !shown.current) return;
-    // The charts are captured as the screen shows them once the selection has gone.
-    await nextFrame();
-    if (!shown.current) return;
-    await exportPdf(selection, reportPdfBuilder);
-  };
+  // Taking the selection down and starting the report are large commits: rendered out of the tap's own
+  // frame, so the tap answers at once.
+  const onSelected = (selection: ReportSelection | null) =>
+    startTransition(() => {
+      setSelecting(false);
+      // Without a document builder in the app the choice leads nowhere yet.
+      if (!selection || !reportPdfBuilder || !shown.current) return;
+      void exportPdf(selection, reportPdfBuilder);
+    });
 
   const pdfButton = (
     <IconButton
@@ -135,6 +125,8 @@ function ChildReports({ child }: { child: Child }) {
       onClick={() => {
         setSelecting(true);
         warmUpReportPdf();
+        // The cards stay as they are while the selection covers them: their images are made meanwhile.
+        void nextFrame().then(chartImages.prepare);
       }}
     >
       {action.pending ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-hidden /> : <PictureAsPdf />}
@@ -157,10 +149,10 @@ function ChildReports({ child }: { child: Child }) {
               setCustomRange(picked);
             }}
           />
-          <ReportChartColumn charts={charts} boxes={chartBoxes} />
+          <ReportChartColumn charts={charts} boxes={chartImages.boxes} />
         </Box>
       )}
-      {selecting && <ReportSelectionPage childId={child.id} onClose={(selection) => void onSelected(selection)} />}
+      {selecting && <ReportSelectionPage childId={child.id} onClose={onSelected} />}
     </PageScaffold>
   );
 }
