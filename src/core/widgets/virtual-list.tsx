@@ -1,6 +1,13 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { defaultRangeExtractor, useWindowVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  useWindowVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 
 interface VirtualListProps<T> {
@@ -34,7 +41,7 @@ const entryKey = () => (window.history.state as { key?: string } | null)?.key ??
 export function VirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0, sx, ...aria }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const focused = useRef<number | null>(null);
+  const { rangeExtractor, onFocus, onBlur } = useFocusedRowKept();
   // Rows above the list (a bar, a filter) shift where its first row starts in the page.
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -52,12 +59,6 @@ export function VirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0
     window.addEventListener('scroll', keep, { passive: true });
     return () => window.removeEventListener('scroll', keep);
   }, [entry]);
-  const rangeExtractor = useCallback((range: Range) => {
-    const shown = defaultRangeExtractor(range);
-    const index = focused.current;
-    if (index === null || index >= range.count || shown.includes(index)) return shown;
-    return [...shown, index].sort((a, b) => a - b);
-  }, []);
   const virtualizer = useWindowVirtualizer<HTMLLIElement>({
     count: items.length,
     estimateSize: () => itemHeight + gap,
@@ -69,36 +70,108 @@ export function VirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0
     initialOffset: () => scrollOfEntry.get(entry) ?? window.scrollY,
     initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
   });
-  const rowOf = (event: FocusEvent) => {
-    const row = (event.target as Element).closest('[data-index]');
-    return row ? Number(row.getAttribute('data-index')) : null;
-  };
-  const rows = virtualizer.getVirtualItems();
   return (
     <Box sx={sx}>
       <Box
         component="ul"
         ref={listRef}
         aria-label={aria['aria-label']}
-        onFocus={(event: FocusEvent) => (focused.current = rowOf(event))}
-        onBlur={() => (focused.current = null)}
-        // Rows are spaced by `gap` alone: a placed row's margins would not collapse into its neighbour's as in a flow.
-        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', '& > li > *': { mt: 0, mb: 0 } }}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        sx={listSx}
         style={{ height: virtualizer.getTotalSize() }}
       >
-        {rows.map((row) => (
-          <li
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            aria-setsize={items.length}
-            aria-posinset={row.index + 1}
-            style={{ position: 'absolute', left: 0, right: 0, top: 0, paddingBottom: gap, transform: `translateY(${row.start - scrollMargin}px)` }}
-          >
-            {renderItem(items[row.index] as T, row.index)}
-          </li>
-        ))}
+        <PlacedRows virtualizer={virtualizer} items={items} renderItem={renderItem} gap={gap} offset={scrollMargin} />
       </Box>
     </Box>
   );
+}
+
+interface BoxedVirtualListProps<T> extends Omit<VirtualListProps<T>, 'sx'> {
+  /** The box's greatest height, as a share of the screen's height in percent; past it the box scrolls. */
+  maxHeightVh: number;
+}
+
+/**
+ * A list in a box of its own that grows with its rows up to `maxHeightVh` of
+ * the screen and then scrolls, drawing only the rows in the box and a margin;
+ * otherwise as `VirtualList`.
+ */
+export function BoxedVirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0, maxHeightVh, ...aria }: BoxedVirtualListProps<T>) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const { rangeExtractor, onFocus, onBlur } = useFocusedRowKept();
+  // A box not laid out yet counts as its greatest height, so its first rows come in the first drawing.
+  const fullHeight = () => (typeof window === 'undefined' ? 0 : (window.innerHeight * maxHeightVh) / 100);
+  // No compiler memoises this app's components, so the virtualizer's changing functions are read afresh each render.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLLIElement>({
+    count: items.length,
+    getScrollElement: () => boxRef.current,
+    estimateSize: () => itemHeight + gap,
+    overscan: OVERSCAN,
+    getItemKey: (index) => itemKey(items[index] as T),
+    rangeExtractor,
+    initialRect: { width: 0, height: fullHeight() },
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: fullHeight() })),
+  });
+  return (
+    <Box ref={boxRef} sx={{ maxHeight: `${maxHeightVh}vh`, overflowY: 'auto' }}>
+      <Box
+        component="ul"
+        aria-label={aria['aria-label']}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        sx={listSx}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        <PlacedRows virtualizer={virtualizer} items={items} renderItem={renderItem} gap={gap} offset={0} />
+      </Box>
+    </Box>
+  );
+}
+
+// Rows are spaced by `gap` alone: a placed row's margins would not collapse into its neighbour's as in a flow.
+const listSx = { listStyle: 'none', m: 0, p: 0, position: 'relative', '& > li > *': { mt: 0, mb: 0 } } as const;
+
+/** The drawn rows, each at its place, telling its place in the whole list. */
+function PlacedRows<T>({ virtualizer, items, renderItem, gap, offset }: {
+  virtualizer: Virtualizer<Window, HTMLLIElement> | Virtualizer<HTMLDivElement, HTMLLIElement>;
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  gap: number;
+  /** Where the list starts in its scroller. */
+  offset: number;
+}) {
+  return virtualizer.getVirtualItems().map((row) => (
+    <li
+      key={row.key}
+      data-index={row.index}
+      ref={virtualizer.measureElement}
+      aria-setsize={items.length}
+      aria-posinset={row.index + 1}
+      style={{ position: 'absolute', left: 0, right: 0, top: 0, paddingBottom: gap, transform: `translateY(${row.start - offset}px)` }}
+    >
+      {renderItem(items[row.index] as T, row.index)}
+    </li>
+  ));
+}
+
+/** Keeps the row holding the focus among the drawn ones, wherever its list is scrolled. */
+function useFocusedRowKept() {
+  const focused = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const shown = defaultRangeExtractor(range);
+    const index = focused.current;
+    if (index === null || index >= range.count || shown.includes(index)) return shown;
+    return [...shown, index].sort((a, b) => a - b);
+  }, []);
+  const onFocus = useCallback((event: FocusEvent) => {
+    const row = (event.target as Element).closest('[data-index]');
+    focused.current = row ? Number(row.getAttribute('data-index')) : null;
+  }, []);
+  const onBlur = useCallback(() => {
+    focused.current = null;
+  }, []);
+  return { rangeExtractor, onFocus, onBlur };
 }

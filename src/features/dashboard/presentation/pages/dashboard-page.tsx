@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useId, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useState } from 'react';
 import { useLocation } from 'react-router';
 import logoUrl from '@assets/branding/icon_orivel.png';
 import { platformProvider } from '@core/di/container';
@@ -60,6 +60,21 @@ export function DashboardPage() {
     navigateNamed(leaveTo);
   }, [leaveTo, sheetOpen, location, navigateNamed]);
   const sheetTitle = useId();
+  // Stable, so that neither the child's sections nor the sheet's rows are drawn again when only the sheet opens or closes.
+  const openSwitcher = useCallback(() => setSwitching(true), []);
+  const choose = useCallback(
+    (id: string) => {
+      setSelected(id);
+      setSwitching(false);
+    },
+    [setSelected],
+  );
+  const leaveFor = useCallback((to: 'child-form' | 'children') => {
+    setSwitching(false);
+    setLeaveTo(to);
+  }, []);
+  const addChild = useCallback(() => leaveFor('child-form'), [leaveFor]);
+  const manageProfiles = useCallback(() => leaveFor('children'), [leaveFor]);
   const unread = useUnreadCount(child?.id ?? null);
   // Everything shown is live: a pull has nothing to reload.
   const refresh = usePullToRefresh(() => undefined);
@@ -88,7 +103,7 @@ export function DashboardPage() {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, transform: `translateY(${refresh.pull}px)`, transition: refresh.pull ? 'none' : 'transform 200ms' }}>
         {banner}
-        {child && <ChildSections child={child} onSwitch={() => setSwitching(true)} />}
+        {child && <ChildSections child={child} onSwitch={openSwitcher} />}
         <RightsAndChannelsRow />
       </Box>
     );
@@ -146,18 +161,9 @@ export function DashboardPage() {
             children={list}
             currentId={child.id}
             titleId={sheetTitle}
-            onChoose={(id) => {
-              setSelected(id);
-              setSwitching(false);
-            }}
-            onAdd={() => {
-              setSwitching(false);
-              setLeaveTo('child-form');
-            }}
-            onManage={() => {
-              setSwitching(false);
-              setLeaveTo('children');
-            }}
+            onChoose={choose}
+            onAdd={addChild}
+            onManage={manageProfiles}
           />
         )}
       </Drawer>
@@ -165,7 +171,7 @@ export function DashboardPage() {
   );
 }
 
-function ChildSections({ child, onSwitch }: { child: Child; onSwitch: () => void }) {
+const ChildSections = memo(function ChildSections({ child, onSwitch }: { child: Child; onSwitch: () => void }) {
   return (
     <>
       <DashboardHeader child={child} onSwitch={onSwitch} />
@@ -175,4 +181,4 @@ function ChildSections({ child, onSwitch }: { child: Child; onSwitch: () => void
       <DashboardSummary />
     </>
   );
-}
+});
