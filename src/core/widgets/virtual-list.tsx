@@ -8,7 +8,7 @@ import {
   type Range,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 
 interface VirtualListProps<T> {
   items: readonly T[];
@@ -27,6 +27,24 @@ interface VirtualListProps<T> {
 // Rows drawn past each edge of the screen, so a quick scroll or a Tab finds them there.
 const OVERSCAN = 6;
 
+/**
+ * The margin of rows past the screen's edges: none in the first drawing, so
+ * the rows on screen are painted sooner, and the full margin once the browser
+ * is idle after it.
+ */
+function useOverscan(): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setOverscan(OVERSCAN), { timeout: 200 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(() => setOverscan(OVERSCAN));
+    return () => clearTimeout(id);
+  }, []);
+  return overscan;
+}
+
 // Where the page was scrolled to on each history entry that showed a list, so Back returns to the same rows.
 const scrollOfEntry = new Map<string, number>();
 // The router keys its entries; an entry it did not make is known by its address.
@@ -42,6 +60,7 @@ export function VirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0
   const listRef = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const { rangeExtractor, onFocus, onBlur } = useFocusedRowKept();
+  const overscan = useOverscan();
   // Rows above the list (a bar, a filter) shift where its first row starts in the page.
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -62,7 +81,7 @@ export function VirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0
   const virtualizer = useWindowVirtualizer<HTMLLIElement>({
     count: items.length,
     estimateSize: () => itemHeight + gap,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin,
     getItemKey: (index) => itemKey(items[index] as T),
     rangeExtractor,
@@ -100,6 +119,7 @@ interface BoxedVirtualListProps<T> extends Omit<VirtualListProps<T>, 'sx'> {
 export function BoxedVirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0, maxHeightVh, ...aria }: BoxedVirtualListProps<T>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const { rangeExtractor, onFocus, onBlur } = useFocusedRowKept();
+  const overscan = useOverscan();
   // A box not laid out yet counts as its greatest height, so its first rows come in the first drawing.
   const fullHeight = () => (typeof window === 'undefined' ? 0 : (window.innerHeight * maxHeightVh) / 100);
   // No compiler memoises this app's components, so the virtualizer's changing functions are read afresh each render.
@@ -108,7 +128,7 @@ export function BoxedVirtualList<T>({ items, itemKey, itemHeight, renderItem, ga
     count: items.length,
     getScrollElement: () => boxRef.current,
     estimateSize: () => itemHeight + gap,
-    overscan: OVERSCAN,
+    overscan,
     getItemKey: (index) => itemKey(items[index] as T),
     rangeExtractor,
     initialRect: { width: 0, height: fullHeight() },
