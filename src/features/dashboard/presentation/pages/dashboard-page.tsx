@@ -11,15 +11,13 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { memo, useCallback, useEffect, useId, useState } from 'react';
-import { useLocation } from 'react-router';
+import { memo, useCallback, useId, useState } from 'react';
 import logoUrl from '@assets/branding/icon_orivel.png';
 import { platformProvider } from '@core/di/container';
 import { selectedChildIdProvider } from '@core/di/core-providers';
 import { useNotifierState } from '@core/di/notifier';
 import { describeError } from '@core/error/describe-error';
 import { useNavigateNamed } from '@core/navigation/app-router';
-import { depthOf } from '@core/navigation/overlay-history';
 import { notificationLogProvider } from '@core/notifications/notification-log-service';
 import { EmptyStateWidget } from '@core/widgets/empty-state-widget';
 import { LoadingWidget } from '@core/widgets/loading-widget';
@@ -50,15 +48,7 @@ export function DashboardPage() {
   const setSelected = useSetAtom(selectedChildIdProvider);
   const update = useUpdateBannerState();
   const [switching, setSwitching] = useState(false);
-  const [leaveTo, setLeaveTo] = useState<'child-form' | 'children' | null>(null);
   const sheetOpen = switching && child !== null;
-  // A screen the switcher leads to opens once the sheet's own history entry has gone.
-  const location = useLocation();
-  useEffect(() => {
-    if (leaveTo === null || sheetOpen || depthOf(location.state) > 0) return;
-    setLeaveTo(null);
-    navigateNamed(leaveTo);
-  }, [leaveTo, sheetOpen, location, navigateNamed]);
   const sheetTitle = useId();
   // Stable, so that neither the child's sections nor the sheet's rows are drawn again when only the sheet opens or closes.
   const openSwitcher = useCallback(() => setSwitching(true), []);
@@ -69,10 +59,14 @@ export function DashboardPage() {
     },
     [setSelected],
   );
-  const leaveFor = useCallback((to: 'child-form' | 'children') => {
-    setSwitching(false);
-    setLeaveTo(to);
-  }, []);
+  // The screen opens in the place of the sheet's own history entry, as the sheet closes.
+  const leaveFor = useCallback(
+    (to: 'child-form' | 'children') => {
+      setSwitching(false);
+      navigateNamed(to);
+    },
+    [navigateNamed],
+  );
   const addChild = useCallback(() => leaveFor('child-form'), [leaveFor]);
   const manageProfiles = useCallback(() => leaveFor('children'), [leaveFor]);
   const unread = useUnreadCount(child?.id ?? null);
