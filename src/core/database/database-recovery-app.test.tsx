@@ -115,6 +115,19 @@ describe('restoring from the recovery screen', () => {
     expect(screen.queryByRole('dialog', { name: 'Restauração concluída' })).toBeNull();
   });
 
+  it('says how much space a restore needs when the phone has too little, not that the backup is damaged', async () => {
+    const { platform, backup } = await brokenPhone();
+    platform.fileStore.quotaBytes = 1e12;
+    const used = 1e12 - (await platform.fileStore.freeSpace())!;
+    // 50 kB free: the archive unpacks to more than that.
+    platform.fileStore.quotaBytes = used + 50_000;
+    show(true, platform);
+    const dialog = await pickAndType(platform, new File([backup], 'b.zip'), 'senha-forte-1');
+    await waitFor(() => expect(dialog.isConnected).toBe(false));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toMatch(/^Espaço insuficiente para restaurar o backup: são necessários \d+(,\d)? MB e há 0 MB livres\.$/);
+  });
+
   it('disables both buttons and shows its progress while the restore runs', async () => {
     const { platform, backup } = await brokenPhone();
     show(true, platform);

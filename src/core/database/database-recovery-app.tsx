@@ -21,7 +21,8 @@ import { L10nScope } from '@l10n/l10n-context';
 import { useBackupPasswordDialog } from '../backup/backup-password-dialog';
 import { backupServiceProvider } from '../backup/backup-providers';
 import { platformProvider } from '../di/container';
-import { BackupPasswordException } from '../error/exceptions';
+import { spaceMegabytes } from '../backup/space-megabytes';
+import { BackupPasswordException, BackupSpaceException } from '../error/exceptions';
 
 // This mode speaks Portuguese only, whatever the app's language setting.
 export const recoveryTexts = {
@@ -35,6 +36,8 @@ export const recoveryTexts = {
   invalidFile: 'Arquivo de backup inválido ou corrompido.',
   wrongPassword: 'Senha incorreta. Tente novamente.',
   restoreFailed: (error: string) => `Não foi possível restaurar: ${error}`,
+  noSpace: (needed: string, free: string) =>
+    `Espaço insuficiente para restaurar o backup: são necessários ${needed} MB e há ${free} MB livres.`,
   restoring: 'Restaurando o backup…',
   restoredTitle: 'Restauração concluída',
   restoredMessage: 'Os dados foram restaurados. Feche o aplicativo e abra-o novamente.',
@@ -96,7 +99,10 @@ export function DatabaseRecoveryScreen({ errorText }: { errorText: string }) {
       await backupService.restoreBackup(file, password, ({ done, total }) => setProgress(total > 0 ? (100 * done) / total : 100));
       if (shown.current) setRestored(true);
     } catch (error) {
-      setMessage(error instanceof BackupPasswordException ? recoveryTexts.wrongPassword : recoveryTexts.restoreFailed(String(error)));
+      if (error instanceof BackupPasswordException) setMessage(recoveryTexts.wrongPassword);
+      else if (error instanceof BackupSpaceException)
+        setMessage(recoveryTexts.noSpace(spaceMegabytes(error.neededBytes, 'up', 'pt'), spaceMegabytes(error.freeBytes, 'down', 'pt')));
+      else setMessage(recoveryTexts.restoreFailed(String(error)));
     } finally {
       if (shown.current) setBusy(false);
     }

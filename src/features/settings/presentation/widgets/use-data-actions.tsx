@@ -6,6 +6,7 @@ import { platformProvider } from '@core/di/container';
 import { appDatabaseProvider } from '@core/di/database-providers';
 import { notificationServiceProvider } from '@core/di/notification-providers';
 import { describeError } from '@core/error/describe-error';
+import { spaceMegabytes } from '@core/backup/space-megabytes';
 import { BackupException, BackupPasswordException, BackupSpaceException } from '@core/error/exceptions';
 import { useAppSnackBar } from '@core/widgets/app-snackbar';
 import { useConfirmDialog } from '@core/widgets/confirm-dialog';
@@ -74,11 +75,7 @@ export function useDataActions(): DataActions {
   const endIfClosed = () => {
     if (database.isClosed) endRun(l10n.settingsHaltedTitle, l10n.settingsHaltedText);
   };
-  // Rounded so that what is needed never reads as less than it is, nor what is free as more.
-  const megabytes = (bytes: number, rounding: 'up' | 'down') =>
-    new Intl.NumberFormat(l10n.localeName, { maximumFractionDigits: 1 }).format(
-      (rounding === 'up' ? Math.ceil(bytes / 1e5) : Math.floor(bytes / 1e5)) / 10,
-    );
+  const megabytes = (bytes: number, rounding: 'up' | 'down') => spaceMegabytes(bytes, rounding, l10n.localeName);
   const saveArchive = (file: File) => saver.save({ file, suggestedName: file.name, ...ARCHIVE_SAVE });
 
   const createBackup = async () => {
