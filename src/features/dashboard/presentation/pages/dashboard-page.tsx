@@ -48,10 +48,15 @@ export function DashboardPage() {
   const setSelected = useSetAtom(selectedChildIdProvider);
   const update = useUpdateBannerState();
   const [switching, setSwitching] = useState(false);
+  // Set when the sheet leads to another screen: the sheet goes at once, without sliding out or handing the focus back.
+  const [leaving, setLeaving] = useState(false);
   const sheetOpen = switching && child !== null;
   const sheetTitle = useId();
   // Stable, so that neither the child's sections nor the sheet's rows are drawn again when only the sheet opens or closes.
-  const openSwitcher = useCallback(() => setSwitching(true), []);
+  const openSwitcher = useCallback(() => {
+    setLeaving(false);
+    setSwitching(true);
+  }, []);
   const choose = useCallback(
     (id: string) => {
       setSelected(id);
@@ -63,6 +68,7 @@ export function DashboardPage() {
   const leaveFor = useCallback(
     (to: 'child-form' | 'children') => {
       setSwitching(false);
+      setLeaving(true);
       navigateNamed(to);
     },
     [navigateNamed],
@@ -144,23 +150,25 @@ export function DashboardPage() {
         )}
         <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', maxWidth: 720, width: '100%', mx: 'auto' }}>{content}</Box>
       </Box>
-      <Drawer
-        anchor="bottom"
-        open={sheetOpen}
-        onClose={() => setSwitching(false)}
-        slotProps={{ paper: { 'aria-labelledby': sheetTitle, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-      >
-        {child && (
-          <ProfileSwitcherSheet
-            children={list}
-            currentId={child.id}
-            titleId={sheetTitle}
-            onChoose={choose}
-            onAdd={addChild}
-            onManage={manageProfiles}
-          />
-        )}
-      </Drawer>
+      {!leaving && (
+        <Drawer
+          anchor="bottom"
+          open={sheetOpen}
+          onClose={() => setSwitching(false)}
+          slotProps={{ paper: { 'aria-labelledby': sheetTitle, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+        >
+          {child && (
+            <ProfileSwitcherSheet
+              children={list}
+              currentId={child.id}
+              titleId={sheetTitle}
+              onChoose={choose}
+              onAdd={addChild}
+              onManage={manageProfiles}
+            />
+          )}
+        </Drawer>
+      )}
     </Box>
   );
 }
