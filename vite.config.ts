@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { updateBundle, updateChannelSettings, updateHostPolicy } from './scripts/update-channel-build';
 import { sourceAliases } from './scripts/source-aliases.ts';
 import { buildChecks } from './scripts/build-checks.ts';
+import { trimPdfjs } from './scripts/pdfjs-trim.ts';
 
 const checks = buildChecks();
 
@@ -54,6 +55,7 @@ export default defineConfig({
   plugins: [
     react(),
     noSqliteWorkerWrapper(),
+    trimPdfjs(),
     updateHostPolicy(updates.updateOrigin),
     VitePWA({
       strategies: 'injectManifest',
@@ -65,7 +67,7 @@ export default defineConfig({
       // The glob already finds the manifest's icons; listed again they would be precached twice.
       includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,ico,woff2,ttf}'],
         // SQLite's other OPFS store needs a cross-origin isolated page, which this app never is (it uses the
         // pool in its own worker), so the helper worker of that store never loads.
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],

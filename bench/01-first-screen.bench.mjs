@@ -38,6 +38,7 @@ export default async function ({ browser, productionURL: baseURL, figure }) {
     floor_raw_kib: kib(install.floor.raw),
     previous: { entries: 272, raw_kib: 7742, gzip: '2.86 MB' },
     modules_emitted_twice: 'none of 8 KiB or more: the build fails otherwise (scripts/build-checks.ts)',
+    largest_outside_floor_kib: Object.fromEntries(install.largest.map(({ file, gzip }) => [file.replace(/^assets\//, ''), kib(gzip)])),
   });
 
   const app = await load(browser, `${baseURL}/`, (page) => page.getByLabel('Novo PIN').waitFor());

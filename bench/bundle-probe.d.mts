@@ -5,5 +5,11 @@ export interface ByteSizes {
   raw: number;
   gzip: number;
 }
-/** The precache of a build (entries, bytes) and the floor of the files the app cannot do without. */
-export function precacheFigures(dist: string, bareDir: string): ByteSizes & { entries: number; floor: ByteSizes; floorFiles: string[] };
+/**
+ * The precache of a build (entries, bytes), the floor of the files the app cannot do without, and the largest
+ * precached files outside the floor.
+ */
+export function precacheFigures(
+  dist: string,
+  bareDir: string,
+): ByteSizes & { entries: number; floor: ByteSizes; floorFiles: string[]; largest: { file: string; gzip: number }[] };

@@ -35,14 +35,19 @@ function precachedFiles(dist) {
   return [...sw.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]);
 }
 
-// What the app cannot do without, each matched in the precache: SQLite's wasm and its worker, pdf.js's worker and
-// pdfmake. pdfmake's two fonts (inlined into the PDF worker) and the bare React + MUI page are added as files.
+// What the app cannot do without, each matched in the precache: SQLite's wasm and its worker, pdf.js's worker,
+// pdfmake and its two fonts. The fonts are pdfmake's own files, counted from the package where the build does not
+// ship them as files of their own; the bare React + MUI page is added as its files.
 const FLOOR_FILES = [/\/sqlite3-[^/]*\.wasm$/, /\/sqlite-worker-[^/]*\.js$/, /\/pdf\.worker\.min-[^/]*\.mjs$/, /\/pdfmake-[^/]*\.js$/];
+const PDF_FONT_FILES = [/\/Roboto-Regular-[^/]*\.ttf$/, /\/Roboto-Medium-[^/]*\.ttf$/];
 const PDF_FONTS = ['Roboto-Regular.ttf', 'Roboto-Medium.ttf'].map((name) => join(root, 'node_modules/pdfmake/build/fonts/Roboto', name));
+
+/** How many of the largest precached files outside the floor the figure names. */
+const LARGEST_NAMED = 10;
 
 /**
  * The install: entries, raw and gzip bytes of the precache in `dist`, beside the floor (the files above and the
- * bare page's scripts and page in `bareDir`).
+ * bare page's scripts and page in `bareDir`), and the largest files outside the floor with their gzip bytes.
  */
 export function precacheFigures(dist, bareDir) {
   const sizes = (paths) =>
@@ -55,8 +60,15 @@ export function precacheFigures(dist, bareDir) {
     );
   const files = precachedFiles(dist);
   const all = sizes(files.map((file) => join(dist, file)));
-  const floorFiles = files.filter((file) => FLOOR_FILES.some((pattern) => pattern.test(`/${file}`)));
+  const fontFiles = files.filter((file) => PDF_FONT_FILES.some((pattern) => pattern.test(`/${file}`)));
+  const shipsFonts = fontFiles.length === PDF_FONT_FILES.length;
+  const floorFiles = [...files.filter((file) => FLOOR_FILES.some((pattern) => pattern.test(`/${file}`))), ...(shipsFonts ? fontFiles : [])];
   const bareFiles = readdirSync(join(bareDir, 'assets')).map((name) => join(bareDir, 'assets', name));
-  const floor = sizes([...floorFiles.map((file) => join(dist, file)), ...PDF_FONTS, ...bareFiles, join(bareDir, 'index.html')]);
-  return { entries: files.length, ...all, floor, floorFiles: [...floorFiles, 'pdfmake fonts', 'bare page'] };
+  const floor = sizes([...floorFiles.map((file) => join(dist, file)), ...(shipsFonts ? [] : PDF_FONTS), ...bareFiles, join(bareDir, 'index.html')]);
+  const largest = files
+    .filter((file) => !floorFiles.includes(file))
+    .map((file) => ({ file, gzip: gzipSync(readFileSync(join(dist, file))).length }))
+    .sort((a, b) => b.gzip - a.gzip)
+    .slice(0, LARGEST_NAMED);
+  return { entries: files.length, ...all, floor, floorFiles: [...floorFiles, ...(shipsFonts ? [] : ['pdfmake fonts']), 'bare page'], largest };
 }

@@ -2,15 +2,16 @@ import { expect, test } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 
 // Once installed, the app works with no network at all: every script, style,
-// font and wasm file of the build comes from the service worker, the lazy
-// screens' code included, not only what the first start happened to load.
+// font (the PDF report's too), image and wasm file of the build comes from the
+// service worker, the lazy screens' code included, not only what the first
+// start happened to load.
 
 // SQLite's helper for a store that needs a cross-origin isolated page; this app never loads it.
 const neverLoaded = /^sqlite3-opfs-async-proxy-/;
 
 test('after the first start every file of the build is served offline, and a screen never opened before opens', async ({ page, context }) => {
   test.setTimeout(90_000);
-  const files = readdirSync('dist/assets').filter((name) => /\.(m?js|css|wasm|woff2)$/.test(name) && !neverLoaded.test(name));
+  const files = readdirSync('dist/assets').filter((name) => /\.(m?js|css|wasm|woff2|ttf|png)$/.test(name) && !neverLoaded.test(name));
   expect(files.length).toBeGreaterThan(50);
 
   await page.goto('/');

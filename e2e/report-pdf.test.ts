@@ -201,6 +201,8 @@ test.describe('the PDF report', () => {
       expect(sizes).toContain('120x80');
       // The photo: its middle square at three pixels a point of the 100 pt circle.
       expect(sizes).toContain('300x300');
+      // The cover's logo, the app's icon file.
+      expect(sizes).toContain('512x512');
       expect(sizes.filter((size) => Number(size.split('x')[0]) >= 600)).toHaveLength(4);
     } finally {
       rmSync(folder, { recursive: true, force: true });

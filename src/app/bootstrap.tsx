@@ -112,6 +112,11 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   // benches that reach it from the first screen load it now.
   platform.testHooks.exposeLazily('database', () => import('@core/di/database-providers').then((m) => container.get(m.appDatabaseProvider)));
 
+  for (const feature of features) {
+    const follow = feature.followUnlocks;
+    if (follow) startAfterFirstScreen(platform, container, () => follow(container));
+  }
+
   // Without notifications the app still works: a failed initialisation is logged and reminders stay off.
   const notifications = container.get(notificationServiceProvider);
   let remindersReady = true;

@@ -279,11 +279,11 @@ describe('batches of writes', () => {
     );
 
     // The one write, then the live query's one run again.
+    await live.next(2);
     expect(recorder.requests.map((r) => r.op)).toEqual(['exec', 'all']);
+    expect(live.values).toEqual([1, 1]);
     expect(await db.customSelect('SELECT name, school_name FROM children')).toEqual([{ name: 'Bia', school_name: 'Escola Sol' }]);
     expect(await db.customSelect('SELECT id FROM professionals')).toEqual([{ id: 'p2' }]);
-    await live.next(2);
-    expect(live.values).toEqual([1, 1]);
   });
 
   it('refuses a change set before sending anything, and undoes the whole batch when a statement fails', async () => {

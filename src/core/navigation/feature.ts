@@ -15,6 +15,12 @@ export interface Feature {
    */
   readonly onStart?: (container: Container) => Promise<void>;
   /**
+   * Called once the first screen is up, before any unlock: may follow the key
+   * to start, as each unlock comes in, the reads of the screen every unlock
+   * lands on, while that screen is drawn. Load its code inside.
+   */
+  readonly followUnlocks?: (container: Container) => Promise<void>;
+  /**
    * For a feature whose records have reminders: sets all of them again from
    * the store. The app runs it at the first unlock after a restore, once every
    * reminder was cancelled. Load heavy code inside `rebuildAll`, not here.

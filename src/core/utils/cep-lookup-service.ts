@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// The mini build: the same checks without the methods (JSON Schema and the like) this one schema never uses.
+import * as z from 'zod/mini';
 import type { HttpClient } from '@platform/http/http';
 
 /** Any service with the same path and JSON fields would do. */
@@ -13,13 +14,13 @@ export interface CepAddress {
   readonly uf: string;
 }
 
-const field = z.string().nullish();
+const field = z.nullish(z.string());
 const responseSchema = z.object({
   logradouro: field,
   bairro: field,
   localidade: field,
   uf: field,
-  erro: z.unknown().optional(),
+  erro: z.optional(z.unknown()),
 });
 
 /** Street, district, city and state for a CEP, from the public lookup service. */

@@ -18,5 +18,5 @@ export const appointmentsFeature: Feature = {
 
 export * from './model';
 export type { AppointmentRepository } from './domain/repositories/appointment-repository';
-export { appointmentRepositoryProvider, appointmentsProvider } from './presentation/providers/appointment-providers';
+export { appointmentRepositoryProvider, appointmentsInRangeProvider, appointmentsProvider } from './presentation/providers/appointment-providers';
 export { computeAppointmentVisualStatus, type AppointmentStatusInfo } from './presentation/widgets/appointment-visual-status';

@@ -6,4 +6,7 @@ export const dashboardFeature: Feature = {
     dashboard: lazyScreen(() => import('./presentation/pages/dashboard-page'), (m) => m.DashboardPage),
     'upcoming-schedule': lazyScreen(() => import('./presentation/pages/upcoming-schedule-page'), (m) => m.UpcomingSchedulePage),
   },
+  followUnlocks: async (container) => {
+    (await import('./presentation/providers/home-reads')).startReadsAtUnlock(container);
+  },
 };

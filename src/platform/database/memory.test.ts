@@ -127,3 +127,56 @@ describe('statements kept prepared between calls', () => {
     });
   });
 });
+
+describe('reads made in the same turn', () => {
+  it('travel as one request, each answered in its own shape, a failing one alone', async () => {
+    const { storage, connection } = await openWithTable();
+    await connection.run("INSERT INTO t (name) VALUES ('a'), ('b')");
+    const ops: string[] = [];
+    storage.onRequest = (request) => ops.push(request.op);
+    const [all, values, one, failed, rows] = await Promise.allSettled([
+      connection.all('SELECT name FROM t ORDER BY id'),
+      connection.values('SELECT id, name FROM t ORDER BY id'),
+      connection.get('SELECT name FROM t WHERE id = ?', [2]),
+      connection.all('SELECT nothing FROM t'),
+      connection.rowSet('SELECT id FROM t WHERE id = ?', [1]),
+    ]);
+    expect(ops).toEqual(['reads']);
+    expect([all, values, one, rows]).toEqual([
+      { status: 'fulfilled', value: [{ name: 'a' }, { name: 'b' }] },
+      { status: 'fulfilled', value: [[1, 'a'], [2, 'b']] },
+      { status: 'fulfilled', value: { name: 'b' } },
+      { status: 'fulfilled', value: { columns: ['id'], rows: [[1]] } },
+    ]);
+    expect(failed).toMatchObject({ status: 'rejected', reason: expect.any(SqliteError) as unknown });
+    // A lone read goes as itself.
+    ops.length = 0;
+    expect(await connection.get('SELECT count(*) AS n FROM t')).toEqual({ n: 2 });
+    expect(ops).toEqual(['get']);
+  });
+
+  it('run before any request made after them in that turn, and before a close', async () => {
+    const { storage, connection } = await openWithTable();
+    const ops: string[] = [];
+    storage.onRequest = (request) => ops.push(request.op);
+    const before = connection.all('SELECT count(*) AS n FROM t');
+    const alsoBefore = connection.values('SELECT count(*) FROM t');
+    const write = connection.run("INSERT INTO t (name) VALUES ('a')");
+    const after = connection.get('SELECT count(*) AS n FROM t');
+    expect(await Promise.all([before, alsoBefore, write, after])).toEqual([[{ n: 0 }], [[0]], { changes: 1, lastInsertRowid: 1 }, { n: 1 }]);
+    expect(ops).toEqual(['reads', 'run', 'get']);
+
+    const last = connection.all('SELECT name FROM t');
+    await connection.close();
+    expect(await last).toEqual([{ name: 'a' }]);
+    await expect(connection.get('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+  });
+
+  it('all fail with the request when the file cannot be read', async () => {
+    const storage = new MemoryDatabaseStorage();
+    storage.unreadable = true;
+    const connection = await storage.open('u.sqlite');
+    const reads = await Promise.allSettled([connection.all('SELECT 1'), connection.get('SELECT 2')]);
+    expect(reads.map((r) => r.status === 'rejected' && String(r.reason))).toEqual(['SqliteError: file is not a database', 'SqliteError: file is not a database']);
+  });
+});

@@ -9,14 +9,26 @@ import {
   type Statement,
   type StatementResult,
 } from './database';
-import { restoreError, type EngineReply, type EngineRequest, type WireResult } from './sqlite-engine';
+import { restoreError, type EngineReply, type EngineRequest, type ReadRequest, type WireResult } from './sqlite-engine';
 import { toRecords, unpackRowSet, unpackRows, type PackedRowSet, type PackedRows } from './wire-rows';
 
 export type SendRequest = (request: EngineRequest) => Promise<EngineReply>;
 
-/** `DatabaseConnection` over an engine reached by requests (a worker, or the engine itself in tests). */
+interface QueuedRead {
+  read: ReadRequest;
+  resolve(result: unknown): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * `DatabaseConnection` over an engine reached by requests (a worker, or the
+ * engine itself in tests). Reads made in the same turn travel as one request,
+ * so a screen's reads cost one round trip and their results come back
+ * together; any other request sends the reads made before it first.
+ */
 export class RequestConnection implements DatabaseConnection {
   private closed = false;
+  private queued: QueuedRead[] = [];
 
   constructor(
     private readonly send: SendRequest,
@@ -32,15 +44,15 @@ export class RequestConnection implements DatabaseConnection {
   }
 
   async values(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
-    return unpackRows((await this.request({ op: 'values', sql, params })) as PackedRows);
+    return unpackRows((await this.read({ op: 'values', sql, params })) as PackedRows);
   }
 
   async get(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow | undefined> {
-    return toRecords(unpackRowSet((await this.request({ op: 'get', sql, params })) as PackedRowSet))[0];
+    return toRecords(unpackRowSet((await this.read({ op: 'get', sql, params })) as PackedRowSet))[0];
   }
 
   async rowSet(sql: string, params: readonly SqlValue[] = []): Promise<RowSet> {
-    return unpackRowSet((await this.request({ op: 'all', sql, params })) as PackedRowSet);
+    return unpackRowSet((await this.read({ op: 'all', sql, params })) as PackedRowSet);
   }
 
   async exec(statements: readonly Statement[], options: ExecOptions = {}): Promise<StatementResult[]> {
@@ -73,6 +85,7 @@ export class RequestConnection implements DatabaseConnection {
   }
 
   private async end(request: EngineRequest): Promise<void> {
+    this.flush();
     this.closed = true;
     try {
       const reply = await this.send(request);
@@ -84,10 +97,44 @@ export class RequestConnection implements DatabaseConnection {
 
   private async request(request: EngineRequest): Promise<unknown> {
     if (this.closed) throw new DatabaseClosedError();
+    this.flush();
     const reply = await this.send(request);
     if (!reply.ok) throw restoreError(reply.error);
     return reply.result;
   }
+
+  /** Queues a read for the request that carries this turn's reads. */
+  private read(read: ReadRequest): Promise<unknown> {
+    if (this.closed) return Promise.reject(new DatabaseClosedError());
+    return new Promise((resolve, reject) => {
+      if (this.queued.length === 0) queueMicrotask(() => this.flush());
+      this.queued.push({ read, resolve, reject });
+    });
+  }
+
+  /** Sends the queued reads: a lone one as itself, several as one request. */
+  private flush(): void {
+    const reads = this.queued;
+    if (reads.length === 0) return;
+    this.queued = [];
+    const failAll = (error: unknown) => {
+      for (const queued of reads) queued.reject(error);
+    };
+    if (reads.length === 1) {
+      const [only] = reads as [QueuedRead];
+      this.send(only.read).then((reply) => settle(only, reply), failAll);
+      return;
+    }
+    this.send({ op: 'reads', reads: reads.map((q) => q.read) }).then((reply) => {
+      if (!reply.ok) return failAll(restoreError(reply.error));
+      (reply.result as EngineReply[]).forEach((each, i) => settle(reads[i]!, each));
+    }, failAll);
+  }
+}
+
+function settle(queued: QueuedRead, reply: EngineReply): void {
+  if (reply.ok) queued.resolve(reply.result);
+  else queued.reject(restoreError(reply.error));
 }
 
 /**

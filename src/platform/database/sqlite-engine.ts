@@ -16,10 +16,19 @@ import { packRows, type PackedRowSet, type PackedRows } from './wire-rows';
 export type EngineRequest =
   | { op: 'run' | 'all' | 'values' | 'get'; sql: string; params: readonly SqlValue[] }
   | { op: 'exec'; statements: readonly Statement[]; transaction: boolean }
+  /** Reads made together, answered in one reply: each its own reply, so one failing leaves the others. */
+  | { op: 'reads'; reads: readonly ReadRequest[] }
   | { op: 'export' }
   | { op: 'import'; bytes: Uint8Array }
   | { op: 'close' }
   | { op: 'delete' };
+
+/** One read of a `reads` request. */
+export interface ReadRequest {
+  op: 'all' | 'values' | 'get';
+  sql: string;
+  params: readonly SqlValue[];
+}
 
 export type EngineReply = { ok: true; result: unknown } | { ok: false; error: TransferredError };
 
@@ -98,6 +107,14 @@ export class SqliteEngine {
       case 'values':
       case 'get':
         return this.statement(db, { sql: request.sql, params: request.params, method: request.op });
+      case 'reads':
+        return request.reads.map((read): EngineReply => {
+          try {
+            return { ok: true, result: this.statement(db, { sql: read.sql, params: read.params, method: read.op }) };
+          } catch (error) {
+            return { ok: false, error: transferError(error) };
+          }
+        });
       case 'exec':
         if (!request.transaction) return request.statements.map((s) => this.statement(db, s));
         return db.transaction(() => request.statements.map((s) => this.statement(db, s)));

@@ -47,6 +47,8 @@ export function contentTypeFor(path: string): string {
       return 'font/woff2';
     case 'woff':
       return 'font/woff';
+    case 'ttf':
+      return 'font/ttf';
     case 'txt':
       return 'text/plain; charset=utf-8';
     default:

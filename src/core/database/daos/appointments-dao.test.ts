@@ -34,6 +34,24 @@ describe('AppointmentsDao reads', () => {
     expect(await dao.getAppointmentsForChild('nobody')).toEqual([]);
   });
 
+  it('reads the child’s appointments of a range, from included, to excluded, earliest first, live', async () => {
+    const { db, dao } = await seeded();
+    await putAppointment(db, 'before', { scheduledAt: new Date(at(0).getTime() - 1000) });
+    await putAppointment(db, 'at-from', { scheduledAt: at(0) });
+    await putAppointment(db, 'last-second', { scheduledAt: new Date(at(24).getTime() - 1000) });
+    await putAppointment(db, 'at-to', { scheduledAt: at(24) });
+    await putChild(db, 'c2');
+    await putAppointment(db, 'other', { childId: 'c2', scheduledAt: at(5) });
+
+    const live = record(dao.watchAppointmentsInRange('c1', at(0), at(24)));
+    await live.next(1);
+    expect(ids(live.values[0]!)).toEqual(['at-from', 'a1', 'last-second']);
+    await putAppointment(db, 'new', { scheduledAt: at(12) });
+    await live.next(2);
+    expect(ids(live.values[1]!)).toEqual(['at-from', 'a1', 'new', 'last-second']);
+    live.stop();
+  });
+
   it('watchById follows the row and gives null once it is deleted', async () => {
     const { dao } = await seeded();
     const live = record(dao.watchById('a1'));

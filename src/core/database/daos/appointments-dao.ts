@@ -1,4 +1,4 @@
-import { and, desc, eq, gte } from 'drizzle-orm';
+import { and, asc, desc, eq, gte, lt } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import type { LiveQuery } from '../live-query';
 import { appointments, type Appointment, type AppointmentsCompanion } from '../tables/appointments-table';
@@ -25,6 +25,16 @@ export class AppointmentsDao {
   /** The same rows read once, in no particular order (deleting a child removes their attachments first). */
   getAppointmentsForChild(childId: string): Promise<Appointment[]> {
     return this.db.selectRows(appointments, this.db.orm.select().from(appointments).where(eq(appointments.childId, childId)));
+  }
+
+  /** The child's appointments starting in [from, to), earliest first; both bounds compare in whole seconds. */
+  watchAppointmentsInRange(childId: string, from: Date, to: Date): LiveQuery<Appointment[]> {
+    const query = this.db.orm
+      .select()
+      .from(appointments)
+      .where(and(eq(appointments.childId, childId), gte(appointments.scheduledAt, from), lt(appointments.scheduledAt, to)))
+      .orderBy(asc(appointments.scheduledAt));
+    return this.db.watchRows(appointments, query);
   }
 
   /** Every child's appointments still scheduled that start at `from` or later (whole seconds), read once. */

@@ -1,8 +1,8 @@
 import { getTableName } from 'drizzle-orm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DatabaseConnection } from '@platform/database/database';
 import { MemoryDatabaseStorage } from '@platform/database/memory';
-import { createStoreAtVersion, createTestDatabase, sampleStoredValue } from '@testing/database-fixtures';
+import { createStoreAtVersion, createTestDatabase, recordRequests, sampleStoredValue } from '@testing/database-fixtures';
 import { AppDatabase } from '../app-database';
 import { appTables, childQrSettings, children } from '../tables/schema';
 import { describeTable, mapRow } from '../tables/table-family';
@@ -223,5 +223,31 @@ describe('indexes', () => {
     }
     const plan = await database.customSelect("EXPLAIN QUERY PLAN SELECT * FROM diary_entries WHERE child_id = 'c1' ORDER BY entry_date DESC LIMIT 100");
     expect(plan.map((row) => row.detail).join('\n')).toContain('USING INDEX diary_entries_child_date');
+  });
+
+  // Each read of one child's records that the screens make, as the data access objects write it.
+  it.each([
+    ['crises', (db: AppDatabase) => db.crisisDao.watchRecords('c1'), 'crisis_records_child_date'],
+    ['appointments', (db: AppDatabase) => db.appointmentsDao.watchAppointments('c1'), 'appointments_child_date'],
+    ['appointments of a range', (db: AppDatabase) => db.appointmentsDao.watchAppointmentsInRange('c1', new Date(0), new Date(86_400_000)), 'appointments_child_date'],
+    ['events', (db: AppDatabase) => db.calendarDao.watchEventsInRange('c1', new Date(0), new Date(86_400_000)), 'calendar_events_child_start'],
+    ['notifications', (db: AppDatabase) => db.notificationLogDao.watchForChild('c1'), 'notification_log_child_date'],
+    ['medications', (db: AppDatabase) => db.medicationsDao.watchActiveMedications('c1'), 'medications_child'],
+    ['dose times', (db: AppDatabase) => db.medicationsDao.watchSchedulesForChild('c1'), 'medication_schedules_medication'],
+    ['intakes', (db: AppDatabase) => db.medicationsDao.watchAllIntakeLogsForChild('c1'), 'medication_intake_log_medication_date'],
+    ['one medication\'s intakes', (db: AppDatabase) => db.medicationsDao.watchIntakeLog('m1'), 'medication_intake_log_medication_date'],
+  ])('reads the %s of one child through an index, not a scan of every child\'s', async (_name, read, index) => {
+    const { storage, database } = createTestDatabase();
+    await database.customSelect('SELECT 1');
+    const recorder = recordRequests(storage);
+    const live = read(database);
+    const stop = live.subscribe(() => undefined);
+    await vi.waitFor(() => expect(recorder.requests.length).toBeGreaterThan(0));
+    stop();
+    recorder.stop();
+    const [request] = recorder.requests;
+    const statement = request && 'sql' in request ? request : null;
+    const plan = await database.customSelect(`EXPLAIN QUERY PLAN ${statement!.sql}`, statement!.params);
+    expect(plan.map((row) => row.detail).join('\n')).toContain(index);
   });
 });

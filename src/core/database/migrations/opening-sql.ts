@@ -6,13 +6,21 @@
 export const storedSchemaVersion = 8;
 
 /**
- * Indexes of the reads that take a child's newest records, made at every
- * opening when missing, whatever the store's version. Without it the first
- * read of a child's diary after a start scans the whole table from storage.
+ * Indexes of the reads that take one child's records (and a medication's dose
+ * times and intakes), made at every opening when missing, whatever the
+ * store's version. Without them such a read scans the whole table, every
+ * child's years of it, from storage.
  */
 export const indexStatements: readonly string[] = [
   // Descending, so that entries of one moment keep the order they were written in.
   'CREATE INDEX IF NOT EXISTS diary_entries_child_date ON diary_entries (child_id, entry_date DESC)',
+  'CREATE INDEX IF NOT EXISTS crisis_records_child_date ON crisis_records (child_id, occurred_at DESC)',
+  'CREATE INDEX IF NOT EXISTS appointments_child_date ON appointments (child_id, scheduled_at)',
+  'CREATE INDEX IF NOT EXISTS calendar_events_child_start ON calendar_events (child_id, start_at)',
+  'CREATE INDEX IF NOT EXISTS notification_log_child_date ON notification_log (child_id, scheduled_at)',
+  'CREATE INDEX IF NOT EXISTS medications_child ON medications (child_id)',
+  'CREATE INDEX IF NOT EXISTS medication_schedules_medication ON medication_schedules (medication_id)',
+  'CREATE INDEX IF NOT EXISTS medication_intake_log_medication_date ON medication_intake_log (medication_id, scheduled_at)',
 ];
 
 /** Switched on at every opening, after the schema is settled: SQLite starts each connection with it off. */

@@ -1,14 +1,10 @@
-import logoDataUrl from '@assets/branding/icon_orivel.png?inline';
+import logoUrl from '@assets/branding/icon_orivel.png';
+import { readBuiltFile } from './built-file';
 import { buildPdfOffThread } from './pdf-builder';
 import type { ReportPdfParts } from './report-pdf-maker';
 
 // The photo is drawn 100 pt wide: three pixels a point is sharp on paper and keeps the file small.
 const PHOTO_PIXELS = 300;
-
-function bytesOfDataUrl(dataUrl: string): Uint8Array {
-  const binary = atob(dataUrl.slice(dataUrl.indexOf(',') + 1));
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
-}
 
 /**
  * The photo's middle square, scaled to `PHOTO_PIXELS` and encoded as JPEG on
@@ -33,7 +29,8 @@ async function squarePhoto(file: Blob): Promise<Uint8Array> {
 
 /** The browser's way of making the report: pdf.js for attached PDFs, pdfmake on a worker. */
 export const browserReportPdfParts: ReportPdfParts = {
-  loadLogo: async () => bytesOfDataUrl(logoDataUrl),
+  // The app's icon file, which the dashboard shows too, rather than a copy inlined into this screen's script.
+  loadLogo: () => readBuiltFile(logoUrl),
   preparePhoto: squarePhoto,
   rasterise: async (file) => (await import('./pdf-rasteriser')).rasterisePdf(file),
   writePdf: buildPdfOffThread,

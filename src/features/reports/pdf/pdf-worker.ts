@@ -1,4 +1,5 @@
-import { loadPdfMake, renderReportPdf } from './pdf-render';
+import { fetchReportFonts } from './pdf-fonts';
+import { pdfWriter } from './pdf-render';
 import type { ReportLayout } from './report-document';
 
 // Lays out and writes reports, one at a time, so the page keeps drawing meanwhile.
@@ -18,12 +19,13 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
+const writer = pdfWriter(fetchReportFonts);
 
 scope.onmessage = (event) => {
   const message = event.data;
   if ('warm' in message) {
     // A failure to load shows when a report is asked for.
-    loadPdfMake().catch(() => undefined);
+    writer.load().catch(() => undefined);
     return;
   }
   // One message a percent: pdfmake reports every element it draws.
@@ -34,7 +36,7 @@ scope.onmessage = (event) => {
     sent = percent;
     scope.postMessage({ progress: share });
   };
-  renderReportPdf(message.layout, onProgress)
+  writer.render(message.layout, onProgress)
     .then((bytes) => scope.postMessage({ ok: true, bytes }, [bytes.buffer]))
     .catch((error: unknown) => {
       const failure = error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };

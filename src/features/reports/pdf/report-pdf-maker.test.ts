@@ -13,12 +13,14 @@ import { documentsForChildProvider } from '@features/documents';
 import { activeMedicationsProvider, allMedicationIntakeLogsProvider } from '@features/medications';
 import { activeRoutinesProvider } from '@features/routines';
 import type { ReportSection } from '../domain/report-section';
-import { renderReportPdf } from './pdf-render';
+import { pdfWriter } from './pdf-render';
 import { makeReportPdfBuilder, type ReportPdfParts } from './report-pdf-maker';
 import { rasterisePdfInNode } from '@testing/report-pdf/node-rasteriser';
 import { pageTexts } from '@testing/report-pdf/pdf-reading';
+import { readReportFonts } from '@testing/report-pdf/node-fonts';
 import { allSections, chartImage, logoImage, pdfOfPages } from '@testing/report-pdf/report-fixture';
 
+const { render: renderReportPdf } = pdfWriter(readReportFonts);
 const CHILD = '5b0e8d4a-8f4e-4a57-9a1e-0c6f3b2d1e7a';
 const pt = lookupAppLocalizations({ languageCode: 'pt', countryCode: 'BR' });
 const march = { start: new Date(2025, 2, 1), end: new Date(2025, 2, 30, 23, 59, 59, 999) };

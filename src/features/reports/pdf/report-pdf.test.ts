@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { lookupAppLocalizations } from '@l10n/app-localizations';
 import type { DocumentEntity } from '@features/documents';
-import { renderReportPdf } from './pdf-render';
+import { pdfWriter } from './pdf-render';
 import { prepareAttachments, UnreadableAttachmentError } from './report-attachments';
 import { flowingContent, reportLayout, type ReportDocumentInput, type ReportSectionName } from './report-document';
 import { imagesOf, pageCount, pageTexts, tablesOf, textsOf } from '@testing/report-pdf/pdf-reading';
+import { readReportFonts } from '@testing/report-pdf/node-fonts';
 import { rasterisePdfInNode } from '@testing/report-pdf/node-rasteriser';
 import {
   appointment,
@@ -21,6 +22,7 @@ import {
 } from '@testing/report-pdf/report-fixture';
 import { sampleChild } from '@testing/sample-child';
 
+const { render: renderReportPdf } = pdfWriter(readReportFonts);
 const pt = lookupAppLocalizations({ languageCode: 'pt', countryCode: 'BR' });
 const en = lookupAppLocalizations({ languageCode: 'en' });
 const only = (...names: ReportSectionName[]) => new Set(names);
@@ -146,6 +148,16 @@ describe('the PDF report of a child over a month', { timeout: 30_000 }, () => {
     const bytes = await make(fullReportInput({ sections: only('school', 'sleepChart'), child: sampleChild({ id: childId }) }));
     expect(pageCount(bytes)).toBe(1);
     expect(flat(pageTexts(bytes)[0]!)).toContain('Relatório de Ana Luísa');
+  });
+
+  it('fails only the report during which its fonts could not be read: the next one reads them again', async () => {
+    const fonts = vi.fn(readReportFonts).mockRejectedValueOnce(new Error('offline'));
+    const writer = pdfWriter(fonts);
+    const layout = reportLayout(fullReportInput({ sections: only() }));
+    await expect(writer.render(layout)).rejects.toThrow('offline');
+    expect(pageCount(await writer.render(layout))).toBe(1);
+    await writer.render(layout);
+    expect(fonts).toHaveBeenCalledTimes(2);
   });
 
   it('numbers three flowing pages 2, 3 and 4 of 4', async () => {

@@ -10,6 +10,10 @@ export class AppointmentLocalDataSource {
     return this.dao.watchAppointments(childId);
   }
 
+  watchAppointmentsInRange(childId: string, from: Date, to: Date): LiveQuery<Appointment[]> {
+    return this.dao.watchAppointmentsInRange(childId, from, to);
+  }
+
   getScheduledFrom(from: Date): Promise<Appointment[]> {
     return this.dao.getScheduledFrom(from);
   }

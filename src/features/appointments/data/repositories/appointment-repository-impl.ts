@@ -15,6 +15,10 @@ export class AppointmentRepositoryImpl implements AppointmentRepository {
     return mapLive(this.local.watchAppointments(childId), (rows) => Promise.all(rows.map((row) => this.mapper.toDomain(row))));
   }
 
+  watchAppointmentsInRange(childId: string, from: Date, to: Date): LiveSource<AppointmentEntity[]> {
+    return mapLive(this.local.watchAppointmentsInRange(childId, from, to), (rows) => Promise.all(rows.map((row) => this.mapper.toDomain(row))));
+  }
+
   watchById(id: string): LiveSource<AppointmentEntity | null> {
     return mapLive(this.local.watchById(id), (row) => (row ? this.mapper.toDomain(row) : null));
   }

@@ -4,6 +4,8 @@ import type { AppointmentEntity } from '../entities/appointment-entity';
 export interface AppointmentRepository {
   /** Every appointment of the child, latest start first, live. */
   watchAppointments(childId: string): LiveSource<AppointmentEntity[]>;
+  /** The child's appointments starting in [from, to), earliest first, live. */
+  watchAppointmentsInRange(childId: string, from: Date, to: Date): LiveSource<AppointmentEntity[]>;
   /** The appointment with that id, or null, live. */
   watchById(id: string): LiveSource<AppointmentEntity | null>;
   /** Every child's appointments still scheduled that start at `from` or later, read once. */

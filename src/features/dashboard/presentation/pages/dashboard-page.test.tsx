@@ -7,6 +7,7 @@ import { UPDATE_CHECK_URL_KEY } from '@core/update/update-config';
 import { putChild, putRow } from '@testing/child-records-dao-kit';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { renderScreen, type ScreenSeed } from '@testing/render-screen';
+import { unlockReadsProvider } from '../providers/home-reads';
 
 const ANA = '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
 const BRUNO = '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d6e';
@@ -35,6 +36,22 @@ describe('DashboardPage', () => {
     expect(screen.queryByRole('button', { name: 'Trocar perfil' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Cadastrar criança' }));
     expect(router.state.location.pathname).toBe('/children/form');
+  });
+
+  it('after an unlock that expects a child, draws the shortcuts unseen behind the spinner and shows those same ones once the list is read', async () => {
+    await showDashboard('2025-03-10T09:00:00', async (seed) => {
+      await twoChildren(seed);
+      seed.container.get(unlockReadsProvider).childId = ANA;
+    });
+    const drawn = document.querySelector('nav');
+    expect(drawn).not.toBeNull();
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Direitos' })).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    expect(await screen.findByText('Confira o resumo de Ana hoje')).toBeTruthy();
+    expect(screen.getByRole('navigation')).toBe(drawn);
+    expect(screen.getByRole('button', { name: 'Direitos' })).toBeTruthy();
   });
 
   it.each([

@@ -10,7 +10,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { memo, useCallback, useId, useState } from 'react';
 import logoUrl from '@assets/branding/icon_orivel.png';
 import { platformProvider } from '@core/di/container';
@@ -28,6 +28,7 @@ import { DashboardHeader, ProfileSwitcherSheet } from '../widgets/dashboard-head
 import { DashboardAlerts, DashboardSummary, RightsAndChannelsRow, TodaySummaryRow, UpcomingAgendaPreview } from '../widgets/dashboard-parts';
 import { DashboardUpdateBanner, useUpdateBannerState } from '../widgets/dashboard-update-banner';
 import { usePullToRefresh } from '../widgets/use-pull-to-refresh';
+import { unlockReadsProvider } from '../providers/home-reads';
 import { useExpectedChildReads } from '../providers/use-expected-child-reads';
 
 /** The selected child's notification-log entries that are due and unread; 0 without a child. */
@@ -42,6 +43,7 @@ function useUnreadCount(childId: string | null): number {
 export function DashboardPage() {
   const l10n = useL10n();
   const navigateNamed = useNavigateNamed();
+  const container = useStore();
   const children = useNotifierState(childrenListProvider);
   useExpectedChildReads(children.status === 'loading');
   const child = useNotifierState(selectedChildProvider);
@@ -80,12 +82,15 @@ export function DashboardPage() {
   const refresh = usePullToRefresh(() => undefined);
   const banner = <DashboardUpdateBanner state={update} />;
 
+  // Drawn unseen behind the spinner while the list of a child the unlock expects is read, so the fixed
+  // sections are built during the read and the screen shows them with the rest at once.
+  const drawnAhead = children.status === 'loading' && container.get(unlockReadsProvider).childId !== null;
   const content = (() => {
-    if (children.status === 'loading') return <LoadingWidget />;
+    if (children.status === 'loading' && !drawnAhead) return <LoadingWidget />;
     if (children.status === 'error') {
       return <Typography sx={{ m: 'auto', p: 3, textAlign: 'center' }}>{l10n.dashboardError(describeError(children.error))}</Typography>;
     }
-    if (children.value.length === 0) {
+    if (children.status === 'data' && children.value.length === 0) {
       return (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           {banner}
@@ -101,11 +106,25 @@ export function DashboardPage() {
       );
     }
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, transform: `translateY(${refresh.pull}px)`, transition: refresh.pull ? 'none' : 'transform 200ms' }}>
-        {banner}
-        {child && <ChildSections child={child} onSwitch={openSwitcher} />}
-        <RightsAndChannelsRow />
-      </Box>
+      <>
+        {drawnAhead && <LoadingWidget />}
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            p: 2,
+            transform: `translateY(${refresh.pull}px)`,
+            transition: refresh.pull ? 'none' : 'transform 200ms',
+            ...(drawnAhead ? { position: 'absolute', inset: 0, visibility: 'hidden', overflow: 'hidden' } : {}),
+          }}
+        >
+          {banner}
+          {child && <ChildSections child={child} onSwitch={openSwitcher} />}
+          {(child !== null || drawnAhead) && <DashboardSummary />}
+          <RightsAndChannelsRow />
+        </Box>
+      </>
     );
   })();
 
@@ -180,7 +199,6 @@ const ChildSections = memo(function ChildSections({ child, onSwitch }: { child: 
       <UpcomingAgendaPreview childId={child.id} />
       <TodaySummaryRow childId={child.id} />
       <DashboardAlerts childId={child.id} />
-      <DashboardSummary />
     </>
   );
 });

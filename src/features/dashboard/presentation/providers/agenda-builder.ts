@@ -13,7 +13,6 @@ import {
   calendarDayAt,
   calendarDayKey,
   calendarDayOf,
-  isSameCalendarDay,
   startOfCalendarDay,
   type CalendarDay,
 } from '@core/utils/calendar-day';
@@ -90,6 +89,14 @@ export function buildAgenda(inputs: AgendaInputs, l10n: AppLocalizations, clock:
   const withinWindow = (time: Date) => time.getTime() >= from && time.getTime() <= to;
   const today = calendarDayOf(now, zone);
   const days = [-1, 0, 1].map((offset) => ({ offset, day: addCalendarDays(today, offset) }));
+  // Many doses share a time of day: each day's wall-clock time is placed in the zone once.
+  const placed = new Map<string, number>();
+  const timeOn = (day: CalendarDay, hhmm: string) => {
+    const key = `${calendarDayKey(day)} ${hhmm}`;
+    let time = placed.get(key);
+    if (time === undefined) placed.set(key, (time = dateAt(day, hhmm, zone).getTime()));
+    return new Date(time);
+  };
   const hidden = (key: string) => inputs.dismissed.has(key);
   const items: AgendaItem[] = [];
   const add = (build: () => AgendaItem | null) => {
@@ -126,7 +133,7 @@ export function buildAgenda(inputs: AgendaInputs, l10n: AppLocalizations, clock:
     for (const { offset, day } of days) {
       add(() => {
         if ((routine.daysOfWeekMask & weekdayBit(day)) === 0) return null;
-        const time = dateAt(day, routine.scheduledTime, zone);
+        const time = timeOn(day, routine.scheduledTime);
         if (!withinWindow(time) || time.getTime() < routine.updatedAt.getTime()) return null;
         const dismissKey = `rotina:${routine.id}:${time.getTime()}`;
         if (hidden(dismissKey)) return null;
@@ -147,6 +154,11 @@ export function buildAgenda(inputs: AgendaInputs, l10n: AppLocalizations, clock:
   }
 
   const activeMedications = new Map(inputs.medications.map((m) => [m.id, m]));
+  // Each taken dose's schedule and day, placed in the zone once rather than once per dose shown.
+  const takenOn = new Set<string>();
+  for (const intake of inputs.intakes) {
+    if (intake.status === 'taken') takenOn.add(`${intake.scheduleId} ${calendarDayKey(calendarDayOf(intake.scheduledAt ?? intake.createdAt, zone))}`);
+  }
   for (const schedule of inputs.schedules) {
     const medication = activeMedications.get(schedule.medicationId);
     if (!medication) continue;
@@ -156,16 +168,11 @@ export function buildAgenda(inputs: AgendaInputs, l10n: AppLocalizations, clock:
         const key = calendarDayKey(day);
         if (medication.startDate && key < calendarDayKey(calendarDayOf(medication.startDate, zone))) return null;
         if (medication.endDate && key > calendarDayKey(calendarDayOf(medication.endDate, zone))) return null;
-        const time = dateAt(day, schedule.timeOfDay, zone);
+        const time = timeOn(day, schedule.timeOfDay);
         if (!withinWindow(time) || time.getTime() < schedule.createdAt.getTime()) return null;
         const dismissKey = `medicamento:${schedule.id}:${time.getTime()}`;
         if (hidden(dismissKey)) return null;
-        const taken = inputs.intakes.some(
-          (intake) =>
-            intake.scheduleId === schedule.id &&
-            intake.status === 'taken' &&
-            isSameCalendarDay(calendarDayOf(intake.scheduledAt ?? intake.createdAt, zone), day),
-        );
+        const taken = takenOn.has(`${schedule.id} ${key}`);
         const amount = schedule.doseAmount !== null ? ` · ${decimal(schedule.doseAmount)}` : '';
         return {
           time,

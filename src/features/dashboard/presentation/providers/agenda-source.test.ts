@@ -74,6 +74,7 @@ function setUp(now: string) {
     }
     return entry;
   };
+  const appointments = new LiveHolder(fed.appointments);
   const sources: AgendaSources = {
     clock,
     zone: () => 'America/Sao_Paulo',
@@ -85,7 +86,7 @@ function setUp(now: string) {
     },
     locale: new Plain<AppLocale>({ languageCode: 'pt' }),
     dismissed: new Plain<ReadonlyMap<string, Date>>(new Map()),
-    appointments: new LiveHolder(fed.appointments),
+    appointmentsAround: () => appointments,
     routines: new LiveHolder(fed.routines),
     medications: new LiveHolder(fed.medications),
     schedules: new LiveHolder(fed.schedules),

@@ -21,7 +21,8 @@ export interface AgendaSources {
   readonly lifecycle: Lifecycle;
   readonly locale: StateNotifier<AppLocale>;
   readonly dismissed: StateNotifier<ReadonlyMap<string, Date>> & { readonly ready?: Promise<void> };
-  readonly appointments: Holder<AppointmentEntity[]>;
+  /** The appointments of the day before, the day of and the day after `now`. */
+  readonly appointmentsAround: (now: Date) => Holder<AppointmentEntity[]>;
   readonly routines: Holder<Routine[]>;
   readonly medications: Holder<MedicationEntity[]>;
   readonly schedules: Holder<MedicationScheduleEntity[]>;
@@ -48,7 +49,7 @@ export function agendaSource(sources: AgendaSources): LiveSource<AgendaValue> {
       let active = true;
       let queued = false;
       let dismissedReady = !sources.dismissed.ready;
-      const fixed = [sources.locale, sources.dismissed, sources.appointments, sources.routines, sources.medications, sources.schedules, sources.intakes];
+      const fixed = [sources.locale, sources.dismissed, sources.routines, sources.medications, sources.schedules, sources.intakes];
       // The holders bound to the current day, swapped when the day moves on.
       let followed = new Map<StateNotifier<unknown>, () => void>();
 
@@ -72,17 +73,18 @@ export function agendaSource(sources: AgendaSources): LiveSource<AgendaValue> {
         if (!active) return;
         const now = sources.clock.now();
         const events = sources.eventsAround(now);
+        const appointments = sources.appointmentsAround(now);
         const routines = listOf(sources.routines);
         const executions = new Map(routines.map((r) => [r.id, sources.executionOn(r.id, now)]));
-        follow([events, ...executions.values()]);
-        const records = [sources.appointments, sources.routines, sources.medications, sources.schedules, sources.intakes, events];
+        follow([events, appointments, ...executions.values()]);
+        const records = [appointments, sources.routines, sources.medications, sources.schedules, sources.intakes, events];
         if (!dismissedReady || records.some((h) => h.state.status === 'loading')) {
           next({ isLoading: true, items: [] });
           return;
         }
         const items = buildAgenda(
           {
-            appointments: listOf(sources.appointments),
+            appointments: listOf(appointments),
             routines,
             doneToday: (id) => {
               const state = executions.get(id)?.state;
@@ -102,6 +104,9 @@ export function agendaSource(sources: AgendaSources): LiveSource<AgendaValue> {
       }
 
       const stops = fixed.map((holder) => holder.subscribe(schedule));
+      // The day's events and appointments are followed at once, so their reads leave with the others rather than a turn later.
+      const now = sources.clock.now();
+      follow([sources.eventsAround(now), sources.appointmentsAround(now)]);
       const tick = setInterval(schedule, AGENDA_TICK_MS);
       const stopLifecycle = sources.lifecycle.observe((state) => {
         if (state === 'resumed') schedule();

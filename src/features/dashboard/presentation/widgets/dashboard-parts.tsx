@@ -23,16 +23,15 @@ import { useNotifierState } from '@core/di/notifier';
 import { useNavigateNamed } from '@core/navigation/app-router';
 import type { RouteName } from '@core/navigation/routes';
 import { AppColors, hexFromArgb } from '@core/theme/app-colors';
-import { calendarDayOf, isSameCalendarDay } from '@core/utils/calendar-day';
+import { addCalendarDays, calendarDayOf, isSameCalendarDay, startOfCalendarDay } from '@core/utils/calendar-day';
 import { AppDateUtils } from '@core/utils/date-utils';
 import { useL10n } from '@l10n/l10n-context';
 import type { AppLocalizations } from '@l10n/app-localizations';
-import { appointmentsProvider } from '@features/appointments';
 import { diaryEntriesProvider } from '@features/diary';
 import { activeMedicationsProvider, type MedicationEntity } from '@features/medications';
 import { activeRoutinesProvider, deviceZone } from '@features/routines';
 import type { AgendaItem } from '../../domain/entities/agenda-item';
-import { todayAgendaProvider } from '../providers/agenda-providers';
+import { appointmentsAroundProvider, todayAgendaProvider } from '../providers/agenda-providers';
 import type { AsyncValue } from '@core/di/live-value';
 
 const listOf = <T,>(value: AsyncValue<T[]>): T[] => (value.status === 'data' ? value.value : []);
@@ -118,12 +117,15 @@ function SummaryTile({ item }: { item: SummaryItem }) {
 export function TodaySummaryRow({ childId }: { childId: string }) {
   const l10n = useL10n();
   const { clock } = useAtomValue(platformProvider);
-  const appointments = listOf(useNotifierState(appointmentsProvider(childId)));
+  const appointments = listOf(useNotifierState(appointmentsAroundProvider(childId, clock.now(), deviceZone(clock))));
   const routines = listOf(useNotifierState(activeRoutinesProvider(childId)));
   const medications = listOf(useNotifierState(activeMedicationsProvider(childId)));
   const entries = listOf(useNotifierState(diaryEntriesProvider(childId)));
   const zone = deviceZone(clock);
   const today = calendarDayOf(clock.now(), zone);
+  // Today's bounds once, rather than each appointment's day in the zone: that costs a zone lookup per record.
+  const dayStart = startOfCalendarDay(today, zone).getTime();
+  const dayEnd = startOfCalendarDay(addCalendarDays(today, 1), zone).getTime();
   const weekday = new Date(Date.UTC(today.year, today.month - 1, today.day)).getUTCDay();
   const todayBit = 1 << ((weekday + 6) % 7);
   let sleep: { date: number; hours: number } | null = null;
@@ -134,7 +136,7 @@ export function TodaySummaryRow({ childId }: { childId: string }) {
   const items: SummaryItem[] = [
     {
       label: l10n.dashboardAppointmentsToday,
-      value: String(appointments.filter((a) => a.status !== 'cancelled' && isSameCalendarDay(calendarDayOf(a.scheduledAt, zone), today)).length),
+      value: String(appointments.filter((a) => a.status !== 'cancelled' && a.scheduledAt.getTime() >= dayStart && a.scheduledAt.getTime() < dayEnd).length),
       icon: MedicalServicesOutlined,
       color: 0xff3e7fe0,
       routeName: 'appointments',
