@@ -60,7 +60,7 @@ export function VirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0
   const listRef = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const { rangeExtractor, onFocus, onBlur } = useFocusedRowKept();
-  const overscan = useOverscan();
+  const rowSizing = useRowSizing(items, itemKey, itemHeight, gap);
   // Rows above the list (a bar, a filter) shift where its first row starts in the page.
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -80,10 +80,8 @@ export function VirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0
   }, [entry]);
   const virtualizer = useWindowVirtualizer<HTMLLIElement>({
     count: items.length,
-    estimateSize: () => itemHeight + gap,
-    overscan,
+    ...rowSizing,
     scrollMargin,
-    getItemKey: (index) => itemKey(items[index] as T),
     rangeExtractor,
     // The virtualizer scrolls the page there once mounted.
     initialOffset: () => scrollOfEntry.get(entry) ?? window.scrollY,
@@ -119,7 +117,7 @@ interface BoxedVirtualListProps<T> extends Omit<VirtualListProps<T>, 'sx'> {
 export function BoxedVirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0, maxHeightVh, ...aria }: BoxedVirtualListProps<T>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const { rangeExtractor, onFocus, onBlur } = useFocusedRowKept();
-  const overscan = useOverscan();
+  const rowSizing = useRowSizing(items, itemKey, itemHeight, gap);
   // A box not laid out yet counts as its greatest height, so its first rows come in the first drawing.
   const fullHeight = () => (typeof window === 'undefined' ? 0 : (window.innerHeight * maxHeightVh) / 100);
   // No compiler memoises this app's components, so the virtualizer's changing functions are read afresh each render.
@@ -127,9 +125,7 @@ export function BoxedVirtualList<T>({ items, itemKey, itemHeight, renderItem, ga
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLLIElement>({
     count: items.length,
     getScrollElement: () => boxRef.current,
-    estimateSize: () => itemHeight + gap,
-    overscan,
-    getItemKey: (index) => itemKey(items[index] as T),
+    ...rowSizing,
     rangeExtractor,
     initialRect: { width: 0, height: fullHeight() },
     observeElementRect: (instance, report) =>
@@ -175,6 +171,21 @@ function PlacedRows<T>({ virtualizer, items, renderItem, gap, offset }: {
       {renderItem(items[row.index] as T, row.index)}
     </li>
   ));
+}
+
+/**
+ * The virtualizer's sizing options, the same functions while the rows and
+ * sizes stay: the virtualizer lays out every row again whenever they change,
+ * which a long list would pay on each drawing.
+ */
+function useRowSizing<T>(items: readonly T[], itemKey: (item: T) => string, itemHeight: number, gap: number) {
+  const keyOf = useRef(itemKey);
+  useLayoutEffect(() => {
+    keyOf.current = itemKey;
+  });
+  const getItemKey = useCallback((index: number) => keyOf.current(items[index] as T), [items]);
+  const estimateSize = useCallback(() => itemHeight + gap, [itemHeight, gap]);
+  return { getItemKey, estimateSize, overscan: useOverscan() };
 }
 
 /** Keeps the row holding the focus among the drawn ones, wherever its list is scrolled. */
