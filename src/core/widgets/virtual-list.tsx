@@ -6,6 +6,7 @@ import {
   useVirtualizer,
   useWindowVirtualizer,
   type Range,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
@@ -45,6 +46,9 @@ function useOverscan(): number {
   return overscan;
 }
 
+// Where a screen's list started and how tall its drawn rows were, the last time it was shown.
+const screenLayouts = new Map<string, { margin: number; rows: VirtualItem[] }>();
+
 // Where the page was scrolled to on each history entry that showed a list, so Back returns to the same rows.
 const scrollOfEntry = new Map<string, number>();
 // The router keys its entries; an entry it did not make is known by its address.
@@ -58,7 +62,9 @@ const entryKey = () => (window.history.state as { key?: string } | null)?.key ??
  */
 export function VirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0, sx, ...aria }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  // What the list measured on its screen the last time, so a screen opened again is laid out once, not twice.
+  const [screen] = useState(() => (typeof window === 'undefined' ? '' : window.location.pathname));
+  const [scrollMargin, setScrollMargin] = useState(() => screenLayouts.get(screen)?.margin ?? 0);
   const { rangeExtractor, onFocus, onBlur } = useFocusedRowKept();
   const rowSizing = useRowSizing(items, itemKey, itemHeight, gap);
   // Rows above the list (a bar, a filter) shift where its first row starts in the page.
@@ -86,7 +92,15 @@ export function VirtualList<T>({ items, itemKey, itemHeight, renderItem, gap = 0
     // The virtualizer scrolls the page there once mounted.
     initialOffset: () => scrollOfEntry.get(entry) ?? window.scrollY,
     initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
+    initialMeasurementsCache: screenLayouts.get(screen)?.rows,
   });
+  // The virtualizer is one object for the list's whole life, its options those of the last drawing.
+  useLayoutEffect(
+    () => () => {
+      screenLayouts.set(screen, { margin: virtualizer.options.scrollMargin, rows: virtualizer.takeSnapshot() });
+    },
+    [screen, virtualizer],
+  );
   return (
     <Box sx={sx}>
       <Box
