@@ -5,6 +5,8 @@ import { DatabaseRecoveryApp } from '@core/database/database-recovery-app';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { MemoryInstanceLock } from '@platform/instance-lock/memory';
 import { PreferenceKeys } from '@core/preferences/preference-keys';
+import { localeSettingsProvider } from '@core/preferences/locale-settings-provider';
+import { themeSettingsProvider } from '@core/theme/theme-provider';
 import { authStateProvider } from '@core/security/auth/auth-state-provider';
 import type { Container } from '@core/di/container';
 import type { Feature } from '@core/navigation/feature';
@@ -114,6 +116,22 @@ describe('start-up', () => {
     await vi.waitFor(async () => expect((await earlier.platform.localNotifications.pending()).map((p) => p.id)).toEqual(kept));
     expect(earlier.platform.log.entries).toEqual([]);
     expect(await container.get(appDatabaseProvider).customSelect('SELECT COUNT(*) AS n FROM medication_schedules')).toEqual([{ n: 2 }]);
+  });
+
+  it('shows its first tree with the stored look and language already read, so it is drawn once', async () => {
+    const platform = createMemoryPlatform();
+    await platform.preferences.setInt(PreferenceKeys.themeMode, 2);
+    await platform.preferences.setDouble(PreferenceKeys.fontScale, 1.5);
+    await platform.preferences.setString(PreferenceKeys.localeCode, 'es');
+    const seen: [string, number, string][] = [];
+    await runStartup(platform, {
+      show: (tree) => {
+        const { container } = (tree as ReactElement<{ container: Container }>).props;
+        const look = container.get(themeSettingsProvider).state;
+        seen.push([look.themeMode, look.fontScale, container.get(localeSettingsProvider).state.languageCode]);
+      },
+    });
+    expect(seen[0]).toEqual(['dark', 1.5, 'es']);
   });
 
   it('a second instance shows the already-open notice and nothing else', async () => {

@@ -1,7 +1,7 @@
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createContainer, type Container } from '@core/di/container';
 import { reportUncaught } from '@core/error/report-uncaught';
@@ -12,6 +12,8 @@ import { rebuildRemindersAtUnlock } from '@core/backup/reminders-after-restore';
 import { storeConnectionProvider } from '@core/di/store-providers';
 import { notificationServiceProvider } from '@core/di/notification-providers';
 import { authStateProvider } from '@core/security/auth/auth-state-provider';
+import { localeSettingsProvider } from '@core/preferences/locale-settings-provider';
+import { themeSettingsProvider } from '@core/theme/theme-provider';
 import { AlreadyOpenNotice } from '@core/security/lock/already-open-notice';
 import { SplashScreen } from '@core/security/lock/splash-screen';
 import { RootFrame } from '@core/widgets/root-frame';
@@ -64,6 +66,9 @@ export const DATABASE_OPEN_FAILED_MESSAGE = 'Falha ao abrir o banco de dados';
 /** The start-up body, in order; returns the container it built. */
 export async function runStartup(platform: Platform, hooks: StartupHooks): Promise<Container> {
   const container = createContainer(platform);
+  // The stored look and language, read before anything is drawn: arriving during the first drawing, they would
+  // start it over with a theme built anew.
+  await Promise.all([container.get(themeSettingsProvider).ready, container.get(localeSettingsProvider).ready]);
 
   // The store can be open in one tab only; a second tab says so and stops.
   if (!(await platform.instanceLock.acquire())) {
@@ -143,9 +148,12 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
   // This version runs: the worker may now drop the one it replaced (its code loads after the first screen).
   startAfterFirstScreen(platform, container, () => platform.updateChannel.confirmRunning());
 
+  // The same frame as the splash screen's, so the theme and the scopes stay.
   hooks.show(
     <ContainerScope container={container}>
-      <BriselApp />
+      <RootFrame>
+        <BriselApp />
+      </RootFrame>
     </ContainerScope>,
   );
   return container;
@@ -155,9 +163,13 @@ export async function runStartup(platform: Platform, hooks: StartupHooks): Promi
 export async function bootstrap(rootElement: HTMLElement): Promise<void> {
   const platform = createBrowserPlatform();
   installGuardedZone(platform);
-  registerServiceWorker();
   const root = createRoot(rootElement);
-  await runStartup(platform, {
-    show: (tree) => root.render(<StrictMode>{tree}</StrictMode>),
+  // The page's scripts were evaluated in one long task; the start-up runs in tasks of its own.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const container = await runStartup(platform, {
+    // As a transition, so that the first screens render in slices between which the page stays responsive.
+    show: (tree) => startTransition(() => root.render(<StrictMode>{tree}</StrictMode>)),
   });
+  // The offline copy downloads once the first screen is up, rather than against the files that screen needs.
+  startAfterFirstScreen(platform, container, async () => registerServiceWorker());
 }

@@ -4,6 +4,7 @@ import { createContainer } from '@core/di/container';
 import { encryptionServiceProvider } from '@core/di/core-providers';
 import { authStateProvider } from '@core/security/auth/auth-state-provider';
 import type { LifecycleState } from '@platform/lifecycle/lifecycle';
+import { RootFrame } from '@core/widgets/root-frame';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { BriselApp, ContainerScope } from './brisel-app';
 
@@ -19,7 +20,9 @@ async function startUnlocked() {
   await auth.setupPin('1234');
   const view = render(
     <ContainerScope container={container}>
-      <BriselApp />
+      <RootFrame>
+        <BriselApp />
+      </RootFrame>
     </ContainerScope>,
   );
   await waitFor(() => expect(window.location.pathname).toBe('/'));

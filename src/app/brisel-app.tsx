@@ -5,10 +5,13 @@ import { ErrorBoundary } from '@core/error/error-boundary';
 import { AppGate } from '@core/navigation/app-gate';
 import { authStateProvider } from '@core/security/auth/auth-state-provider';
 import { AUTO_LOCK_TIMEOUT_MS, AutoLockService } from '@core/security/lock/auto-lock-service';
-import { RootFrame } from '@core/widgets/root-frame';
 import { routeScreens } from './route-screens';
 
-/** The root view: registers the auto-lock observer and shows the gate, behind it the router. */
+/**
+ * The root view, inside the root frame the splash screen had (so the theme and
+ * scopes are kept): registers the auto-lock observer and shows the gate,
+ * behind it the router.
+ */
 export function BriselApp() {
   const auth = useAtomValue(authStateProvider);
   const { lifecycle, clock } = useAtomValue(platformProvider);
@@ -16,11 +19,7 @@ export function BriselApp() {
     const service = new AutoLockService(() => auth.lock(), AUTO_LOCK_TIMEOUT_MS, clock);
     return lifecycle.observe(service.didChangeAppLifecycleState);
   }, [auth, lifecycle, clock]);
-  return (
-    <RootFrame>
-      <AppGate screens={routeScreens} />
-    </RootFrame>
-  );
+  return <AppGate screens={routeScreens} />;
 }
 
 /** The container scope at the root of the view tree. */

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { L10nScope } from '@l10n/l10n-context';
 import { createMemoryPlatform } from '@testing/memory-platform';
 import { createContainer } from '../di/container';
@@ -44,6 +44,27 @@ describe('AppGate', () => {
     });
     expect(window.location.pathname).toBe('/lock');
     expect(screen.getByText('lock')).toBeTruthy();
+  });
+});
+
+describe('AppGate while locked', () => {
+  it("loads the home screen's code once the lock screen is drawn, not before", async () => {
+    window.history.replaceState(null, '', '/');
+    const preload = vi.fn(() => Promise.resolve());
+    const dashboard = Object.assign(() => <p>home</p>, { preload });
+    const container = createContainer(createMemoryPlatform());
+    const auth = container.get(authStateProvider);
+    await auth.ready;
+    await auth.setupPin('1234');
+    auth.lock();
+    render(
+      <Provider store={container}>
+        <AppGate screens={{ ...screens, dashboard }} />
+      </Provider>,
+    );
+    expect(screen.getByText('lock')).toBeTruthy();
+    expect(preload).not.toHaveBeenCalled();
+    await waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -2,7 +2,7 @@ import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { useNotifierSelector } from '../di/notifier';
 import { authStateProvider } from '../security/auth/auth-state-provider';
 import { LoadingWidget } from '../widgets/loading-widget';
-import { preloadScreen, preloadScreensAtIdle, type RouteScreens } from './feature';
+import { loadAtIdle, preloadScreensAtIdle, screenPreloads, type RouteScreens } from './feature';
 import { routeTable, type RouteName } from './routes';
 
 // The router and every screen behind the gate load once the user is in (or while the lock screen waits).
@@ -37,14 +37,9 @@ export function AppGate({ screens }: { screens: RouteScreens }) {
     return () => window.removeEventListener('popstate', keepOnGate);
   }, [status]);
 
-  // Every unlock lands on the home screen: its code and the router's load while the PIN is typed. Not on a first start, while
-  // the service worker is still being installed.
-  useEffect(() => {
-    if (status !== 'locked') return;
-    preloadScreen(screens.dashboard);
-    // A failed load is met again, and reported, when the router is shown.
-    void loadRouter().catch(() => undefined);
-  }, [status, screens]);
+  // Every unlock lands on the home screen: its code and the router's load while the PIN is typed, once the lock screen
+  // is drawn. Not on a first start, while the service worker is still being installed.
+  useEffect(() => (status === 'locked' ? loadAtIdle([...screenPreloads([screens.dashboard]), loadRouter]) : undefined), [status, screens]);
 
   // Once in, every other screen's code loads while the page is idle: a first opening then costs what a repeat one does.
   useEffect(() => (status === 'unlocked' ? preloadScreensAtIdle(Object.values(screens)) : undefined), [status, screens]);

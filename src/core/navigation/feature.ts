@@ -2,6 +2,7 @@ import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { ReminderRebuilder } from '../backup/reminders-after-restore';
 import type { Container } from '../di/container';
 import type { RouteName } from './routes';
+import { loadMaterialLocales } from '../widgets/material-locales';
 
 /** The screen of each route that has one; the app composes it from the gate screens and its features. */
 export type RouteScreens = Partial<Record<RouteName, ComponentType>>;
@@ -34,8 +35,8 @@ export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
 /**
  * A screen whose code loads the first time it is shown, so start-up does not
  * carry it. It comes inside the date pickers' scope, which loads with it, as
- * do the features' texts: the gate screens read neither, and both stay out of
- * the first bundle.
+ * do the features' texts and the toolkit's: the gate screens read none of
+ * them, and they stay out of the first bundle.
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
   let loading: Promise<{ default: ComponentType }> | null = null;
@@ -45,8 +46,9 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     (loading ??= Promise.all([
       load(),
       import('../widgets/date-pickers-scope'),
-      // Every text of the app, the first screens' with them.
+      // Every text of the app, the first screens' with them, and the toolkit's own.
       import('@l10n/app-localizations'),
+      loadMaterialLocales(),
     ]).then(
       ([module, { DatePickersScope }]) => {
         const Screen = pick(module);
@@ -85,24 +87,38 @@ function nextIdle(): Promise<void> {
 }
 
 /**
- * Loads the code of every screen not loaded yet, one at a time, each in an
- * idle period after a painted frame, so the first opening of a screen finds
- * its code here and the screen on show is not held up. Returns the cancel.
+ * Runs each load in turn, each in an idle period after a painted frame, so
+ * the screen on show is drawn (and its reads come in) first and is not held
+ * up. A failed load is left for whoever needs that code to meet and report.
+ * Returns the cancel.
  */
-export function preloadScreensAtIdle(screens: readonly (ComponentType | undefined)[]): () => void {
+export function loadAtIdle(loads: readonly (() => Promise<unknown>)[]): () => void {
   let cancelled = false;
   void (async () => {
-    // The screen on show draws its first frame, and its reads come in, before anything else is fetched.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    for (const screen of screens) {
+    for (const load of loads) {
       await nextIdle();
-      const preload = (screen as Partial<LazyScreen> | undefined)?.preload;
       if (cancelled) return;
-      // A failed load is left for the screen itself to meet and report when it is shown.
-      if (preload) await preload().catch(() => undefined);
+      await load().catch(() => undefined);
     }
   })();
   return () => {
     cancelled = true;
   };
+}
+
+/**
+ * Loads the code of every screen not loaded yet, one at a time (`loadAtIdle`),
+ * so the first opening of a screen finds its code here. Returns the cancel.
+ */
+export function preloadScreensAtIdle(screens: readonly (ComponentType | undefined)[]): () => void {
+  return loadAtIdle(screenPreloads(screens));
+}
+
+/** The preloads of those of `screens` whose code loads apart. */
+export function screenPreloads(screens: readonly (ComponentType | undefined)[]): (() => Promise<unknown>)[] {
+  return screens.flatMap((screen) => {
+    const preload = (screen as Partial<LazyScreen> | undefined)?.preload;
+    return preload ? [preload] : [];
+  });
 }

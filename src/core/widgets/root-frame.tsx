@@ -11,7 +11,7 @@ import { lookupGateLocalizations } from '@l10n/gate-localizations';
 import { AppSnackBarHost } from './app-snackbar';
 import { ConfirmDialogHost } from './confirm-dialog';
 import { FinalDialogHost } from './final-dialog';
-import { muiLocaleFor } from './material-locales';
+import { useMaterialLocale } from './material-locales';
 
 /**
  * Theme, language and the scopes every screen relies on, but the date
@@ -23,11 +23,11 @@ export function RootFrame({ children }: { children: ReactNode }) {
   const locale = useNotifierState(localeSettingsProvider);
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)');
   const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && systemDark);
-  const localeName = lookupGateLocalizations(locale).localeName;
+  const materialLocale = useMaterialLocale(lookupGateLocalizations(locale).localeName);
   const theme = useMemo(() => {
     const base = dark ? AppTheme.dark(settings.highContrast, settings.fontScale) : AppTheme.light(settings.highContrast, settings.fontScale);
-    return createTheme(base, muiLocaleFor(localeName));
-  }, [dark, settings.highContrast, settings.fontScale, localeName]);
+    return materialLocale ? createTheme(base, materialLocale) : createTheme(base);
+  }, [dark, settings.highContrast, settings.fontScale, materialLocale]);
   useEffect(() => {
     document.documentElement.lang = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
   }, [locale]);

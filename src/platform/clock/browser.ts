@@ -1,10 +1,10 @@
-import { knownZoneOrDefault, type Clock } from './clock';
+import { knownZoneOrDefault, zoneTemporal, type Clock } from './clock';
 
 export class SystemClock implements Clock {
   now(): Date {
     return new Date();
   }
   timeZone(): string {
-    return knownZoneOrDefault(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    return knownZoneOrDefault(zoneTemporal()?.Now.timeZoneId() ?? Intl.DateTimeFormat().resolvedOptions().timeZone);
   }
 }

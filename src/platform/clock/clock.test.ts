@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SystemClock } from './browser';
 import { DEFAULT_TIME_ZONE, deviceZone, type Clock } from './clock';
 import { FixedClock } from './memory';
@@ -24,5 +24,36 @@ describe('the device zone', () => {
     const zone = new SystemClock().timeZone();
     expect(() => new Intl.DateTimeFormat('en-US', { timeZone: zone })).not.toThrow();
     expect(deviceZone(new SystemClock())).toBe(zone);
+  });
+});
+
+describe('the device zone on a runtime with Temporal', () => {
+  // Temporal knows the zones the formatter knows; the device is in Manaus.
+  const temporal = {
+    Now: {
+      timeZoneId: () => 'America/Manaus',
+      zonedDateTimeISO: (zone: string) => {
+        if (!Intl.supportedValuesOf('timeZone').includes(zone)) throw new RangeError(`unknown zone ${zone}`);
+        return {};
+      },
+    },
+  };
+  beforeEach(() => {
+    vi.stubGlobal('Temporal', temporal);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  // Zones no other test asked about, as the answers are kept.
+  it.each<[string, Clock, string]>([
+    ['a zone the runtime knows', new FixedClock(undefined, 'Europe/Lisbon'), 'Europe/Lisbon'],
+    ['an unknown zone', new FixedClock(undefined, 'Mars/Phobos'), DEFAULT_TIME_ZONE],
+    ['the system clock', new SystemClock(), 'America/Manaus'],
+  ])('is the same for %s, and builds no date formatter', (_case, clock, expected) => {
+    const formatter = vi.spyOn(Intl, 'DateTimeFormat');
+    expect(deviceZone(clock)).toBe(expected);
+    expect(formatter).not.toHaveBeenCalled();
   });
 });

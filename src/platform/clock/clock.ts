@@ -10,6 +10,18 @@ export interface Clock {
 
 const knownZones = new Map<string, boolean>();
 
+interface ZoneTemporal {
+  Now: { timeZoneId(): string; zonedDateTimeISO(zone: string): unknown };
+}
+
+/**
+ * The runtime's Temporal, where it has one. It answers zone questions at once, where the first date formatter
+ * of a page costs tens of milliseconds to build, which the first screen need not pay.
+ */
+export function zoneTemporal(): ZoneTemporal | undefined {
+  return (globalThis as { Temporal?: ZoneTemporal }).Temporal;
+}
+
 /** True for a zone name the platform's date formatting accepts. */
 function isKnownTimeZone(zone: string | undefined | null): zone is string {
   if (!zone) return false;
@@ -17,7 +29,9 @@ function isKnownTimeZone(zone: string | undefined | null): zone is string {
   let known = knownZones.get(zone);
   if (known === undefined) {
     try {
-      new Intl.DateTimeFormat('en-US', { timeZone: zone });
+      const temporal = zoneTemporal();
+      if (temporal) temporal.Now.zonedDateTimeISO(zone);
+      else new Intl.DateTimeFormat('en-US', { timeZone: zone });
       known = true;
     } catch {
       known = false;

@@ -1,4 +1,5 @@
-import logoUrl from '@assets/branding/icon_orivel.png';
+// As its own address (`?url`), so this screen and the dashboard share no tiny chunk for one string.
+import logoUrl from '@assets/branding/icon_orivel.png?url';
 import { readBuiltFile } from './built-file';
 import { buildPdfOffThread } from './pdf-builder';
 import type { ReportPdfParts } from './report-pdf-maker';
