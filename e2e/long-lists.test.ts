@@ -14,7 +14,8 @@ async function scrollUntilShown(page: Page, text: string) {
   return target;
 }
 
-test('a long children list draws the rows near the screen, keeps its place, its semantics and the focus', async ({ page }) => {
+/** A new store holding PROFILES children named "Criança 000" on, the dashboard shown. */
+async function withManyProfiles(page: Page) {
   await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
   await setUpPin(page);
   await page.waitForFunction(() => (window as HookedWindow).__orivelDatabase !== undefined);
@@ -27,6 +28,10 @@ test('a long children list draws the rows near the screen, keeps its place, its 
     }
   }, PROFILES);
   await expect(page.getByRole('button', { name: 'Trocar perfil' })).toBeVisible();
+}
+
+test('a long children list draws the rows near the screen, keeps its place, its semantics and the focus', async ({ page }) => {
+  await withManyProfiles(page);
   // Straight to the list: the switcher's sheet lists every profile before its manage button.
   await page.evaluate(() => {
     window.history.pushState(null, '', '/children');
@@ -55,4 +60,24 @@ test('a long children list draws the rows near the screen, keeps its place, its 
   await page.evaluate(() => window.scrollTo(0, 0));
   await expect(page.getByText('Criança 000', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /Criança 170 / })).toBeFocused();
+});
+
+test('the profile switcher draws the rows in its sheet only; a far one is reached by scrolling the sheet and chosen', async ({ page }) => {
+  await withManyProfiles(page);
+  await page.getByRole('button', { name: 'Trocar perfil' }).click();
+  const sheet = page.getByRole('list', { name: 'Perfis' });
+  await expect(sheet.getByRole('button', { name: /^Criança 000/ })).toHaveAttribute('aria-current', 'true');
+  const rows = sheet.getByRole('listitem');
+  await expect(rows.first()).toHaveAttribute('aria-setsize', String(PROFILES));
+  expect(await rows.count()).toBeLessThan(40);
+  // Its buttons stay on screen below the rows, whatever the list's length.
+  await expect(page.getByRole('button', { name: 'Gerenciar perfis' })).toBeInViewport();
+
+  const far = sheet.getByRole('button', { name: /^Criança 150/ });
+  await sheet.getByRole('button', { name: /^Criança 000/ }).hover();
+  for (let i = 0; i < 200 && (await far.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  expect(await rows.count()).toBeLessThan(40);
+  await far.click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('Confira o resumo de Criança 150 hoje')).toBeVisible();
 });

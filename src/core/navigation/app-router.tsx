@@ -78,5 +78,14 @@ export function useNavigateNamed(): (name: RouteName, location?: NamedLocation) 
   const navigate = useNavigate();
   const afterOverlayPops = useAfterOverlayPops();
   // After the entries of overlays closed a moment ago (the menu that led here), or they would come back over the new screen.
-  return useCallback((name, location) => afterOverlayPops(() => void navigate(locationFor(name, location))), [navigate, afterOverlayPops]);
+  return useCallback(
+    (name, location) => {
+      const to = locationFor(name, location);
+      afterOverlayPops(
+        () => void navigate(to),
+        () => void navigate(to, { replace: true }),
+      );
+    },
+    [navigate, afterOverlayPops],
+  );
 }

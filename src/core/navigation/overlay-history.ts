@@ -116,14 +116,21 @@ export class OverlayHistory {
    * Runs `move` at the next turn, once the entries of overlays closed a moment
    * ago have gone from the history. The next turn, since the overlay a tap
    * closes gives its entry back only once the screen has been drawn anew.
+   * When the one entry to go is the current one, `inPlace` (the same move
+   * replacing the current entry) runs instead, at once: the history ends the
+   * same, without a trip back first.
    */
-  afterPops(move: () => void): void {
-    setTimeout(() => this.whenPopped(move), 0);
+  afterPops(move: () => void, inPlace?: () => void): void {
+    setTimeout(() => this.whenPopped(move, inPlace), 0);
   }
 
-  private whenPopped(move: () => void): void {
+  private whenPopped(move: () => void, inPlace?: () => void): void {
     if (!this.entries.some((e) => e.released)) {
       move();
+      return;
+    }
+    if (inPlace && this.takeReleasedTop()) {
+      inPlace();
       return;
     }
     this.waiting.push(move);
@@ -132,6 +139,17 @@ export class OverlayHistory {
       this.patience = null;
       this.flushWaiting(true);
     }, POP_PATIENCE_MS);
+  }
+
+  // The one released entry, on top and current, taken from the stack for a move to replace; false when there is none such.
+  private takeReleasedTop(): boolean {
+    const top = this.entries.at(-1);
+    const released = this.entries.filter((e) => e.released);
+    if (this.popping || !top || released.length !== 1 || released[0] !== top || top.key !== this.router.state.location.key) return false;
+    this.entries.pop();
+    if (this.popTimer !== null) clearTimeout(this.popTimer);
+    this.popTimer = null;
+    return true;
   }
 
   private follow(): void {
@@ -214,8 +232,11 @@ export class OverlayHistory {
 /** The overlay history of the router the screen is shown in; none outside a router. */
 export const OverlayHistoryContext = createContext<OverlayHistory | null>(null);
 
-/** Runs a history move once the entries of overlays that just closed have gone; at once outside a router. */
-export function useAfterOverlayPops(): (move: () => void) => void {
+/**
+ * Runs a history move once the entries of overlays that just closed have gone,
+ * or `inPlace` over the one such entry; at once outside a router.
+ */
+export function useAfterOverlayPops(): (move: () => void, inPlace?: () => void) => void {
   const history = useContext(OverlayHistoryContext);
-  return useCallback((move: () => void) => (history ? history.afterPops(move) : move()), [history]);
+  return useCallback((move: () => void, inPlace?: () => void) => (history ? history.afterPops(move, inPlace) : move()), [history]);
 }

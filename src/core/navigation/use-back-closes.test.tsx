@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Fragment, StrictMode, useState, type ReactNode } from 'react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { createMemoryRouter, Outlet, RouterProvider, useNavigate } from 'react-router';
+import { useAfterOverlayPops } from './overlay-history';
 import { OverlayHistoryScope } from './overlay-history-scope';
 import { describe, expect, it } from 'vitest';
 import { useBackCloses } from './use-back-closes';
@@ -19,14 +20,30 @@ function Overlay({ name, onClose, children }: { name: string; onClose: () => voi
 function FormScreen() {
   const [outer, setOuter] = useState(false);
   const [inner, setInner] = useState(false);
+  const navigate = useNavigate();
+  const afterPops = useAfterOverlayPops();
+  // Closes every overlay and opens the next screen, as a menu's item leading away does.
+  const leave = () => {
+    setInner(false);
+    setOuter(false);
+    afterPops(
+      () => void navigate('/next'),
+      () => void navigate('/next', { replace: true }),
+    );
+  };
   return (
     <>
       <input aria-label="texto" />
       <button onClick={() => setOuter(true)}>abrir a</button>
       {outer && (
         <Overlay name="a" onClose={() => setOuter(false)}>
+          <button onClick={leave}>seguir de a</button>
           <button onClick={() => setInner(true)}>abrir b</button>
-          {inner && <Overlay name="b" onClose={() => setInner(false)} />}
+          {inner && (
+            <Overlay name="b" onClose={() => setInner(false)}>
+              <button onClick={leave}>seguir de b</button>
+            </Overlay>
+          )}
         </Overlay>
       )}
     </>
@@ -45,6 +62,7 @@ function setUp(Wrapper: typeof Fragment | typeof StrictMode = Fragment) {
         children: [
           { path: '/home', element: <p>início</p> },
           { path: '/form', element: <FormScreen /> },
+          { path: '/next', element: <p>seguinte</p> },
         ],
       },
     ],
@@ -106,5 +124,26 @@ describe('useBackCloses', () => {
     await back();
     await waitFor(() => expect(overlays()).toEqual([]));
     expect(router.state.location.pathname).toBe('/form');
+  });
+
+  it.each([
+    ['one overlay, whose entry the next screen takes', ['a'], 'REPLACE'],
+    ['two overlays, whose entries go before the next screen comes', ['a', 'b'], 'PUSH'],
+  ] as const)('leaving from %s keeps no overlay entry: Back returns to the screen under them', async (_case, opened, action) => {
+    const { router, back, overlays, user } = setUp();
+    for (const name of opened) {
+      await user.click(screen.getByRole('button', { name: `abrir ${name}` }));
+      await waitFor(() => expect(overlays()).toContain(name));
+    }
+    await waitFor(() => expect(router.state.location.state).toEqual({ overlayDepth: opened.length }));
+    await user.click(screen.getByRole('button', { name: `seguir de ${opened.at(-1)}` }));
+    await screen.findByText('seguinte');
+    expect(router.state.historyAction).toBe(action);
+
+    await back();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/form'));
+    expect([overlays(), router.state.location.state]).toEqual([[], null]);
+    await back();
+    await screen.findByText('início');
   });
 });

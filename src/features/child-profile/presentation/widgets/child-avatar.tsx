@@ -1,5 +1,5 @@
 import Avatar from '@mui/material/Avatar';
-import type { Theme } from '@mui/material/styles';
+import { styled, type Theme } from '@mui/material/styles';
 import type { Child } from '../../domain/entities/child';
 import { usePhotoUrl } from './use-photo-url';
 
@@ -33,21 +33,20 @@ export function ChildPhotoCircle({ child, radius }: ChildAvatarProps) {
   return <PhotoCircle url={url ?? null} initial={initial} radius={radius} />;
 }
 
+// Styled once per size, not worked out again from an `sx` for each circle drawn.
+const Circle = styled(Avatar, { shouldForwardProp: (prop) => prop !== 'radius' })<{ radius: number }>(({ theme, radius }) => ({
+  width: radius * 2,
+  height: radius * 2,
+  backgroundColor: background(theme),
+  color: foreground(theme),
+  fontSize: radius * 0.8,
+  fontWeight: 700,
+}));
+
 function PhotoCircle({ url, initial, radius }: { url: string | null; initial: string; radius: number }) {
   return (
-    <Avatar
-      src={url ?? undefined}
-      alt=""
-      sx={{
-        width: radius * 2,
-        height: radius * 2,
-        bgcolor: background,
-        color: foreground,
-        fontSize: radius * 0.8,
-        fontWeight: 700,
-      }}
-    >
+    <Circle src={url ?? undefined} alt="" radius={radius}>
       {url ? null : initial}
-    </Avatar>
+    </Circle>
   );
 }

@@ -11,12 +11,13 @@ export function usePhotoUrl(photoPath: string | null | undefined): string | null
   const photos = useAtomValue(childPhotoFilesProvider);
   const [found, setFound] = useState<{ path: string | null | undefined; url: string | null } | null>(null);
   useEffect(() => {
-    let live = true;
-    let url: string | null = null;
     if (!photoPath) {
-      setFound({ path: photoPath, url: null });
+      // Forgets an earlier photo's released URL; a caller that never had one is not drawn again.
+      setFound(null);
       return;
     }
+    let live = true;
+    let url: string | null = null;
     photos.read(photoPath).then(
       (file) => {
         if (!live) return;

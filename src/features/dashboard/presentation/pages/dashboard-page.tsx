@@ -11,15 +11,13 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useId, useState } from 'react';
-import { useLocation } from 'react-router';
+import { memo, useCallback, useId, useState } from 'react';
 import logoUrl from '@assets/branding/icon_orivel.png';
 import { platformProvider } from '@core/di/container';
 import { selectedChildIdProvider } from '@core/di/core-providers';
 import { useNotifierState } from '@core/di/notifier';
 import { describeError } from '@core/error/describe-error';
 import { useNavigateNamed } from '@core/navigation/app-router';
-import { depthOf } from '@core/navigation/overlay-history';
 import { notificationLogProvider } from '@core/notifications/notification-log-service';
 import { EmptyStateWidget } from '@core/widgets/empty-state-widget';
 import { LoadingWidget } from '@core/widgets/loading-widget';
@@ -52,16 +50,33 @@ export function DashboardPage() {
   const setSelected = useSetAtom(selectedChildIdProvider);
   const update = useUpdateBannerState();
   const [switching, setSwitching] = useState(false);
-  const [leaveTo, setLeaveTo] = useState<'child-form' | 'children' | null>(null);
+  // Set when the sheet leads to another screen: the sheet goes at once, without sliding out or handing the focus back.
+  const [leaving, setLeaving] = useState(false);
   const sheetOpen = switching && child !== null;
-  // A screen the switcher leads to opens once the sheet's own history entry has gone.
-  const location = useLocation();
-  useEffect(() => {
-    if (leaveTo === null || sheetOpen || depthOf(location.state) > 0) return;
-    setLeaveTo(null);
-    navigateNamed(leaveTo);
-  }, [leaveTo, sheetOpen, location, navigateNamed]);
   const sheetTitle = useId();
+  // Stable, so that neither the child's sections nor the sheet's rows are drawn again when only the sheet opens or closes.
+  const openSwitcher = useCallback(() => {
+    setLeaving(false);
+    setSwitching(true);
+  }, []);
+  const choose = useCallback(
+    (id: string) => {
+      setSelected(id);
+      setSwitching(false);
+    },
+    [setSelected],
+  );
+  // The screen opens in the place of the sheet's own history entry, as the sheet closes.
+  const leaveFor = useCallback(
+    (to: 'child-form' | 'children') => {
+      setSwitching(false);
+      setLeaving(true);
+      navigateNamed(to);
+    },
+    [navigateNamed],
+  );
+  const addChild = useCallback(() => leaveFor('child-form'), [leaveFor]);
+  const manageProfiles = useCallback(() => leaveFor('children'), [leaveFor]);
   const unread = useUnreadCount(child?.id ?? null);
   // Everything shown is live: a pull has nothing to reload.
   const refresh = usePullToRefresh(() => undefined);
@@ -105,7 +120,7 @@ export function DashboardPage() {
           }}
         >
           {banner}
-          {child && <ChildSections child={child} onSwitch={() => setSwitching(true)} />}
+          {child && <ChildSections child={child} onSwitch={openSwitcher} />}
           {(child !== null || drawnAhead) && <DashboardSummary />}
           <RightsAndChannelsRow />
         </Box>
@@ -154,37 +169,30 @@ export function DashboardPage() {
         )}
         <Box sx={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', maxWidth: 720, width: '100%', mx: 'auto' }}>{content}</Box>
       </Box>
-      <Drawer
-        anchor="bottom"
-        open={sheetOpen}
-        onClose={() => setSwitching(false)}
-        slotProps={{ paper: { 'aria-labelledby': sheetTitle, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-      >
-        {child && (
-          <ProfileSwitcherSheet
-            children={list}
-            currentId={child.id}
-            titleId={sheetTitle}
-            onChoose={(id) => {
-              setSelected(id);
-              setSwitching(false);
-            }}
-            onAdd={() => {
-              setSwitching(false);
-              setLeaveTo('child-form');
-            }}
-            onManage={() => {
-              setSwitching(false);
-              setLeaveTo('children');
-            }}
-          />
-        )}
-      </Drawer>
+      {!leaving && (
+        <Drawer
+          anchor="bottom"
+          open={sheetOpen}
+          onClose={() => setSwitching(false)}
+          slotProps={{ paper: { 'aria-labelledby': sheetTitle, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+        >
+          {child && (
+            <ProfileSwitcherSheet
+              children={list}
+              currentId={child.id}
+              titleId={sheetTitle}
+              onChoose={choose}
+              onAdd={addChild}
+              onManage={manageProfiles}
+            />
+          )}
+        </Drawer>
+      )}
     </Box>
   );
 }
 
-function ChildSections({ child, onSwitch }: { child: Child; onSwitch: () => void }) {
+const ChildSections = memo(function ChildSections({ child, onSwitch }: { child: Child; onSwitch: () => void }) {
   return (
     <>
       <DashboardHeader child={child} onSwitch={onSwitch} />
@@ -193,4 +201,4 @@ function ChildSections({ child, onSwitch }: { child: Child; onSwitch: () => void
       <DashboardAlerts childId={child.id} />
     </>
   );
-}
+});

@@ -5,18 +5,18 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { platformProvider } from '@core/di/container';
 import { useNotifierState } from '@core/di/notifier';
 import { useNavigateNamed } from '@core/navigation/app-router';
 import { guardianNameProvider } from '@core/preferences/guardian-name-provider';
 import { AppDateUtils } from '@core/utils/date-utils';
+import { BoxedVirtualList } from '@core/widgets/virtual-list';
 import type { AppLocalizations } from '@l10n/app-localizations';
 import { useL10n } from '@l10n/l10n-context';
 import { ChildAvatar, type Child } from '@features/child-profile';
@@ -65,8 +65,12 @@ export function DashboardHeader({ child, onSwitch }: { child: Child; onSwitch: (
   );
 }
 
-/** The profiles to choose from; choosing one is the only way the selected child changes. */
-export function ProfileSwitcherSheet({ children, currentId, titleId, onChoose, onAdd, onManage }: {
+/**
+ * The profiles to choose from; choosing one is the only way the selected child
+ * changes. Only the rows in its box are drawn, and it is drawn again only when
+ * its props change, not with every change of the screen under it.
+ */
+export const ProfileSwitcherSheet = memo(function ProfileSwitcherSheet({ children, currentId, titleId, onChoose, onAdd, onManage }: {
   children: readonly Child[];
   /** The id its title takes, which names the sheet. */
   titleId: string;
@@ -77,24 +81,30 @@ export function ProfileSwitcherSheet({ children, currentId, titleId, onChoose, o
 }) {
   const l10n = useL10n();
   const { clock } = useAtomValue(platformProvider);
+  const now = clock.now();
   return (
     <Box sx={{ pb: 2 }}>
       <Typography id={titleId} variant="titleLarge" component="h2" sx={{ px: 3, pt: 2, pb: 1 }}>
         {l10n.dashboardProfiles}
       </Typography>
-      <List sx={{ maxHeight: '50vh', overflowY: 'auto' }} aria-label={l10n.dashboardProfiles}>
-        {children.map((c) => (
-          <ListItem key={c.id} disablePadding>
+      <Box sx={{ py: 1 }}>
+        <BoxedVirtualList
+          items={children}
+          itemKey={(c) => c.id}
+          itemHeight={64}
+          maxHeightVh={50}
+          aria-label={l10n.dashboardProfiles}
+          renderItem={(c) => (
             <ListItemButton selected={c.id === currentId} aria-current={c.id === currentId ? 'true' : undefined} onClick={() => onChoose(c.id)} sx={{ minHeight: 56 }}>
               <ListItemIcon aria-hidden sx={{ mr: 1 }}>
                 <ChildAvatar child={c} radius={20} />
               </ListItemIcon>
-              <ListItemText primary={c.name} secondary={AppDateUtils.formatAge(c.birthDate, clock.now())} />
+              <ListItemText primary={c.name} secondary={AppDateUtils.formatAge(c.birthDate, now)} />
               {c.id === currentId && <Check color="primary" aria-hidden />}
             </ListItemButton>
-          </ListItem>
-        ))}
-      </List>
+          )}
+        />
+      </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2 }}>
         <Button variant="outlined" onClick={onAdd} sx={{ minHeight: 48 }}>
           {l10n.dashboardAddChild}
@@ -105,5 +115,4 @@ export function ProfileSwitcherSheet({ children, currentId, titleId, onChoose, o
       </Box>
     </Box>
   );
-}
-
+});
