@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedClock } from '../clock/memory';
 import { SystemClock } from '../clock/browser';
 import type { Clock } from '../clock/clock';
-import { BrowserLocalNotifications, IndexedDbPendingStore } from './browser';
+import { BrowserLocalNotifications, IndexedDbPendingStore, ServiceWorkerNotificationDisplay } from './browser';
 import type { NotificationDisplay, NotificationRequest, NotificationSchedule, PendingNotification } from './local-notifications';
 
 const SP = 'America/Sao_Paulo';
@@ -147,5 +147,46 @@ describe('the notification permission', () => {
     const layer = new BrowserLocalNotifications(new FixedClock('2025-03-12T07:00:00-03:00'));
     expect(await layer.requestPermission()).toBe(false);
     expect(asked).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing shown notifications', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A service worker that is only being installed (`ready` never comes) or one already active, with shown notifications. */
+  function stubWorker(active: boolean) {
+    const closed: string[] = [];
+    const shown = ['7', '8'].map((tag) => ({ tag, close: () => closed.push(tag) }));
+    const registration = {
+      active: active ? {} : null,
+      installing: active ? null : {},
+      getNotifications: async (filter?: { tag?: string }) => shown.filter((n) => !filter?.tag || n.tag === filter.tag),
+    };
+    vi.stubGlobal('navigator', {
+      serviceWorker: { getRegistration: async () => registration, ready: new Promise(() => undefined) },
+    });
+    return closed;
+  }
+
+  it.each([
+    ['closes the one asked for', (d: ServiceWorkerNotificationDisplay) => d.close(8), ['8']],
+    ['closes them all', (d: ServiceWorkerNotificationDisplay) => d.closeAll(), ['7', '8']],
+  ])('with an active worker %s', async (_label, run, expected) => {
+    const closed = stubWorker(true);
+    await run(new ServiceWorkerNotificationDisplay());
+    expect(closed).toEqual(expected);
+  });
+
+  it('does not wait for a worker still being installed, which can have shown nothing', async () => {
+    vi.useFakeTimers();
+    const closed = stubWorker(false);
+    const display = new ServiceWorkerNotificationDisplay();
+    let settled = 0;
+    void display.close(7).then(() => settled++);
+    void display.closeAll().then(() => settled++);
+    // No timer may be needed to let them through.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(2);
+    expect(closed).toEqual([]);
   });
 });

@@ -107,6 +107,16 @@ async function activeRegistration(): Promise<ServiceWorkerRegistration | null> {
   ]);
 }
 
+/**
+ * The registration when its worker is active already, without waiting for one being installed: nothing can have
+ * been shown through a worker that never ran, so there is nothing to close and a save need not wait for the install.
+ */
+async function registrationIfActive(): Promise<ServiceWorkerRegistration | null> {
+  if (!('serviceWorker' in navigator)) return null;
+  const registration = await navigator.serviceWorker.getRegistration();
+  return registration?.active ? registration : null;
+}
+
 const notificationsGranted = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
 /** Shows through the service worker, the only way a page's notifications stay after it closes. */
@@ -128,13 +138,13 @@ export class ServiceWorkerNotificationDisplay implements NotificationDisplay {
   }
 
   async close(id: number): Promise<void> {
-    const registration = await activeRegistration();
+    const registration = await registrationIfActive();
     if (!registration) return;
     for (const shown of await registration.getNotifications({ tag: String(id) })) shown.close();
   }
 
   async closeAll(): Promise<void> {
-    const registration = await activeRegistration();
+    const registration = await registrationIfActive();
     if (!registration) return;
     for (const shown of await registration.getNotifications()) shown.close();
   }
