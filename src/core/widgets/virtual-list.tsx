@@ -29,12 +29,13 @@ interface VirtualListProps<T> {
 const OVERSCAN = 6;
 
 /**
- * The margin of rows past the screen's edges: none in the first drawing, so
- * the rows on screen are painted sooner, and the full margin once the browser
- * is idle after it.
+ * The margin of rows past the screen's edges: one row in the first drawing, so
+ * the rows on screen are painted sooner (and a first row whose place is not
+ * measured yet is still drawn), and the full margin once the browser is idle
+ * after it.
  */
 function useOverscan(): number {
-  const [overscan, setOverscan] = useState(0);
+  const [overscan, setOverscan] = useState(1);
   useEffect(() => {
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(() => setOverscan(OVERSCAN), { timeout: 200 });
