@@ -1,24 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { samplePdf, twoPagePdf } from './fixtures';
-import { backHome, openChildrenList, openFromHome, setUpPin } from './gate';
-import type { AppDatabase } from '../src/core/database/app-database';
+import { addChildAna, backHome, openChildrenList, openFromHome, setUpPin } from './gate';
 
 // axe's script is injected into the page: the app's CSP would refuse it.
 test.use({ bypassCSP: true });
 
-type HookedWindow = Window & { __orivelDatabase?: AppDatabase };
-
 const CHILD_ID = '3a4b5c6d-7e8f-4a1b-9c2d-3e4f5a6b7c8d';
-
-async function addChild(page: Page) {
-  await page.waitForFunction(() => (window as HookedWindow).__orivelDatabase !== undefined);
-  await page.evaluate(async (id) => {
-    const db = (window as HookedWindow).__orivelDatabase!;
-    const now = new Date();
-    await db.insertOrUpdate(db.children, { id, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
-  }, CHILD_ID);
-}
 
 async function pickFile(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
@@ -59,7 +47,7 @@ test.describe('accessibility', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
     await page.getByRole('button', { name: 'Voltar' }).click();
 
-    await addChild(page);
+    await addChildAna(page, CHILD_ID);
     await expect(page.getByText('Confira o resumo de Ana hoje')).toBeVisible();
     await expectAccessible(page, 'home');
     await page.getByRole('button', { name: 'Trocar perfil' }).click();
@@ -149,7 +137,7 @@ test.describe('accessibility', () => {
     await setUpPin(page);
     await expect(page.getByText('Vamos começar')).toBeVisible();
     await expectAccessible(page, 'home, no child, dark');
-    await addChild(page);
+    await addChildAna(page, CHILD_ID);
     await expect(page.getByText('Confira o resumo de Ana hoje')).toBeVisible();
     await expectAccessible(page, 'home, dark');
     await openChildrenList(page);
@@ -181,7 +169,7 @@ test.describe('accessibility', () => {
     await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
     await page.emulateMedia({ colorScheme: 'light' });
     await setUpPin(page);
-    await addChild(page);
+    await addChildAna(page, CHILD_ID);
     await expect(page.getByText('Confira o resumo de Ana hoje')).toBeVisible();
 
     // The routine form with its category menu and its time picker open.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openShortcut, setUpPin } from './gate';
+import { addChildAna, openShortcut, setUpPin } from './gate';
 import { samplePng, shot } from './fixtures';
 import type { AppDatabase } from '../src/core/database/app-database';
 import type { PendingNotification } from '../src/platform/local-notifications/local-notifications';
@@ -70,11 +70,7 @@ test.describe('appointments', () => {
       const w = window as HookedWindow;
       return w.__orivelDatabase !== undefined && w.__orivelNotifications !== undefined;
     });
-    await page.evaluate(async (id) => {
-      const db = (window as HookedWindow).__orivelDatabase!;
-      const now = new Date();
-      await db.insertOrUpdate(db.children, { id, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
-    }, CHILD_ID);
+    await addChildAna(page, CHILD_ID);
 
     await openShortcut(page, 'Consultas');
     await expect(page.getByText('Nenhuma consulta cadastrada')).toBeVisible();

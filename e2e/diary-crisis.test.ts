@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFromHome, setUpPin } from './gate';
+import { addChildAna, openFromHome, setUpPin } from './gate';
 import { samplePng, shot, squarePdf } from './fixtures';
 import type { AppDatabase } from '../src/core/database/app-database';
 
@@ -54,12 +54,7 @@ test.describe('diary and crisis log', () => {
     });
     await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
     await setUpPin(page);
-    await page.waitForFunction(() => (window as HookedWindow).__orivelDatabase !== undefined);
-    await page.evaluate(async (id) => {
-      const db = (window as HookedWindow).__orivelDatabase!;
-      const now = new Date();
-      await db.insertOrUpdate(db.children, { id, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
-    }, CHILD_ID);
+    await addChildAna(page, CHILD_ID);
 
     // Diary: an empty list, then a new entry with a photo from the camera.
     await openFromHome(page, '/diary');

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { AppDatabase } from '../src/core/database/app-database';
 
 /** First start of a fresh profile: creates the PIN through the onboarding screen and lands home. */
 export async function setUpPin(page: Page, pin = '1234'): Promise<void> {
@@ -69,4 +70,15 @@ export async function backHome(page: Page): Promise<void> {
     await page.waitForTimeout(100);
   }
   await expect(page).toHaveURL(/\/$/);
+}
+
+/** Writes the child "Ana" with the given id straight into the store the test build exposes, once it is open. */
+export async function addChildAna(page: Page, id: string): Promise<void> {
+  type Exposed = Window & { __orivelDatabase?: AppDatabase };
+  await page.waitForFunction(() => (window as Exposed).__orivelDatabase !== undefined);
+  await page.evaluate(async (childId) => {
+    const db = (window as Exposed).__orivelDatabase!;
+    const now = new Date();
+    await db.insertOrUpdate(db.children, { id: childId, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
+  }, id);
 }

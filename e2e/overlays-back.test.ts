@@ -1,25 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { shot } from './fixtures';
-import { openChildrenList, openShortcut, setUpPin } from './gate';
-import type { AppDatabase } from '../src/core/database/app-database';
+import { addChildAna, openChildrenList, openShortcut, setUpPin } from './gate';
 
 // Back over every kind of overlay: it closes the top one and leaves the screen under it, with what was typed.
 // The child is written through the database test switch; everything else goes through the screens.
-
-type HookedWindow = Window & { __orivelDatabase?: AppDatabase };
 
 const CHILD_ID = '3b0e8f52-6d1a-4c2e-9f7b-5a4c3d2e1f00';
 
 async function startWithChild(page: Page) {
   await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
   await setUpPin(page);
-  await page.waitForFunction(() => (window as HookedWindow).__orivelDatabase !== undefined);
-  await page.evaluate(async (id) => {
-    const db = (window as HookedWindow).__orivelDatabase!;
-    const now = new Date();
-    await db.insertOrUpdate(db.children, { id, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
-  }, CHILD_ID);
+  await addChildAna(page, CHILD_ID);
   await expect(page.getByRole('button', { name: 'Trocar perfil' })).toBeVisible();
 }
 

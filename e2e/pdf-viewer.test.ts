@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeSync, openSync, rmSync, writeSync } from 'node:fs';
 import { shot } from './fixtures';
-import { openShortcut, setUpPin } from './gate';
-import type { AppDatabase } from '../src/core/database/app-database';
+import { addChildAna, openShortcut, setUpPin } from './gate';
 
 // The child is written through the database test switch ("orivel.test.database" = "expose").
-
-type HookedWindow = Window & { __orivelDatabase?: AppDatabase };
 
 const CHILD_ID = '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d5e';
 
@@ -26,12 +23,7 @@ function bogusFile(path: string, megabytes: number, fill: number, head = ''): st
 async function openCrisisForm(page: Page) {
   await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
   await setUpPin(page);
-  await page.waitForFunction(() => (window as HookedWindow).__orivelDatabase !== undefined);
-  await page.evaluate(async (id) => {
-    const db = (window as HookedWindow).__orivelDatabase!;
-    const now = new Date();
-    await db.insertOrUpdate(db.children, { id, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
-  }, CHILD_ID);
+  await addChildAna(page, CHILD_ID);
   await openShortcut(page, 'Crises');
   await page.getByRole('button', { name: 'Registrar crise' }).first().click();
   await expect(page.getByRole('heading', { name: 'Registrar crise' })).toBeVisible();

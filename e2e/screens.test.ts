@@ -1,20 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { samplePdf, shot, twoPagePdf } from './fixtures';
-import { backHome, openFromHome, setUpPin } from './gate';
-import type { AppDatabase } from '../src/core/database/app-database';
-
-type HookedWindow = Window & { __orivelDatabase?: AppDatabase };
+import { addChildAna, backHome, openFromHome, setUpPin } from './gate';
 
 const CHILD_ID = '5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e';
-
-async function addChild(page: Page) {
-  await page.waitForFunction(() => (window as HookedWindow).__orivelDatabase !== undefined);
-  await page.evaluate(async (id) => {
-    const db = (window as HookedWindow).__orivelDatabase!;
-    const now = new Date();
-    await db.insertOrUpdate(db.children, { id, name: 'Ana', birthDate: new Date(2019, 4, 10), sex: 'Feminino', createdAt: now, updatedAt: now });
-  }, CHILD_ID);
-}
 
 /** Reaches a screen from the dashboard, as a user would (a typed address would reload and lock). */
 async function openInApp(page: Page, path: string) {
@@ -52,7 +40,7 @@ async function pickFile(page: Page, button: string, file: { name: string; mimeTy
 async function openDiaryForm(page: Page) {
   await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
   await setUpPin(page);
-  await addChild(page);
+  await addChildAna(page, CHILD_ID);
   await openInApp(page, '/diary');
   await page.getByRole('button', { name: 'Nova entrada' }).first().click();
   await expect(page.getByRole('heading', { name: 'Nova entrada' })).toBeVisible();
@@ -91,7 +79,7 @@ test.describe('screens', () => {
     });
     await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
     await setUpPin(page);
-    await addChild(page);
+    await addChildAna(page, CHILD_ID);
     await openInApp(page, '/documents');
     await page.getByRole('button', { name: 'Adicionar documento' }).click();
     await pickFile(page, 'Arquivo (PDF)', { name: 'relatorio.pdf', mimeType: 'application/pdf', buffer: twoPagePdf() });
@@ -144,7 +132,7 @@ test.describe('screens', () => {
       localStorage.setItem('settings.fontScale', JSON.stringify({ t: 'double', v: 2 }));
     });
     await setUpPin(page);
-    await addChild(page);
+    await addChildAna(page, CHILD_ID);
     const fontSize = (locator: ReturnType<Page['locator']>) => locator.evaluate((element) => getComputedStyle(element).fontSize);
 
     // The child form: nothing wider than the screen, and fields side by side go one under another.
@@ -192,7 +180,7 @@ test.describe('screens', () => {
     await page.addInitScript(() => localStorage.setItem('orivel.test.database', 'expose'));
     await page.emulateMedia({ colorScheme: 'light' });
     await setUpPin(page);
-    await addChild(page);
+    await addChildAna(page, CHILD_ID);
     await openInApp(page, '/children');
     const card = page.locator('.MuiCard-root').filter({ hasText: 'Ana' });
     await expect(card).toBeVisible();
@@ -252,7 +240,7 @@ test.describe('screens', () => {
     // A small phone, and a child with an emergency contact: the code's page is taller than the screen.
     await page.setViewportSize({ width: 360, height: 640 });
     await setUpPin(page);
-    await addChild(page);
+    await addChildAna(page, CHILD_ID);
     await openInApp(page, `/children/${CHILD_ID}`);
     await page.getByRole('button', { name: 'Contato de emergência' }).click();
     const contact = page.getByRole('dialog');
